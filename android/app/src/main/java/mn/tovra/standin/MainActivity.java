@@ -1,0 +1,5 @@
+package mn.tovra.standin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

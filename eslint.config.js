@@ -1,0 +1,103 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const layers = (patterns) => ['error', { patterns }];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'android',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'coverage',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': layers([
+        { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
+      ]),
+    },
+  },
+  {
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': layers([
+        { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
+        {
+          group: ['react', 'react-dom', '@ionic/*'],
+          message: 'The domain knows nothing of React.',
+        },
+        {
+          group: [
+            '**/service/**',
+            '**/state/**',
+            '**/actions/**',
+            '**/ui/**',
+            '**/screens/**',
+            '**/app/**',
+            '**/platform/**',
+          ],
+          message: 'The domain imports nothing above it.',
+        },
+      ]),
+    },
+  },
+  {
+    files: ['src/service/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-restricted-imports': layers([
+        { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
+        {
+          group: ['react', 'react-dom', '@ionic/*'],
+          message: 'The service layer knows nothing of React.',
+        },
+        {
+          group: ['**/state/**', '**/actions/**', '**/ui/**', '**/screens/**', '**/app/**'],
+          message: 'The service layer reads the token through its context getter, not the state.',
+        },
+      ]),
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['standin/**/*.ts'],
+    rules: {
+      'no-restricted-imports': layers([
+        { group: ['**/src/**'], message: 'The stand-in imports nothing from the app.' },
+      ]),
+    },
+  },
+  {
+    files: ['**/*.js', '**/*.mjs'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

@@ -1,0 +1,23 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import { settings } from '../base/settings';
+import { InterimStart } from '../screens/common/InterimStart';
+import './theme';
+
+setupIonicReact({ mode: 'md', animated: !settings.e2e });
+
+export function App() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Routes>
+            <Route path="/" element={<InterimStart />} />
+            <Route path="*" element={<Navigate to="/" replace />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,28 @@
+import type { Json } from '../domain/json';
+import { requestContext } from './context';
+
+/** Body members in the order the action lists them; undefined is sent as null. */
+export type Entries = readonly (readonly [key: string, value: Json | undefined])[];
+
+/**
+ * How an action's body begins: the usual token then device code, the few that send the
+ * device code first, or a body of the action's own members only.
+ */
+export type BodyForm = 'common' | 'deviceFirst' | 'own';
+
+export function bodyEntries(form: BodyForm, own: Entries): Entries {
+  const { userToken, deviceCode } = requestContext();
+  switch (form) {
+    case 'common':
+      return [['user_token', userToken], ['device_code', deviceCode], ...own];
+    case 'deviceFirst':
+      return [['device_code', deviceCode], ['user_token', userToken], ...own];
+    case 'own':
+      return own;
+  }
+}
+
+/** JSON text with the members in exactly the given order (plain objects reorder integer-like keys). */
+export function encodeBody(entries: Entries): string {
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v ?? null)}`).join(',')}}`;
+}

@@ -1,0 +1,68 @@
+import { WSResult } from '../domain/WSResult';
+import { bodyEntries, encodeBody, type BodyForm, type Entries } from './body';
+import { charsetOf, decodeText } from './charset';
+import { requestContext } from './context';
+import { currentTransport } from './transport';
+
+export const timeouts = { ordinary: 60_000, upload: 180_000, startup: 20_000 } as const;
+
+export interface ActionRequest {
+  /** The action's path, appended to the service address as written ("tovra/Clients/getClient"). */
+  path: string;
+  /** The action's own members, in its order. */
+  keys?: Entries;
+  form?: BodyForm;
+  /** The device-code request alone spells its header the other way. */
+  header?: 'standard' | 'deviceCode';
+  timeoutMs?: number;
+}
+
+/** What came back, before the action reads its result sets. */
+export type Reply =
+  | { kind: 'ok'; status: 200; result: WSResult }
+  | { kind: 'notOk'; status: number }
+  | { kind: 'exception'; error: unknown };
+
+const headers = {
+  standard: { 'Content-Type': 'application/json; charset=UTF-8' },
+  deviceCode: { 'Content-type': 'application/json;charset=UTF-8' },
+} as const;
+
+export class ReplyFormatError extends Error {
+  override name = 'ReplyFormatError';
+}
+
+export function actionUrl(path: string): string {
+  return requestContext().urlDomain + path;
+}
+
+/** Posts one action and reads its envelope; every failure becomes a kind, nothing throws. */
+export async function postAction(request: ActionRequest): Promise<Reply> {
+  try {
+    const body = encodeBody(bodyEntries(request.form ?? 'common', request.keys ?? []));
+    const reply = await currentTransport()({
+      url: actionUrl(request.path),
+      headers: { ...headers[request.header ?? 'standard'] },
+      body,
+      timeoutMs: request.timeoutMs ?? timeouts.ordinary,
+    });
+    if (reply.status !== 200) return { kind: 'notOk', status: reply.status };
+    return {
+      kind: 'ok',
+      status: 200,
+      result: parseEnvelope(decodeText(reply.bytes, charsetOf(reply.contentType))),
+    };
+  } catch (error) {
+    return { kind: 'exception', error };
+  }
+}
+
+export function parseEnvelope(text: string): WSResult {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ReplyFormatError(`reply is not JSON: ${text.slice(0, 80)}`);
+  }
+  return WSResult.fromJson(parsed);
+}

@@ -1,0 +1,36 @@
+// The stand-in's in-memory state. Every scenario starts from the sample organisation and
+// changes only what it is about; a journey's writes stay visible to its later reads.
+import type { StandinSettings } from './settings.ts';
+import { sampleOrganisation, type Organisation } from './data/organisation.ts';
+
+export interface StoredFile {
+  fileId: string;
+  getKey: string;
+  name: string;
+  bytes: Buffer;
+}
+
+export interface World {
+  scenario: string;
+  org: Organisation;
+  files: Map<string, StoredFile>;
+  nextFileId: number;
+}
+
+type Scenario = (org: Organisation, settings: StandinSettings) => void;
+
+/** Named starting points for tests; "default" is the sample organisation as it is. */
+export const scenarios: Record<string, Scenario> = {
+  default: () => undefined,
+  'no-public-config': (org) => {
+    org.publicConfig = [];
+  },
+};
+
+export function makeWorld(scenario: string, settings: StandinSettings): World {
+  const setUp = scenarios[scenario];
+  if (!setUp) throw new Error(`unknown scenario "${scenario}"`);
+  const org = sampleOrganisation();
+  setUp(org, settings);
+  return { scenario, org, files: new Map(), nextFileId: 9000 };
+}
