@@ -1,4 +1,5 @@
 import { devLog } from '../base/log';
+import { settings } from '../base/settings';
 
 /** Size codes of the file centre. */
 export const imgSize = { small: '30', medium: '20', large: '10' } as const;
@@ -11,7 +12,11 @@ export interface ImageContext {
   deviceCode: string | undefined;
 }
 
-let current: () => ImageContext = () => ({ urlDomain: '', userToken: '', deviceCode: undefined });
+let current: () => ImageContext = () => ({
+  urlDomain: settings.serviceUrl,
+  userToken: settings.placeholderToken,
+  deviceCode: undefined,
+});
 
 /** The state layer hands in how to read the token and device code of the moment. */
 export function setImageContext(provider: () => ImageContext): void {
