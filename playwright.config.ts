@@ -51,7 +51,10 @@ export default defineConfig({
     {
       command: 'npx tsx standin/main.ts',
       url: `http://127.0.0.1:${e2ePorts.standin}/__standin/health`,
-      env: { STANDIN_PORT: String(e2ePorts.standin), TOVRA_SERVICE_URL: `http://127.0.0.1:${e2ePorts.standin}/` },
+      env: {
+        STANDIN_PORT: String(e2ePorts.standin),
+        TOVRA_SERVICE_URL: `http://127.0.0.1:${e2ePorts.standin}/`,
+      },
       reuseExistingServer: false,
       timeout: 30_000,
     },

@@ -7,9 +7,13 @@ import { gzipSync } from 'node:zlib';
 const out = 'dist-bench';
 const entryBudget = 400 * 1024;
 rmSync(out, { recursive: true, force: true });
-execFileSync('npx', ['vite', 'build', '--mode', 'standin', '--outDir', out, '--logLevel', 'error'], {
-  stdio: 'inherit',
-});
+execFileSync(
+  'npx',
+  ['vite', 'build', '--mode', 'standin', '--outDir', out, '--logLevel', 'error'],
+  {
+    stdio: 'inherit',
+  },
+);
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { expect, test } from '../standin.ts';
 
-const accessCode = parseEnv(readFileSync('.env.standin', 'utf8'))['TOVRA_PUBLIC_CONFIG_ACCESS_CODE'];
+const accessCode = parseEnv(readFileSync('.env.standin', 'utf8'))[
+  'TOVRA_PUBLIC_CONFIG_ACCESS_CODE'
+];
 
 test('the app opens at a phone viewport and asks the service for its public configuration', async ({
   page,

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, Routes } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { settings } from '../base/settings';
 import { InterimStart } from '../screens/common/InterimStart';
 import './theme';
@@ -10,12 +10,10 @@ setupIonicReact({ mode: 'md', animated: !settings.e2e });
 export function App() {
   return (
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
-          <Routes>
-            <Route path="/" element={<InterimStart />} />
-            <Route path="*" element={<Navigate to="/" replace />} />
-          </Routes>
+          <Route path="/" element={<InterimStart />} />
+          <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
