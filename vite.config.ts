@@ -1,7 +1,14 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { settingProblems } from './config/settings.ts';
+
+const { version } = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as {
+  version: string;
+};
 
 export default defineConfig(({ mode, command }) => {
   const isTest = process.env.VITEST !== undefined;
@@ -18,6 +25,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     envPrefix: 'TOVRA_',
+    define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [react()],
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },

@@ -36,6 +36,11 @@ export class Standin {
     expect(r.ok(), await r.text()).toBe(true);
   }
 
+  async clearRequests(): Promise<void> {
+    const r = await this.http.post(`${standinUrl}__standin/requests/clear`, { data: {} });
+    expect(r.ok(), await r.text()).toBe(true);
+  }
+
   async requests(path?: string): Promise<ReceivedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const r = await this.http.get(`${standinUrl}__standin/requests${query}`);

@@ -129,6 +129,10 @@ export function buildServer(
     const { path } = req.query as { path?: string };
     return path ? received.filter((r) => r.path === path) : received;
   });
+  app.post(`${control}/requests/clear`, () => {
+    received = [];
+    return { ok: true };
+  });
   app.post(`${control}/script`, async (req, reply) => {
     const script = parseJson(req.body) as Script | undefined;
     if (!script || typeof script.path !== 'string')

@@ -15,6 +15,15 @@ export interface World {
   org: Organisation;
   files: Map<string, StoredFile>;
   nextFileId: number;
+  /** Device codes issued, with the device data sent for each. */
+  devices: Map<string, string>;
+  nextDevice: number;
+  /** Registered push tokens by user id. */
+  pushTokens: Map<string, string>;
+  /** SMS the service was asked to send. */
+  sms: { to: string; body: string }[];
+  /** Notifications the user has seen (the list marks all seen when it opens). */
+  seenNotifications: Set<string>;
 }
 
 type Scenario = (org: Organisation, settings: StandinSettings) => void;
@@ -32,5 +41,15 @@ export function makeWorld(scenario: string, settings: StandinSettings): World {
   if (!setUp) throw new Error(`unknown scenario "${scenario}"`);
   const org = sampleOrganisation();
   setUp(org, settings);
-  return { scenario, org, files: new Map(), nextFileId: 9000 };
+  return {
+    scenario,
+    org,
+    files: new Map(),
+    nextFileId: 9000,
+    devices: new Map(),
+    nextDevice: 1,
+    pushTokens: new Map(),
+    sms: [],
+    seenNotifications: new Set(),
+  };
 }

@@ -1,21 +1,64 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
+import { devLog, errorText } from '../base/log';
 import { settings } from '../base/settings';
-import { InterimStart } from '../screens/common/InterimStart';
+import { splash } from '../platform';
+import { InterimShell } from '../screens/common/InterimShell';
+import { LoadingOverlayHost } from '../ui/overlay';
+import { ToastHost } from '../ui/toast';
+import { UpdatePrompt } from '../ui/UpdatePrompt';
+import { startUp, type Root } from './startup';
 import './theme';
 
 setupIonicReact({ mode: 'md', animated: !settings.e2e });
 
-export function App() {
+/** One of the two roots: the same app, opening on the client or the employee shell. */
+function RootApp({ face }: { face: Root }) {
   return (
-    <IonApp>
+    <IonApp data-root={face}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
-          <Route path="/" element={<InterimStart />} />
+          <Route
+            path="/"
+            element={
+              <UpdatePrompt>
+                <InterimShell face={face} />
+              </UpdatePrompt>
+            }
+          />
           <Route path="*" element={<Navigate to="/" replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
+      <ToastHost />
+      <LoadingOverlayHost />
     </IonApp>
   );
+}
+
+/** Nothing is drawn until start-up has chosen the root; the launch screen stays until then. */
+export function App({ start = startUp }: { start?: () => Promise<Root> }) {
+  const [root, setRoot] = useState<Root>();
+
+  useEffect(() => {
+    let live = true;
+    void start()
+      .catch((error: unknown) => {
+        devLog(`MAIN error:${errorText(error)}`);
+        return 'client' as const;
+      })
+      .then((chosen) => {
+        if (live) setRoot(chosen);
+      });
+    return () => {
+      live = false;
+    };
+  }, [start]);
+
+  useEffect(() => {
+    if (root) void splash().hide();
+  }, [root]);
+
+  return root ? <RootApp face={root} /> : null;
 }

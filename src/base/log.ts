@@ -27,10 +27,14 @@ function errorStack(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
 }
 
-/** The form in which a secret may be named in the log: its first 4 characters and its length. */
+/**
+ * The form in which a secret may be named in the log: its first 4 characters and its length.
+ * A secret of 4 characters or fewer would show whole, so only its length is named.
+ */
 export function redact(secret: string | null | undefined): string {
   if (secret === null || secret === undefined) return String(secret);
-  return `${secret.slice(0, 4)}…(${secret.length})`;
+  const shown = secret.length > 4 ? secret.slice(0, 4) : '';
+  return `${shown}…(${secret.length})`;
 }
 
 export function logLines(): readonly string[] {

@@ -1,5 +1,5 @@
 import { DecodeError, decodeRecord, type Fields } from './decode';
-import type { Json } from './json';
+import { isJsonObject, type Json } from './json';
 
 export interface WSResultArgs {
   isSuccess?: boolean;
@@ -17,6 +17,10 @@ function encodeElement(element: unknown): Json {
   if (Array.isArray(element)) return element.map(encodeElement);
   if (typeof element === 'object' && element !== null && 'toJson' in element) {
     return (element as Encodable).toJson();
+  }
+  // Named result sets hold their records one level down.
+  if (isJsonObject(element)) {
+    return Object.fromEntries(Object.entries(element).map(([k, v]) => [k, encodeElement(v)]));
   }
   return element as Json;
 }
@@ -61,7 +65,7 @@ export class WSResult {
 
   toJson(): Json {
     return {
-      isSuccess: this.isSuccess ?? null,
+      isSuccess: this.isSuccess === true,
       error_message: this.errorMessage ?? null,
       custom_error_message: this.customErrorMessage ?? null,
       error_code: this.errorCode ?? null,

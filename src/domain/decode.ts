@@ -46,7 +46,8 @@ export class Fields {
   ) {}
 
   private value(key: string): unknown {
-    return this.obj[key] ?? undefined;
+    // Own members only: a key such as "constructor" must not read Object's prototype.
+    return Object.hasOwn(this.obj, key) ? (this.obj[key] ?? undefined) : undefined;
   }
 
   private fail(key: string, reason: string): never {

@@ -40,10 +40,15 @@ export function namedSets(ws: WSResult): NamedSets {
 export class NamedSets {
   constructor(private readonly sets: Record<string, unknown>) {}
 
+  private member(name: string): unknown {
+    // Own members only, so a set named like an Object method is simply not there.
+    return Object.hasOwn(this.sets, name) ? (this.sets[name] ?? undefined) : undefined;
+  }
+
   /** The rows of one set, or undefined when the member is missing or null (the page keeps what it had). */
   rows<T>(name: string, decode: Decoder<T>): T[] | undefined {
-    const rows = this.sets[name];
-    if (rows === undefined || rows === null) return undefined;
+    const rows = this.member(name);
+    if (rows === undefined) return undefined;
     return decodeRows(name, rows, decode);
   }
 
@@ -53,7 +58,7 @@ export class NamedSets {
   }
 
   has(name: string): boolean {
-    return this.sets[name] !== undefined && this.sets[name] !== null;
+    return this.member(name) !== undefined;
   }
 }
 
@@ -64,7 +69,9 @@ export function list<T>(ws: WSResult, decode: Decoder<T>, index = 0): T[] {
 
 /** A single record in the first element. */
 export function one<T>(ws: WSResult, decode: Decoder<T>): T {
-  return decode(element(ws, 0));
+  const first = element(ws, 0);
+  if (!isJsonObject(first)) throw new DecodeError('objects', '[0]', 'expected an object');
+  return decode(first);
 }
 
 /** Element 0 of element 0. */

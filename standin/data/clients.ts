@@ -247,6 +247,17 @@ const clientDefs: ClientDef[] = [
     registration: 'УЕ10311109',
     since: -1,
   },
+  // The senior teacher also takes classes herself: one person with both records.
+  {
+    id: '508',
+    first: 'Сарангэрэл',
+    last: 'Дорж',
+    phone: '88110101',
+    born: '1990-04-02',
+    gender: 'Эм',
+    registration: 'УБ90040202',
+    since: -200,
+  },
 ];
 
 function ageOn(born: string, on: string): number {
@@ -305,6 +316,9 @@ export function sampleClients(employees: EmployeeRow[]): ClientRow[] {
 /** The token a sample user signs in with; fixed so that tests can sign in as anyone. */
 export const tokenOf = (userId: string): string =>
   `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+
+/** The teacher is also a client of the organisation. */
+const clientOfStaff = { manager: '', teacher: '508' } as const;
 
 /** Staff sign in as these users. */
 const staffAccounts = [
@@ -365,7 +379,7 @@ export function sampleUsers(clients: ClientRow[], employees: EmployeeRow[]): Use
       profile_type: types[0] ?? null,
       email_accounts: [mail],
       email_account: mail,
-      client: null,
+      client: clients.find((c) => c.client_id === clientOfStaff[kind]) ?? null,
       employee,
       isAllow_see_payment: flag(isManager),
       isAllow_edit_payment: flag(isManager),

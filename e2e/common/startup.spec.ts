@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { parseEnv } from 'node:util';
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin } from '../standin.ts';
+
+const env = parseEnv(readFileSync('.env.standin', 'utf8'));
+const placeholderToken = env['TOVRA_PLACEHOLDER_TOKEN'] ?? '';
+const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+
+/** A device that has started once: it holds the device code the service issued. */
+async function startedBefore(page: Page, standin: Standin): Promise<void> {
+  await page.goto('/?pushToken=push-e2e');
+  await expect(page.getByTestId('root-client')).toBeVisible();
+  await standin.clearRequests();
+}
+
+test('a first start obtains a device code and opens the client face as a guest', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('root-client')).toBeVisible();
+
+  const requests = await standin.requests();
+  expect(requests.map((r) => r.path)).toEqual([
+    'general/portfolio/getOrganizationPortfolioCli',
+    'tovra/activities/getGConfigPublic',
+    'general/User/getDeviceCode',
+    'general/User/getGConfig',
+  ]);
+  expect(requests[0]?.rawBody).toBe(
+    `{"user_token":${JSON.stringify(placeholderToken)},"device_code":null}`,
+  );
+  expect(requests[1]?.rawBody).toBe(`{"a":"${env['TOVRA_PUBLIC_CONFIG_ACCESS_CODE']}"}`);
+  expect(requests[2]?.headers['content-type']).toBe('application/json;charset=UTF-8');
+  expect(Object.keys(JSON.parse(requests[2]?.rawBody ?? '{}') as object)).toEqual([
+    'device_info',
+    'interface_id',
+    'a',
+  ]);
+  expect(requests[3]?.headers['content-type']).toBe('application/json; charset=UTF-8');
+});
+
+for (const [who, userId, face, name] of [
+  ['a client', '601', 'client', 'Болормаа'],
+  ['a staff member', '651', 'employee', 'Оюунчимэг'],
+] as const) {
+  test(`a cold start with the stored token of ${who} opens the ${face} face`, async ({
+    page,
+    standin,
+  }) => {
+    await startedBefore(page, standin);
+    await page.evaluate(
+      (token) => localStorage.setItem('tovra.secure.userToken', token),
+      tokenOf(userId),
+    );
+    await page.reload();
+
+    await expect(page.getByTestId(`root-${face}`)).toBeVisible();
+    await expect(page.getByTestId('signed-in-name')).toHaveText(name);
+    const requests = await standin.requests();
+    expect(requests.map((r) => r.path)).toEqual([
+      'general/portfolio/getOrganizationPortfolioCli',
+      'tovra/activities/getGConfigPublic',
+      'general/User/getGConfig',
+      'general/User/getUser',
+      'general/User/getGConfig',
+      'general/Notification/registerFirebaseToken',
+    ]);
+    // the stored code is reused, and the user's own requests carry its token
+    expect(requests[3]?.rawBody).toMatch(/^\{"device_code":"DC\w+","user_token":"s\d+/);
+    expect(requests[5]?.rawBody).toContain('"firebase_token":"push-e2e"');
+  });
+}
+
+test('with the service unreachable the client face opens as a guest', async ({ page, standin }) => {
+  await startedBefore(page, standin);
+  await page.evaluate(
+    (token) => localStorage.setItem('tovra.secure.userToken', token),
+    tokenOf('601'),
+  );
+  await page.route('**/tovra/activities/getGConfigPublic', (route) =>
+    route.abort('connectionrefused'),
+  );
+  await page.reload();
+
+  await expect(page.getByTestId('root-client')).toBeVisible();
+  await expect(page.getByTestId('signed-in-name')).toHaveCount(0);
+  expect((await standin.requests()).map((r) => r.path)).toEqual([
+    'general/portfolio/getOrganizationPortfolioCli',
+  ]);
+});

@@ -1,0 +1,195 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearLog, logLines } from '../base/log';
+import { settings } from '../base/settings';
+import { getDeviceCode } from '../actions/session';
+import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
+import { setTransport, fetchTransport } from '../service/transport';
+import { globals, resetGlobals, setGlobals } from '../state/globals';
+import { standinHarness, type StandinHarness } from '../test/standinTransport';
+import { startUp, storedServiceAddress } from './startup';
+
+const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';
+const managerToken = 's651a7c1-4a1c-8e2f-b7d9-6510c5e#26510';
+const teacherToken = 's652a7c1-4a1c-8e2f-b7d9-6520c5e#26520';
+
+let standin: StandinHarness;
+let fakes: PlatformFakes;
+
+beforeAll(async () => {
+  standin = await standinHarness();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  resetGlobals();
+  clearLog();
+  fakes = installPlatformFakes();
+  setTransport(standin.transport);
+});
+
+afterEach(() => {
+  restorePlatform();
+  setTransport(fetchTransport);
+});
+
+const paths = async () => (await standin.requests()).map((r) => r.path);
+
+describe('start-up chooses the face', () => {
+  it('a first start asks for a device code and opens the client face as a guest', async () => {
+    expect(await startUp()).toBe('client');
+    expect(await paths()).toEqual([
+      'general/portfolio/getOrganizationPortfolioCli',
+      'tovra/activities/getGConfigPublic',
+      'general/User/getDeviceCode',
+      'general/User/getGConfig',
+    ]);
+    expect(globals().user.userToken).toBe(settings.placeholderToken);
+    expect(fakes.preferences.values.get('deviceCode')).toBe(globals().deviceCode);
+    expect(logLines()).toContain('LOGIN no token');
+  });
+
+  it.each([
+    ['a client', clientToken, 'client', 'Болормаа'],
+    ['a staff member', managerToken, 'employee', 'Оюунчимэг'],
+    ['a teacher who is also a client', teacherToken, 'employee', 'Сарангэрэл'],
+  ])('a stored token of %s opens its face', async (_who, token, face, firstName) => {
+    fakes.preferences.values.set('deviceCode', await issuedCode());
+    fakes.secureStorage.values.set('userToken', token);
+
+    expect(await startUp()).toBe(face);
+    const user = globals().user;
+    expect(user.employee?.firstName ?? user.client?.firstName).toBe(firstName);
+    const received = await paths();
+    expect(received).not.toContain('general/User/getDeviceCode');
+    const [getUser] = await standin.requests('general/User/getUser');
+    expect(Object.keys(JSON.parse(getUser?.rawBody ?? '{}') as object)).toEqual([
+      'device_code',
+      'user_token',
+    ]);
+    expect(received.at(-1)).toBe('general/Notification/registerFirebaseToken');
+  });
+
+  it("the portfolio request goes out as a guest's, even with a staff token stored", async () => {
+    fakes.preferences.values.set('deviceCode', await issuedCode());
+    fakes.secureStorage.values.set('userToken', managerToken);
+    await startUp();
+    const [portfolio] = await standin.requests();
+    expect(portfolio?.path).toBe('general/portfolio/getOrganizationPortfolioCli');
+    expect(portfolio?.rawBody).toBe(
+      `{"user_token":${JSON.stringify(settings.placeholderToken)},"device_code":null}`,
+    );
+  });
+
+  it('keeps the earliest value of a flag: public, then the guest list, then the signed-in user', async () => {
+    fakes.preferences.values.set('deviceCode', await issuedCode());
+    fakes.secureStorage.values.set('userToken', clientToken);
+    await startUp();
+    const keys = globals().gConfig.map((g) => g.key);
+    const publicCount = 4;
+    expect(keys.slice(0, publicCount)).toEqual([
+      'tovra_isUse_branch_qr_code',
+      'tovra_teacher_title',
+      'tovra_teacher_menu_name',
+      'isShow_organization_portfolio_to_client',
+    ]);
+    expect(keys.length).toBeGreaterThan(2 * publicCount);
+  });
+
+  it('an unreachable service opens the client face without reading the stored device code', async () => {
+    fakes.preferences.values.set('deviceCode', 'DC-stored');
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    expect(await startUp()).toBe('client');
+    expect(globals().deviceCode).toBeUndefined();
+    expect(globals().gConfig).toEqual([]);
+    expect(logLines()).toContain('MAIN checkInternet: NO INTERNET');
+  });
+
+  it.each([
+    [{ status: 500 }, 'checkInternet statuscode:500'],
+    [
+      { rawBody: '{"isSuccess":"True"}', contentType: 'application/json' },
+      'checkInternet :General Error:',
+    ],
+  ])('a public configuration reply %o counts as no service', async (script, line) => {
+    await standin.script({ path: 'tovra/activities/getGConfigPublic', ...script });
+    expect(await startUp()).toBe('client');
+    expect(logLines().some((l) => l.startsWith(line))).toBe(true);
+  });
+
+  it('a reply that is not JSON ends start-up in the client face through its own line', async () => {
+    await standin.script({ path: 'tovra/activities/getGConfigPublic', rawBody: '<html>' });
+    expect(await startUp()).toBe('client');
+    expect(logLines().some((l) => l.startsWith('nav login init error : '))).toBe(true);
+  });
+
+  it('an empty public list still counts as a reachable service', async () => {
+    await standin.reset('no-public-config');
+    expect(await startUp()).toBe('client');
+    expect(await paths()).toContain('general/User/getDeviceCode');
+  });
+});
+
+describe('the stored service address', () => {
+  it.each([
+    [null, undefined],
+    ['', undefined],
+    ['ftp://x.example/', undefined],
+    ['not an address', undefined],
+    ['https://svc.example.mn/api', 'https://svc.example.mn/api/'],
+    ['http://svc.example.mn/', 'http://svc.example.mn/'],
+  ])('%j gives %j', (stored, expected) => {
+    expect(storedServiceAddress(stored)).toBe(expected);
+  });
+
+  it('"urlDomain" "" keeps the built-in address and name; one without a name keeps the built-in name', async () => {
+    fakes.preferences.values.set('urlDomain', '');
+    fakes.preferences.values.set('urlDomainName', 'Өөр нэр');
+    await startUp();
+    expect([globals().urlDomain, globals().urlDomainName]).toEqual([
+      settings.serviceUrl,
+      settings.orgName,
+    ]);
+
+    resetGlobals();
+    fakes = installPlatformFakes();
+    fakes.preferences.values.set('urlDomain', 'http://elsewhere.example/');
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    await startUp();
+    expect([globals().urlDomain, globals().urlDomainName]).toEqual([
+      'http://elsewhere.example/',
+      settings.orgName,
+    ]);
+  });
+});
+
+describe('the device data', () => {
+  it('holds the build values in order, then "Tovra " with the app version', async () => {
+    await startUp();
+    const data = JSON.parse(globals().deviceInfo ?? '{}') as Record<string, unknown>;
+    const keys = Object.keys(data);
+    expect(keys[0]).toBe('version.securityPatch');
+    expect(keys.at(-1)).toBe('Tovra ');
+    expect(keys).toHaveLength(26);
+    expect(data['Tovra ']).toBe('1.0.0');
+  });
+
+  it('holds only the "Error:" member when the platform cannot read the device', async () => {
+    fakes.deviceInfo.failNext();
+    await startUp();
+    expect(globals().deviceInfo).toBe(
+      '{"Error:":"Failed to get platform version.","Tovra ":"1.0.0"}',
+    );
+  });
+});
+
+/** A code the service issued earlier, as a device that started before holds it. */
+async function issuedCode(): Promise<string> {
+  resetGlobals();
+  setGlobals({ deviceInfo: '{}' });
+  await getDeviceCode(true);
+  const code = globals().deviceCode ?? '';
+  resetGlobals();
+  fakes.preferences.values.clear();
+  await standin.clearRequests();
+  return code;
+}

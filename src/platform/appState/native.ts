@@ -1,0 +1,27 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { ListenerSet } from '../listeners';
+import { unsubscriber } from '../pluginListener';
+import type { AppState } from './types';
+
+export function createNativeAppState() {
+  const back = new ListenerSet<void>();
+  // One plugin listener while any of ours is registered: its presence is what stops the
+  // plugin's default handling of the key.
+  let backHandle: Promise<PluginListenerHandle> | undefined;
+
+  return {
+    onResume: (listener) => unsubscriber(App.addListener('resume', () => listener())),
+    onBackButton: (listener) => {
+      const remove = back.add(listener);
+      backHandle ??= App.addListener('backButton', () => back.emitNewest());
+      return () => {
+        remove();
+        if (back.size === 0 && backHandle) {
+          unsubscriber(backHandle)();
+          backHandle = undefined;
+        }
+      };
+    },
+  } satisfies AppState;
+}

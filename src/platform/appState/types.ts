@@ -1,0 +1,13 @@
+import type { Unsubscribe } from '../listeners';
+
+export type { Unsubscribe };
+
+export interface AppState {
+  /** The app came back to the foreground. */
+  onResume(listener: () => void): Unsubscribe;
+  /**
+   * The system back key. While any listener is registered the key does not leave the app;
+   * the newest listener is called.
+   */
+  onBackButton(listener: () => void): Unsubscribe;
+}

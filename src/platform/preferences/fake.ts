@@ -1,0 +1,4 @@
+import { FakeKeyValueStore } from '../keyValueFake';
+import type { Preferences } from './types';
+
+export class FakePreferences extends FakeKeyValueStore implements Preferences {}

@@ -1,0 +1,4 @@
+import { FakeKeyValueStore } from '../keyValueFake';
+import type { SecureStorage } from './types';
+
+export class FakeSecureStorage extends FakeKeyValueStore implements SecureStorage {}

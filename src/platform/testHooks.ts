@@ -1,0 +1,59 @@
+import { settings } from '../base/settings';
+import type { PushMessageInput } from './push/message';
+import type { StoreListing } from './storeListing/types';
+
+/** Drives the browser's push messaging from a test. */
+export interface PushTestHook {
+  /** A message arriving while the app is in the foreground. */
+  deliver(message: PushMessageInput): void;
+  /** A notification the user tapped. */
+  open(message: PushMessageInput): void;
+  /** The messaging service issued a new token: later token() calls give it too. */
+  refreshToken(token: string): void;
+  /** The token that token() gives from now on; null makes it reject again. */
+  setToken(token: string | null): void;
+}
+
+export interface AppTestHook {
+  /** The app came back to the foreground. */
+  resume(): void;
+  /** The system back key; false when no listener took it. */
+  back(): boolean;
+}
+
+export interface StoreTestHook {
+  /** The listing that lookUp() gives from now on; undefined makes it unknown again. */
+  set(listing: StoreListing | undefined): void;
+  /** How often the app opened the store listing. */
+  openCount(): number;
+}
+
+export interface DeviceTestHook {
+  /** The next androidBuildInfo() rejects with DevicePlatformError. */
+  failNext(): void;
+}
+
+export interface TovraTestHooks {
+  push?: PushTestHook;
+  app?: AppTestHook;
+  store?: StoreTestHook;
+  device?: DeviceTestHook;
+}
+
+declare global {
+  interface Window {
+    /** Present only in development and end-to-end builds running in a browser. */
+    __tovraTest?: TovraTestHooks;
+  }
+}
+
+/** Development and end-to-end builds expose the browser implementations' test hooks. */
+export const testHooksEnabled: boolean = import.meta.env.DEV || settings.e2e;
+
+export function attachTestHook<K extends keyof TovraTestHooks>(
+  name: K,
+  hook: NonNullable<TovraTestHooks[K]>,
+): void {
+  const hooks = (window.__tovraTest ??= {});
+  hooks[name] = hook;
+}

@@ -1,0 +1,151 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { createPortal } from 'react-dom';
+import { WarningFill } from './icons/WarningFill';
+
+/** How long the error state stays before the overlay closes itself. */
+export const overlayErrorMs = 2000;
+
+type OverlayState =
+  | { kind: 'hidden' }
+  | { kind: 'loading'; status: string | undefined }
+  | { kind: 'error'; message: string };
+
+const hidden: OverlayState = { kind: 'hidden' };
+let state: OverlayState = hidden;
+let errorTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function set(next: OverlayState): void {
+  clearTimeout(errorTimer);
+  errorTimer = undefined;
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The one modal loading overlay of the app. It lives outside React so that actions can show
+ * and dismiss it; `LoadingOverlayHost` draws whatever it holds.
+ */
+export const overlay = {
+  /** Blocks the app behind a spinner, with `status` under it when given. */
+  show(status?: string): void {
+    set({ kind: 'loading', status });
+  },
+  dismiss(): void {
+    set(hidden);
+  },
+  /** Shows the warning sign with `message`; closes itself after 2 s unless replaced sooner. */
+  showError(message: string): void {
+    set({ kind: 'error', message });
+    errorTimer = setTimeout(() => set(hidden), overlayErrorMs);
+  },
+  get isShowing(): boolean {
+    return state.kind !== 'hidden';
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const read = () => state;
+
+// Taps on the mask stop here: they neither reach the page nor close the overlay.
+const swallow = (event: { stopPropagation(): void; preventDefault(): void }) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
+/** Draws the loading overlay over the whole app; mounted once by each root. */
+export function LoadingOverlayHost() {
+  const current = useSyncExternalStore(subscribe, read, read);
+  if (current.kind === 'hidden') return null;
+  const loading = current.kind === 'loading';
+  const text = loading ? current.status : current.message;
+  return createPortal(
+    <div
+      style={maskStyle}
+      onClick={swallow}
+      onPointerDown={swallow}
+      onTouchStart={swallow}
+      onContextMenu={swallow}
+    >
+      <div role="alert" aria-busy={loading} aria-live="assertive" style={boxStyle}>
+        {loading ? <Ring /> : <WarningFill style={{ color: errorRed }} />}
+        {text !== undefined && text !== '' && <div style={textStyle}>{text}</div>}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function Ring() {
+  return (
+    <svg viewBox="0 0 40 40" width={40} height={40} aria-hidden="true">
+      <circle
+        cx="20"
+        cy="20"
+        r="17"
+        fill="none"
+        stroke={ringBlue}
+        strokeOpacity={0.2}
+        strokeWidth={3}
+      />
+      <circle
+        cx="20"
+        cy="20"
+        r="17"
+        fill="none"
+        stroke={ringBlue}
+        strokeWidth={3}
+        strokeLinecap="round"
+        strokeDasharray="30 77"
+      >
+        <animateTransform
+          attributeName="transform"
+          type="rotate"
+          from="0 20 20"
+          to="360 20 20"
+          dur="1s"
+          repeatCount="indefinite"
+        />
+      </circle>
+    </svg>
+  );
+}
+
+const ringBlue = '#0090e8';
+const errorRed = '#e53935';
+
+// Above everything else, the toasts included.
+const maskStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 50000,
+  background: 'rgba(0, 0, 0, 0.5)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  pointerEvents: 'auto',
+  touchAction: 'none',
+  userSelect: 'none',
+};
+
+const boxStyle: CSSProperties = {
+  background: '#ffffff',
+  color: '#000000',
+  borderRadius: 5,
+  padding: '15px 20px',
+  maxWidth: '70%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 10,
+};
+
+const textStyle: CSSProperties = {
+  fontSize: 15,
+  textAlign: 'center',
+  overflowWrap: 'anywhere',
+};
