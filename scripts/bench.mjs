@@ -1,17 +1,25 @@
-// A benchmark, not a test: the gzipped size of the production JavaScript.
-import { execFileSync } from 'node:child_process';
+// A benchmark, not a test: the gzipped size of the production JavaScript, and the time
+// start-up takes in headless Chromium at 4x CPU slowdown against the local stand-in.
+import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 
 const out = 'dist-bench';
+const ports = { standin: 8789, app: 4179 };
+const serviceUrl = `http://127.0.0.1:${ports.standin}/`;
 const entryBudget = 400 * 1024;
+const chainBudgetMs = 300;
+const runs = 7;
+
 rmSync(out, { recursive: true, force: true });
 execFileSync(
   'npx',
   ['vite', 'build', '--mode', 'standin', '--outDir', out, '--logLevel', 'error'],
   {
     stdio: 'inherit',
+    env: { ...process.env, TOVRA_SERVICE_URL: serviceUrl },
   },
 );
 
@@ -23,11 +31,116 @@ if (!entry) throw new Error('no entry script in index.html');
 const assets = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
 const all = assets.reduce((sum, f) => sum + gz(join(out, 'assets', f)), 0);
 const entrySize = gz(join(out, entry));
+let failed = entrySize > entryBudget;
 
 console.log(`entry JavaScript (gzip): ${kb(entrySize)}  budget ${kb(entryBudget)}`);
 console.log(`all JavaScript (gzip):   ${kb(all)} in ${assets.length} files`);
-rmSync(out, { recursive: true, force: true });
-if (entrySize > entryBudget) {
-  console.log('entry is over its budget');
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // next
+    }
+  }
+  throw new Error('no chromium on PATH');
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const servers = [
+  spawn('npx', ['tsx', 'standin/main.ts'], {
+    env: { ...process.env, STANDIN_PORT: String(ports.standin), TOVRA_SERVICE_URL: serviceUrl },
+    stdio: 'ignore',
+    detached: true,
+  }),
+  spawn(
+    'npx',
+    ['vite', 'preview', '--mode', 'standin', '--outDir', out, '--port', String(ports.app)],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  ),
+];
+try {
+  await waitFor(`${serviceUrl}__standin/health`);
+  await waitFor(`http://127.0.0.1:${ports.app}/`);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const loads = [];
+  const begins = [];
+  const roots = [];
+  for (let i = 0; i < runs; i++) {
+    await fetch(`${serviceUrl}__standin/reset`, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://127.0.0.1:${ports.app}/`);
+    await page.waitForSelector('[data-testid^="root-"]', { timeout: 30_000 });
+    const timing = await page.evaluate(() => ({
+      load: performance.getEntriesByType('navigation')[0].loadEventEnd,
+      begin: performance.getEntriesByName('tovra:startup-begin')[0]?.startTime ?? NaN,
+      root: performance.getEntriesByName('tovra:root-shown')[0]?.startTime ?? NaN,
+    }));
+    loads.push(timing.load);
+    begins.push(timing.begin);
+    roots.push(timing.root);
+    await context.close();
+  }
+  await browser.close();
+  const load = median(loads);
+  const root = median(roots);
+  const chain = median(roots.map((r, i) => r - begins[i]));
+  console.log(`page load (median of ${runs}, 4x CPU):        ${load.toFixed(0)} ms`);
+  console.log(`root shown (median of ${runs}, 4x CPU):       ${root.toFixed(0)} ms`);
+  console.log(
+    `start-up chain, its start to the root:      ${chain.toFixed(0)} ms  budget ${chainBudgetMs} ms`,
+  );
+  if (!(chain <= chainBudgetMs)) failed = true;
+} finally {
+  for (const server of servers) {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(out, { recursive: true, force: true });
+}
+if (failed) {
+  console.log('over budget');
   process.exitCode = 1;
 }

@@ -57,7 +57,10 @@ export function App({ start = startUp }: { start?: () => Promise<Root> }) {
   }, [start]);
 
   useEffect(() => {
-    if (root) void splash().hide();
+    if (!root) return;
+    // The benchmark reads this mark: start-up ends when a root is on screen.
+    performance.mark('tovra:root-shown');
+    void splash().hide();
   }, [root]);
 
   return root ? <RootApp face={root} /> : null;

@@ -68,6 +68,7 @@ async function prepare(): Promise<void> {
 }
 
 export async function startUp(): Promise<Root> {
+  performance.mark('tovra:startup-begin');
   try {
     await prepare();
     await setDeviceInfo();
