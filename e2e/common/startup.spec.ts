@@ -54,7 +54,8 @@ for (const [who, userId, face, name] of [
       (token) => localStorage.setItem('tovra.secure.userToken', token),
       tokenOf(userId),
     );
-    await page.reload();
+    // the address keeps the test's push token, as a reload would not after the redirect
+    await page.goto('/?pushToken=push-e2e');
 
     await expect(page.getByTestId(`root-${face}`)).toBeVisible();
     await expect(page.getByTestId('signed-in-name')).toHaveText(name);

@@ -9,6 +9,7 @@ import { InterimShell } from '../screens/common/InterimShell';
 import { LoadingOverlayHost } from '../ui/overlay';
 import { ToastHost } from '../ui/toast';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
+import { appRoutes } from './routes';
 import { startUp, type Root } from './startup';
 import './theme';
 
@@ -16,19 +17,36 @@ setupIonicReact({ mode: 'md', animated: !settings.e2e });
 
 /** One of the two roots: the same app, opening on the client or the employee shell. */
 function RootApp({ face }: { face: Root }) {
+  // Each start opens on its face's shell, whatever address the page was loaded at.
+  useState(() => {
+    if (!window.location.pathname.startsWith(`/${face}`))
+      window.history.replaceState(null, '', `/${face}`);
+    return face;
+  });
   return (
     <IonApp data-root={face}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
           <Route
-            path="/"
+            path="/client/*"
             element={
               <UpdatePrompt>
-                <InterimShell face={face} />
+                <InterimShell face="client" />
               </UpdatePrompt>
             }
           />
-          <Route path="*" element={<Navigate to="/" replace />} />
+          <Route
+            path="/employee/*"
+            element={
+              <UpdatePrompt>
+                <InterimShell face="employee" />
+              </UpdatePrompt>
+            }
+          />
+          {appRoutes.map(({ path, element }) => (
+            <Route key={path} path={path} element={element} />
+          ))}
+          <Route path="*" element={<Navigate to={`/${face}`} replace />} />
         </IonRouterOutlet>
       </IonReactRouter>
       <ToastHost />

@@ -129,6 +129,49 @@ describe('start-up chooses the face', () => {
   });
 });
 
+describe('what start-up does besides', () => {
+  it('registers a refreshed push token when a user is signed in, and logs tokens only redacted', async () => {
+    fakes.preferences.values.set('deviceCode', await issuedCode());
+    fakes.secureStorage.values.set('userToken', clientToken);
+    await startUp();
+    await standin.clearRequests();
+
+    fakes.push.emitTokenRefresh('refreshed-push-token');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(globals().firebaseToken).toBe('refreshed-push-token');
+    const [registration] = await standin.requests('general/Notification/registerFirebaseToken');
+    expect(registration?.rawBody).toContain('"firebase_token":"refreshed-push-token"');
+
+    const log = logLines().join('\n');
+    for (const secret of [
+      'fake-push-token',
+      'refreshed-push-token',
+      clientToken,
+      globals().deviceCode ?? '-',
+    ]) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('a guest keeps a refreshed token without registering it', async () => {
+    await startUp();
+    await standin.clearRequests();
+    fakes.push.emitTokenRefresh('refreshed-push-token');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(globals().firebaseToken).toBe('refreshed-push-token');
+    expect(await standin.requests()).toEqual([]);
+  });
+
+  it('a failure while building the device data opens the client face', async () => {
+    fakes.deviceInfo.androidBuildInfo = () => Promise.reject(new RangeError('bad build data'));
+    expect(await startUp()).toBe('client');
+    expect(logLines()).toContain('MAIN error:RangeError: bad build data');
+    expect((await standin.requests()).map((r) => r.path)).not.toContain(
+      'tovra/activities/getGConfigPublic',
+    );
+  });
+});
+
 describe('the stored service address', () => {
   it.each([
     [null, undefined],
