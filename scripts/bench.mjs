@@ -93,6 +93,7 @@ try {
   });
   const loads = [];
   const begins = [];
+  const dones = [];
   const roots = [];
   for (let i = 0; i < runs; i++) {
     await fetch(`${serviceUrl}__standin/reset`, {
@@ -113,21 +114,23 @@ try {
     const timing = await page.evaluate(() => ({
       load: performance.getEntriesByType('navigation')[0].loadEventEnd,
       begin: performance.getEntriesByName('tovra:startup-begin')[0]?.startTime ?? NaN,
+      done: performance.getEntriesByName('tovra:startup-done')[0]?.startTime ?? NaN,
       root: performance.getEntriesByName('tovra:root-shown')[0]?.startTime ?? NaN,
     }));
     loads.push(timing.load);
     begins.push(timing.begin);
+    dones.push(timing.done);
     roots.push(timing.root);
     await context.close();
   }
   await browser.close();
   const load = median(loads);
   const root = median(roots);
-  const chain = median(roots.map((r, i) => r - begins[i]));
+  const chain = median(dones.map((d, i) => d - begins[i]));
   console.log(`page load (median of ${runs}, 4x CPU):        ${load.toFixed(0)} ms`);
-  console.log(`root shown (median of ${runs}, 4x CPU):       ${root.toFixed(0)} ms`);
+  console.log(`first tab shown (median of ${runs}, 4x CPU):  ${root.toFixed(0)} ms`);
   console.log(
-    `start-up chain, its start to the root:      ${chain.toFixed(0)} ms  budget ${chainBudgetMs} ms`,
+    `start-up chain, its start to its choice:    ${chain.toFixed(0)} ms  budget ${chainBudgetMs} ms`,
   );
   if (!(chain <= chainBudgetMs)) failed = true;
 } finally {

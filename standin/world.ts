@@ -28,9 +28,21 @@ export interface World {
 
 type Scenario = (org: Organisation, settings: StandinSettings) => void;
 
-/** Named starting points for tests; "default" is the sample organisation as it is. */
+/**
+ * Named starting points for tests; "default" is the sample organisation as it is, with its
+ * pop-up banner switched off so that journeys about other things are not covered by it.
+ */
 export const scenarios: Record<string, Scenario> = {
-  default: () => undefined,
+  default: (org) => {
+    org.popupBannerIds = [];
+  },
+  'popup-banner': () => undefined,
+  /** The first client has two finished plans waiting for a rating. */
+  'feedback-waiting': (org) => {
+    org.popupBannerIds = [];
+    const plans = org.enrolments.filter((e) => e.clientId === '501').slice(0, 2);
+    org.feedbackPending = plans.map((e) => e.plan.client_course_plan_id);
+  },
   'no-public-config': (org) => {
     org.publicConfig = [];
   },

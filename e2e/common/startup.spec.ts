@@ -21,8 +21,9 @@ test('a first start obtains a device code and opens the client face as a guest',
   await page.goto('/');
   await expect(page.getByTestId('root-client')).toBeVisible();
 
+  // the start-up chain comes first; the shell's own requests follow it
   const requests = await standin.requests();
-  expect(requests.map((r) => r.path)).toEqual([
+  expect(requests.slice(0, 4).map((r) => r.path)).toEqual([
     'general/portfolio/getOrganizationPortfolioCli',
     'tovra/activities/getGConfigPublic',
     'general/User/getDeviceCode',
@@ -58,9 +59,11 @@ for (const [who, userId, face, name] of [
     await page.goto('/?pushToken=push-e2e');
 
     await expect(page.getByTestId(`root-${face}`)).toBeVisible();
-    await expect(page.getByTestId('signed-in-name')).toHaveText(name);
+    // the menu tab names who signed in
+    await page.getByRole('tab', { name: 'Цэс' }).click();
+    await expect(page.locator('.menu-head__names strong')).toHaveText(name);
     const requests = await standin.requests();
-    expect(requests.map((r) => r.path)).toEqual([
+    expect(requests.slice(0, 6).map((r) => r.path)).toEqual([
       'general/portfolio/getOrganizationPortfolioCli',
       'tovra/activities/getGConfigPublic',
       'general/User/getGConfig',
@@ -86,8 +89,9 @@ test('with the service unreachable the client face opens as a guest', async ({ p
   await page.reload();
 
   await expect(page.getByTestId('root-client')).toBeVisible();
-  await expect(page.getByTestId('signed-in-name')).toHaveCount(0);
-  expect((await standin.requests()).map((r) => r.path)).toEqual([
-    'general/portfolio/getOrganizationPortfolioCli',
-  ]);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await expect(page.getByRole('button', { name: 'Нэвтрэх' })).toBeVisible();
+  const paths = (await standin.requests()).map((r) => r.path);
+  expect(paths[0]).toBe('general/portfolio/getOrganizationPortfolioCli');
+  expect(paths).not.toContain('general/User/getUser');
 });

@@ -6,9 +6,10 @@ export function builtSuccess(): WSResult {
   return new WSResult({ isSuccess: true, error_message: 'ok' });
 }
 
+/** A failure carrying the service's two messages as they came (either may be missing). */
 export function builtFailure(
   errorMessage: string | undefined,
-  customErrorMessage = errorMessage,
+  customErrorMessage: string | undefined,
 ): WSResult {
   const args: { isSuccess: boolean; error_message?: string; custom_error_message?: string } = {
     isSuccess: false,
@@ -18,6 +19,11 @@ export function builtFailure(
   return new WSResult(args);
 }
 
+/** A failure of the device's own making, with one text in both messages. */
+export function deviceFailure(text: string): WSResult {
+  return builtFailure(text, text);
+}
+
 export function connectionFailure(): WSResult {
-  return builtFailure(failureTexts.connection);
+  return deviceFailure(failureTexts.connection);
 }

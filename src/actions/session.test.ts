@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../base/log';
 import { settings } from '../base/settings';
 import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
@@ -188,9 +188,11 @@ describe('log-out', () => {
 
     await logOut();
     expect(globals().user.userToken).toBe(settings.placeholderToken);
-    await new Promise((r) => setTimeout(r, 0));
-    const [removal] = await standin.requests('general/Notification/removeFirebaseToken');
-    expect(removal?.rawBody).toContain(JSON.stringify(managerToken));
+    // the removal goes on behind the log-out
+    await vi.waitFor(async () => {
+      const [removal] = await standin.requests('general/Notification/removeFirebaseToken');
+      expect(removal?.rawBody).toContain(JSON.stringify(managerToken));
+    });
     expect(fakes.secureStorage.values.has('userToken')).toBe(false);
     expect(fakes.preferences.calls).toContainEqual({ op: 'remove', key: 'user' });
   });
@@ -240,5 +242,20 @@ describe('messages and flags', () => {
     expect(await getGconfig('not_a_key')).toBe('');
     setGlobals({ deviceCode: undefined });
     expect(await getGconfig('tovra_teacher_title')).toBe('');
+  });
+});
+
+describe('what a refusal carries to the screen', () => {
+  it("keeps a refusal's technical message out of the user's message", async () => {
+    await standin.script({
+      path: 'general/User/searchUserType',
+      rawBody: '{"isSuccess":"False","error_message":"NullReferenceException at X","objects":[]}',
+      contentType: 'application/json',
+    });
+    const result = await searchUserType(clientPhone);
+    expect([result.errorMessage, result.customErrorMessage]).toEqual([
+      'NullReferenceException at X',
+      undefined,
+    ]);
   });
 });

@@ -9,7 +9,7 @@ import { postAction, timeouts } from '../service/post';
 import { preferences, secureStorage } from '../platform';
 import { globals, setGlobals } from '../state/globals';
 import { getGconfig } from './config';
-import { builtFailure, builtSuccess, connectionFailure } from './outcomes';
+import { builtFailure, builtSuccess, connectionFailure, deviceFailure } from './outcomes';
 
 export const deviceCodeKey = 'deviceCode';
 export const userTokenKey = 'userToken';
@@ -152,11 +152,11 @@ export async function login(
       const { deviceCode } = globals();
       if (deviceCode === undefined) {
         devLog('LOGIN no deviceCode');
-        return builtFailure('no deviceCode');
+        return deviceFailure('no deviceCode');
       }
       if (storedToken === null || storedToken === '') {
         devLog('LOGIN no token');
-        return builtFailure('no usertoken');
+        return deviceFailure('no usertoken');
       }
       devLog('LOGIN logging in with token');
       const reply = await postAction({
@@ -168,7 +168,7 @@ export async function login(
         ],
         timeoutMs,
       });
-      if (reply.kind === 'notOk') return builtFailure(`LOGIN request statusCode: ${reply.status}`);
+      if (reply.kind === 'notOk') return deviceFailure(`LOGIN request statusCode: ${reply.status}`);
       if (reply.kind === 'exception') throw reply.error;
       result = reply.result;
       if (result.isSuccess !== true) {

@@ -5,7 +5,9 @@ import { Navigate, Route } from 'react-router-dom';
 import { devLog, errorText } from '../base/log';
 import { settings } from '../base/settings';
 import { splash } from '../platform';
-import { InterimShell } from '../screens/common/InterimShell';
+import { MainScreenClient } from '../screens/MainScreenClient';
+import { MainScreenEmp } from '../screens/MainScreenEmp';
+import { PushCardHost } from '../ui/push/pushCards';
 import { LoadingOverlayHost } from '../ui/overlay';
 import { ToastHost } from '../ui/toast';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
@@ -31,7 +33,7 @@ function RootApp({ face }: { face: Root }) {
             path="/client/*"
             element={
               <UpdatePrompt>
-                <InterimShell face="client" />
+                <MainScreenClient />
               </UpdatePrompt>
             }
           />
@@ -39,7 +41,7 @@ function RootApp({ face }: { face: Root }) {
             path="/employee/*"
             element={
               <UpdatePrompt>
-                <InterimShell face="employee" />
+                <MainScreenEmp />
               </UpdatePrompt>
             }
           />
@@ -50,6 +52,7 @@ function RootApp({ face }: { face: Root }) {
         </IonRouterOutlet>
       </IonReactRouter>
       <ToastHost />
+      <PushCardHost />
       <LoadingOverlayHost />
     </IonApp>
   );
@@ -67,6 +70,7 @@ export function App({ start = startUp }: { start?: () => Promise<Root> }) {
         return 'client' as const;
       })
       .then((chosen) => {
+        performance.mark('tovra:startup-done');
         if (live) setRoot(chosen);
       });
     return () => {

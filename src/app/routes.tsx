@@ -1,4 +1,13 @@
 import type { ReactElement } from 'react';
+import { PersonalInfo } from '../screens/client/account/PersonalInfo';
+import { NotBuiltPage } from '../screens/common/NotBuiltPage';
+import { Notifications } from '../screens/common/Notifications';
+import { ServiceAgreement } from '../screens/common/ServiceAgreement';
 
 /** Full pages that either shell can push; each feature adds its own lines. */
-export const appRoutes: { path: string; element: ReactElement }[] = [];
+export const appRoutes: { path: string; element: ReactElement }[] = [
+  { path: '/notifications', element: <Notifications /> },
+  { path: '/service-agreement', element: <ServiceAgreement /> },
+  { path: '/personal-info', element: <PersonalInfo /> },
+  { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
+];

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../base/log';
 import { settings } from '../base/settings';
 import { getDeviceCode } from '../actions/session';
@@ -137,10 +137,11 @@ describe('what start-up does besides', () => {
     await standin.clearRequests();
 
     fakes.push.emitTokenRefresh('refreshed-push-token');
-    await new Promise((r) => setTimeout(r, 0));
     expect(globals().firebaseToken).toBe('refreshed-push-token');
-    const [registration] = await standin.requests('general/Notification/registerFirebaseToken');
-    expect(registration?.rawBody).toContain('"firebase_token":"refreshed-push-token"');
+    await vi.waitFor(async () => {
+      const [registration] = await standin.requests('general/Notification/registerFirebaseToken');
+      expect(registration?.rawBody).toContain('"firebase_token":"refreshed-push-token"');
+    });
 
     const log = logLines().join('\n');
     for (const secret of [

@@ -21,6 +21,8 @@ export * from './statusBar';
 export * from './splash';
 export * from './storeListing';
 export * from './haptics';
+export * from './imageCache';
+export * from './launcher';
 export type { Unsubscribe } from './listeners';
 export type {
   AppTestHook,

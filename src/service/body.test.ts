@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { bodyEntries, encodeBody, type Entries } from './body';
+import { bodyEntries, encodeBody, JsonDecimal, type Entries } from './body';
 import { setRequestContext, type RequestContext } from './context';
 
 let context: RequestContext;
@@ -79,5 +79,17 @@ describe('encodeBody', () => {
       ['x', { a: [1, null] }],
     ];
     expect(JSON.parse(encodeBody(entries))).toEqual({ 'k"ey': 'v', x: { a: [1, null] } });
+  });
+});
+
+describe('numbers the service wants with a decimal point', () => {
+  it.each([
+    [5, '5.0'],
+    [4.5, '4.5'],
+    [0, '0.0'],
+  ])('%d is written %s', (value, text) => {
+    expect(encodeBody([['feedback_value', new JsonDecimal(value)]])).toBe(
+      `{"feedback_value":${text}}`,
+    );
   });
 });

@@ -1,8 +1,18 @@
 import type { Json } from '../domain/json';
 import { requestContext } from './context';
 
+/** A number the service wants written with a decimal point even when whole (5 as 5.0). */
+export class JsonDecimal {
+  constructor(readonly value: number) {}
+
+  toJsonText(): string {
+    const text = JSON.stringify(this.value);
+    return Number.isInteger(this.value) ? `${text}.0` : text;
+  }
+}
+
 /** Body members in the order the action lists them; undefined is sent as null. */
-export type Entries = readonly (readonly [key: string, value: Json | undefined])[];
+export type Entries = readonly (readonly [key: string, value: Json | JsonDecimal | undefined])[];
 
 /**
  * How an action's body begins: the usual token then device code, the few that send the
@@ -24,5 +34,7 @@ export function bodyEntries(form: BodyForm, own: Entries): Entries {
 
 /** JSON text with the members in exactly the given order (plain objects reorder integer-like keys). */
 export function encodeBody(entries: Entries): string {
-  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v ?? null)}`).join(',')}}`;
+  const text = (v: Json | JsonDecimal | undefined) =>
+    v instanceof JsonDecimal ? v.toJsonText() : JSON.stringify(v ?? null);
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${text(v)}`).join(',')}}`;
 }

@@ -53,9 +53,3 @@ export function isMongolianLocale(tag: string): boolean {
     return false;
   }
 }
-
-/** What IonDatetime takes of these texts: the locale and weeks that start on Monday. */
-export const mongolianDatetimeProps = {
-  locale: 'mn',
-  firstDayOfWeek: 1,
-} as const;

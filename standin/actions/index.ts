@@ -1,10 +1,18 @@
+import { accountActions } from './accounts.ts';
 import { configActions } from './config.ts';
+import { notificationActions } from './notifications.ts';
 import { portfolioActions } from './portfolio.ts';
 import { sessionActions } from './session.ts';
+import { shellActions } from './shell.ts';
+import { termsActions } from './terms.ts';
 import type { ActionTable } from './types.ts';
 
 export const actions: ActionTable = {
   ...configActions,
+  ...accountActions,
   ...sessionActions,
+  ...shellActions,
   ...portfolioActions,
+  ...notificationActions,
+  ...termsActions,
 };

@@ -81,6 +81,10 @@ export interface Organisation {
   banners: BannerRow[];
   /** Banners that also pop up when the client app opens. */
   popupBannerIds: string[];
+  /** Client plans whose rating the service is waiting for. */
+  feedbackPending: string[];
+  /** Ratings received: plan id, value (null when the client passed) and note. */
+  feedbackReceived: { planId: string; value: number | null; note: string | null }[];
   portfolio: PortfolioRow;
 
   services: ServiceRow[];
@@ -151,6 +155,8 @@ export function sampleOrganisation(): Organisation {
     qpayContracts: sampleQpayContracts(),
     banners: sampleBanners(),
     popupBannerIds: samplePopupBannerIds(),
+    feedbackPending: [],
+    feedbackReceived: [],
     portfolio: samplePortfolio(),
     services,
     teachers,

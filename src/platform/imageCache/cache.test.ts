@@ -1,0 +1,248 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createImageCache, type ImageCacheControl } from './cache';
+import { fetchPicture, PictureFetchError } from './fetchPicture';
+import { MemoryIndex, MemoryPictureStore } from './memory';
+import { SqliteIndex } from './sqliteIndex';
+import { fakeObjectUrls, openSqlJs, picture } from './testSupport';
+import type { CacheIndex, PictureStore } from './types';
+
+const day = 24 * 60 * 60 * 1000;
+const start = Date.UTC(2025, 2, 1);
+
+const address = (fileId: string | number, token = 'tok%23en') =>
+  'http://127.0.0.1:8788/general/FileCenter/GetFileFromServer' +
+  `?user_token=${token}&device_code=dev1&file_id=${fileId}&get_key=k${fileId}&img_size=30`;
+
+interface Rig {
+  cache: ImageCacheControl;
+  index: CacheIndex;
+  store: MemoryPictureStore;
+  fetches: ReturnType<typeof vi.fn<(address: string) => Promise<Blob>>>;
+  clock: { now: number };
+}
+
+function rig(index: CacheIndex, store = new MemoryPictureStore(fakeObjectUrls())): Rig {
+  const clock = { now: start };
+  const fetches = vi.fn((a: string) => Promise.resolve(picture(a)));
+  const cache = createImageCache({
+    open: () => Promise.resolve({ index, store, kind: 'memory' }),
+    fetchPicture: fetches,
+    now: () => clock.now,
+  });
+  return { cache, index, store, fetches, clock };
+}
+
+const indexes: [string, () => Promise<CacheIndex>][] = [
+  ['memory', () => Promise.resolve(new MemoryIndex())],
+  ['SQLite', async () => SqliteIndex.open(await openSqlJs())],
+];
+
+describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex) => {
+  let r: Rig;
+  beforeEach(async () => {
+    r = rig(await makeIndex());
+  });
+
+  /** Loads one picture a millisecond after the one before. */
+  const loadAt = async (a: string) => {
+    r.clock.now += 1;
+    return r.cache.loadImage(a);
+  };
+
+  it('keys pictures by the full address: a token change is another picture', async () => {
+    const first = await loadAt(address(5));
+    expect(await loadAt(address(5))).toBe(first);
+    expect(r.fetches).toHaveBeenCalledTimes(1);
+
+    const otherToken = await loadAt(address(5, 'another'));
+    expect(otherToken).not.toBe(first);
+    expect(r.fetches.mock.calls.map(([a]) => a)).toEqual([address(5), address(5, 'another')]);
+    expect(await r.index.count()).toBe(2);
+  });
+
+  it('keeps nothing when the fetch fails, and tries again at the next load', async () => {
+    r.fetches.mockRejectedValueOnce(new PictureFetchError('status 404'));
+    await expect(loadAt(address(7))).rejects.toThrow('status 404');
+    expect(await r.index.count()).toBe(0);
+    expect(r.store.files()).toEqual([]);
+
+    await expect(loadAt(address(7))).resolves.toMatch(/^blob:/);
+    expect(r.fetches).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps 200 pictures, dropping the least recently used with its bytes', async () => {
+    for (let i = 0; i < 200; i++) await loadAt(address(i));
+    await loadAt(address(0)); // a use: picture 1 is now the one used longest ago
+    await loadAt(address(200));
+
+    expect(await r.index.count()).toBe(200);
+    expect(r.store.files()).toHaveLength(200);
+    expect(await r.index.get(address(1))).toBeUndefined();
+    expect(r.fetches).toHaveBeenCalledTimes(201);
+
+    await loadAt(address(0));
+    expect(r.fetches).toHaveBeenCalledTimes(201);
+    await loadAt(address(1));
+    expect(r.fetches).toHaveBeenCalledTimes(202);
+  });
+
+  it.each([
+    ['30 days', 30 * day, 1],
+    ['30 days and a moment', 30 * day + 1, 2],
+  ])('a picture unused for %s is fetched %i time(s) in all', async (_age, ms, fetched) => {
+    await r.cache.loadImage(address(3));
+    r.clock.now += ms;
+    await r.cache.loadImage(address(3));
+    expect(r.fetches).toHaveBeenCalledTimes(fetched);
+    expect(await r.index.count()).toBe(1);
+    expect(r.store.files()).toHaveLength(1);
+  });
+
+  it('a use restarts the 30 days', async () => {
+    await r.cache.loadImage(address(3));
+    r.clock.now += 20 * day;
+    await r.cache.loadImage(address(3));
+    r.clock.now += 20 * day;
+    await r.cache.loadImage(address(3));
+    expect(r.fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops pictures unused for over 30 days when another is kept', async () => {
+    await r.cache.loadImage(address(1));
+    r.clock.now += 10 * day;
+    await r.cache.loadImage(address(2));
+    r.clock.now += 21 * day;
+    await r.cache.loadImage(address(3));
+
+    expect(await r.index.get(address(1))).toBeUndefined();
+    expect(await r.index.count()).toBe(2);
+    expect(r.store.files()).toHaveLength(2);
+  });
+
+  it('shares one fetch between loads of one address that overlap', async () => {
+    const both = await Promise.all([r.cache.loadImage(address(9)), r.cache.loadImage(address(9))]);
+    expect(both[0]).toBe(both[1]);
+    expect(r.fetches).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches again a kept picture whose bytes are gone, replacing its entry', async () => {
+    await loadAt(address(4));
+    const [file] = r.store.files();
+    await r.store.remove(file!); // as when Android clears the app's cache directory
+
+    await loadAt(address(4));
+    expect(r.fetches).toHaveBeenCalledTimes(2);
+    expect(await r.index.count()).toBe(1);
+    expect(r.store.files()).toHaveLength(1);
+  });
+});
+
+describe('the picture cache around its parts', () => {
+  it('finds pictures in SQLite again after a restart, and drops those that aged meanwhile', async () => {
+    const store = new MemoryPictureStore(fakeObjectUrls()); // files outlive the run
+    const db = await openSqlJs();
+    const first = rig(await SqliteIndex.open(db), store);
+    await first.cache.loadImage(address(1));
+    first.clock.now += 20 * day;
+    await first.cache.loadImage(address(2));
+
+    const again = rig(await SqliteIndex.open(await openSqlJs(db.bytes())), store);
+    again.clock.now = first.clock.now + 15 * day;
+    await again.cache.loadImage(address(2));
+    expect(again.fetches).not.toHaveBeenCalled();
+    // Picture 1 was last used 35 days ago: gone before the first look-up.
+    expect(await again.index.get(address(1))).toBeUndefined();
+    expect(store.files()).toHaveLength(1);
+  });
+
+  it('shows a fetched picture that the store refused to keep, keeping no entry', async () => {
+    const index = new MemoryIndex();
+    const store: PictureStore = {
+      write: () => Promise.reject(new Error('QuotaExceededError')),
+      url: () => Promise.resolve(undefined),
+      remove: () => Promise.resolve(),
+    };
+    const cache = createImageCache({
+      open: () => Promise.resolve({ index, store, kind: 'memory' }),
+      fetchPicture: (a) => Promise.resolve(picture(a)),
+      unkeptUrl: () => 'blob:unkept',
+    });
+    await expect(cache.loadImage(address(1))).resolves.toBe('blob:unkept');
+    expect(await index.count()).toBe(0);
+  });
+
+  it('opens its parts at the first picture, not before', async () => {
+    const open = vi.fn(() =>
+      Promise.resolve({
+        index: new MemoryIndex(),
+        store: new MemoryPictureStore(fakeObjectUrls()),
+        kind: 'memory' as const,
+      }),
+    );
+    const cache = createImageCache({ open, fetchPicture: (a) => Promise.resolve(picture(a)) });
+    expect(open).not.toHaveBeenCalled();
+    await cache.loadImage(address(1));
+    await cache.loadImage(address(2));
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an empty address', async () => {
+    const open = vi.fn();
+    await expect(createImageCache({ open }).loadImage('')).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchPicture', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('GETs the address without credentials and gives the picture', async () => {
+    const fetch = vi.fn((_url: string, _init?: RequestInit) =>
+      Promise.resolve(new Response('PNG', { headers: { 'content-type': 'image/png' } })),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const got = await fetchPicture(address(1));
+    expect(await got.text()).toBe('PNG');
+    expect(fetch).toHaveBeenCalledWith(
+      address(1),
+      expect.objectContaining({ method: 'GET', credentials: 'omit' }),
+    );
+  });
+
+  it.each([
+    ['a status other than 200', new Response('x', { status: 404 }), 'status 404'],
+    [
+      'an error page',
+      new Response('<html/>', { headers: { 'content-type': 'text/html; charset=utf-8' } }),
+      'not a picture',
+    ],
+    [
+      'an envelope',
+      new Response('{}', { headers: { 'content-type': 'application/json' } }),
+      'not a picture',
+    ],
+    ['an empty reply', new Response('', { headers: { 'content-type': 'image/png' } }), 'empty'],
+  ])('rejects %s', async (_what, response, message) => {
+    vi.stubGlobal('fetch', () => Promise.resolve(response));
+    await expect(fetchPicture(address(1))).rejects.toThrow(message);
+  });
+
+  it('gives up after its time-out', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const fetching = fetchPicture(address(1), 60_000);
+    const outcome = expect(fetching).rejects.toThrow('no reply within 60 s');
+    await vi.advanceTimersByTimeAsync(60_000);
+    await outcome;
+  });
+});

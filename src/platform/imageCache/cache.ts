@@ -1,0 +1,147 @@
+import { devLog, errorText } from '../../base/log';
+import { fetchPicture as fetchOverNetwork } from './fetchPicture';
+import type { CacheIndex, ImageCache, ImageCacheLimits, PictureStore } from './types';
+import { imageCacheLimits } from './types';
+
+export interface CacheParts {
+  index: CacheIndex;
+  store: PictureStore;
+  /** Which kind of index is in use, for the log and the test hooks. */
+  kind: 'sqlite' | 'memory';
+}
+
+export interface ImageCacheOptions {
+  /** Opens the index and the store; called at the first picture, not at start-up. */
+  open: () => Promise<CacheParts>;
+  fetchPicture?: (address: string) => Promise<Blob>;
+  now?: () => number;
+  limits?: ImageCacheLimits;
+  newFileName?: () => string;
+  /** Where a fetched picture goes when the store cannot keep it. */
+  unkeptUrl?: (picture: Blob) => string;
+}
+
+export interface ImageCacheControl extends ImageCache {
+  /** The parts once opened, undefined before the first picture. */
+  opened(): Promise<CacheParts> | undefined;
+}
+
+let fileCount = 0;
+
+function randomFileName(): string {
+  fileCount += 1;
+  const random = Math.floor(Math.random() * 36 ** 6).toString(36);
+  return `${Date.now().toString(36)}_${fileCount.toString(36)}_${random}`;
+}
+
+/** Runs the index and store work one piece at a time, so an eviction never meets a hit. */
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const run = tail.then(work, work);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+/**
+ * The picture cache: a hit is served from the device and counts as a use; a miss is fetched,
+ * kept under its full address and then the oldest entries beyond the limits are dropped.
+ * Loads of one address that overlap share one fetch.
+ */
+export function createImageCache({
+  open,
+  fetchPicture = fetchOverNetwork,
+  now = Date.now,
+  limits = imageCacheLimits,
+  newFileName = randomFileName,
+  unkeptUrl = (picture) => URL.createObjectURL(picture),
+}: ImageCacheOptions): ImageCacheControl {
+  const serial = serialQueue();
+  const inFlight = new Map<string, Promise<string>>();
+  let parts: Promise<CacheParts> | undefined;
+
+  // Bytes left behind only cost space; they never stop a picture from showing.
+  const removeQuietly = (store: PictureStore, file: string) =>
+    store.remove(file).catch((error: unknown) => {
+      devLog(`ERROR imageCache remove: ${errorText(error)}`);
+    });
+
+  const evict = async ({ index, store }: CacheParts) => {
+    const gone = await index.evict(now() - limits.maxAgeMs, limits.maxEntries);
+    for (const entry of gone) await removeQuietly(store, entry.file);
+  };
+
+  const opening = (): Promise<CacheParts> => {
+    parts ??= open().then(
+      async (opened) => {
+        devLog(`imageCache: ${opened.kind} index`);
+        // What aged while the app was closed goes before the first picture is looked up.
+        await serial(() => evict(opened)).catch((error: unknown) => {
+          devLog(`ERROR imageCache evict: ${errorText(error)}`);
+        });
+        return opened;
+      },
+      (error: unknown) => {
+        parts = undefined; // the next picture tries again
+        throw error;
+      },
+    );
+    return parts;
+  };
+
+  const lookUp = (p: CacheParts, address: string) =>
+    serial(async () => {
+      const entry = await p.index.get(address);
+      if (entry === undefined || now() - entry.usedAt > limits.maxAgeMs) return undefined;
+      const url = await p.store.url(entry.file);
+      if (url !== undefined) await p.index.touch(address, now());
+      return url;
+    });
+
+  const keep = (p: CacheParts, address: string, picture: Blob) =>
+    serial(async () => {
+      const file = newFileName();
+      const at = now();
+      try {
+        await p.store.write(file, picture);
+      } catch (error) {
+        // Full or refused storage: still show what was fetched, just do not keep it.
+        devLog(`ERROR imageCache write: ${errorText(error)}`);
+        return unkeptUrl(picture);
+      }
+      const previous = await p.index.get(address);
+      await p.index.put({ key: address, file, storedAt: at, usedAt: at });
+      if (previous !== undefined) await removeQuietly(p.store, previous.file);
+      await evict(p);
+      const url = await p.store.url(file);
+      if (url === undefined) throw new Error('the picture just kept is gone');
+      return url;
+    });
+
+  const load = async (address: string): Promise<string> => {
+    if (address === '') throw new Error('no picture address');
+    const p = await opening();
+    const hit = await lookUp(p, address);
+    if (hit !== undefined) return hit;
+    return keep(p, address, await fetchPicture(address));
+  };
+
+  return {
+    loadImage(address) {
+      let pending = inFlight.get(address);
+      if (pending === undefined) {
+        pending = load(address)
+          .catch((error: unknown) => {
+            // The address carries the token, so the line does not name it.
+            devLog(`ERROR imageCache: ${errorText(error)}`);
+            throw error;
+          })
+          .finally(() => inFlight.delete(address));
+        inFlight.set(address, pending);
+      }
+      return pending;
+    },
+    opened: () => parts,
+  };
+}

@@ -1,0 +1,19 @@
+import { platformSlot } from '../runtime';
+import { createNativeImageCache } from './native';
+import type { ImageCache } from './types';
+import { createWebImageCache } from './web';
+
+export * from './types';
+
+const slot = platformSlot<ImageCache>(
+  () => createNativeImageCache(),
+  () => createWebImageCache(),
+);
+
+export const imageCache: () => ImageCache = slot.get;
+export const setImageCache: (next?: ImageCache) => void = slot.set;
+
+/** The picture at `address` as a URL for `<img src>`; rejects when it cannot be had. */
+export function loadImage(address: string): Promise<string> {
+  return imageCache().loadImage(address);
+}

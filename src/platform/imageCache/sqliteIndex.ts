@@ -1,0 +1,103 @@
+import type { CacheEntry, CacheIndex } from './types';
+
+/** The little of a SQLite connection that the index needs (the plugin, or sql.js in tests). */
+export interface SqlDb {
+  execute(statements: string): Promise<void>;
+  query(statement: string, values: (string | number)[]): Promise<unknown[]>;
+  run(statement: string, values: (string | number)[]): Promise<void>;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS images (
+  address TEXT PRIMARY KEY NOT NULL,
+  file TEXT NOT NULL,
+  stored_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS images_used_at ON images (used_at);
+`;
+
+const columns = 'address, file, stored_at, used_at';
+const deleteSlice = 200;
+
+export class SqliteIndexError extends Error {
+  override name = 'SqliteIndexError';
+}
+
+function entryOf(row: unknown): CacheEntry {
+  if (typeof row === 'object' && row !== null) {
+    const { address, file, stored_at, used_at } = row as Record<string, unknown>;
+    if (
+      typeof address === 'string' &&
+      typeof file === 'string' &&
+      typeof stored_at === 'number' &&
+      typeof used_at === 'number'
+    ) {
+      return { key: address, file, storedAt: stored_at, usedAt: used_at };
+    }
+  }
+  throw new SqliteIndexError('unexpected row in the picture index');
+}
+
+/** The index in SQLite; it survives restarts, so kept pictures are found again. */
+export class SqliteIndex implements CacheIndex {
+  private constructor(private readonly db: SqlDb) {}
+
+  static async open(db: SqlDb): Promise<SqliteIndex> {
+    await db.execute(schema);
+    return new SqliteIndex(db);
+  }
+
+  async get(key: string): Promise<CacheEntry | undefined> {
+    const rows = await this.db.query(`SELECT ${columns} FROM images WHERE address = ?`, [key]);
+    return rows[0] === undefined ? undefined : entryOf(rows[0]);
+  }
+
+  put(entry: CacheEntry): Promise<void> {
+    // REPLACE deletes and inserts, so a picture fetched again gets a new rowid: ties of equal
+    // use times then go by put order, as in the memory index.
+    return this.db.run(`INSERT OR REPLACE INTO images (${columns}) VALUES (?, ?, ?, ?)`, [
+      entry.key,
+      entry.file,
+      entry.storedAt,
+      entry.usedAt,
+    ]);
+  }
+
+  touch(key: string, usedAt: number): Promise<void> {
+    return this.db.run('UPDATE images SET used_at = ? WHERE address = ?', [usedAt, key]);
+  }
+
+  async evict(usedBefore: number, keep: number): Promise<CacheEntry[]> {
+    const old = (
+      await this.db.query(
+        `SELECT ${columns} FROM images WHERE used_at < ? ORDER BY used_at, rowid`,
+        [usedBefore],
+      )
+    ).map(entryOf);
+    const over = (
+      await this.db.query(
+        `SELECT ${columns} FROM images WHERE used_at >= ? ORDER BY used_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+        [usedBefore, keep],
+      )
+    )
+      .map(entryOf)
+      .reverse();
+    const gone = [...old, ...over];
+    // In slices, well under SQLite's limit of bound values per statement.
+    for (let i = 0; i < gone.length; i += deleteSlice) {
+      const keys = gone.slice(i, i + deleteSlice).map((entry) => entry.key);
+      await this.db.run(
+        `DELETE FROM images WHERE address IN (${keys.map(() => '?').join(', ')})`,
+        keys,
+      );
+    }
+    return gone;
+  }
+
+  async count(): Promise<number> {
+    const rows = await this.db.query('SELECT COUNT(*) AS n FROM images', []);
+    const n = (rows[0] as { n?: unknown } | undefined)?.n;
+    return typeof n === 'number' ? n : 0;
+  }
+}

@@ -1,0 +1,51 @@
+/** Pictures from the file centre, kept on the device under their full address. */
+export interface ImageCache {
+  /**
+   * A URL to put in an `<img src>` for the picture at `address`: from the device when it was
+   * kept there, else fetched with a GET and kept. Rejects when the picture cannot be had; a
+   * failed fetch keeps nothing.
+   */
+  loadImage(address: string): Promise<string>;
+}
+
+/** How much the device keeps: entries unused for longer, or beyond the count, go. */
+export const imageCacheLimits = {
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+  maxEntries: 200,
+} as const;
+
+export interface ImageCacheLimits {
+  maxAgeMs: number;
+  maxEntries: number;
+}
+
+/** One kept picture. `key` is the full address: the token in it makes it a different entry. */
+export interface CacheEntry {
+  key: string;
+  /** Name of the bytes in the picture store; letters, digits and "_" only. */
+  file: string;
+  storedAt: number;
+  usedAt: number;
+}
+
+/** Where the entries are listed (SQLite, or memory when SQLite cannot start). */
+export interface CacheIndex {
+  get(key: string): Promise<CacheEntry | undefined>;
+  /** Adds the entry, or replaces the one with the same key. */
+  put(entry: CacheEntry): Promise<void>;
+  touch(key: string, usedAt: number): Promise<void>;
+  /**
+   * Removes, and returns, the entries last used before `usedBefore`, then of the rest the
+   * least recently used beyond `keep`.
+   */
+  evict(usedBefore: number, keep: number): Promise<CacheEntry[]>;
+  count(): Promise<number>;
+}
+
+/** Where the bytes are kept (files on Android, Cache Storage in a browser, or memory). */
+export interface PictureStore {
+  write(file: string, picture: Blob): Promise<void>;
+  /** A URL for `<img src>`; undefined when the bytes are gone (the system may clear caches). */
+  url(file: string): Promise<string | undefined>;
+  remove(file: string): Promise<void>;
+}

@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SqliteIndex } from './sqliteIndex';
+import { openSqlJs, picture, type SqlJsDb } from './testSupport';
+import { createWebImageCache, type WebImageCacheOptions } from './web';
+
+const address = (fileId: number) =>
+  `http://127.0.0.1:8788/general/FileCenter/GetFileFromServer?user_token=t&device_code=d&file_id=${fileId}&get_key=k&img_size=10`;
+
+/** Cache Storage as the browser keeps it: per name, for as long as the test's "device" lives. */
+function fakeCacheStorage(): CacheStorage {
+  const named = new Map<string, Map<string, Response>>();
+  const storage = {
+    open: (name: string) => {
+      const entries = named.get(name) ?? new Map<string, Response>();
+      named.set(name, entries);
+      const cache = {
+        put: (url: string, response: Response) => {
+          entries.set(url, response.clone());
+          return Promise.resolve();
+        },
+        match: (url: string) => Promise.resolve(entries.get(url)?.clone()),
+        delete: (url: string) => Promise.resolve(entries.delete(url)),
+      };
+      return Promise.resolve(cache as unknown as Cache);
+    },
+  };
+  return storage as unknown as CacheStorage;
+}
+
+describe('the browser picture cache', () => {
+  const fetchPicture = vi.fn((a: string) => Promise.resolve(picture(a)));
+
+  beforeEach(() => {
+    vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
+    fetchPicture.mockClear();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('keeps the index in the SQLite web store and the bytes in Cache Storage, across runs', async () => {
+    const cacheStorage = fakeCacheStorage();
+    let db: SqlJsDb | undefined;
+    const first = createWebImageCache({
+      openSql: async () => (db = await openSqlJs()),
+      cacheStorage,
+      webStore: true,
+      fetchPicture,
+    });
+    await first.loadImage(address(1));
+    expect((await first.opened())?.kind).toBe('sqlite');
+
+    const again = createWebImageCache({
+      openSql: () => openSqlJs(db!.bytes()),
+      cacheStorage,
+      webStore: true,
+      fetchPicture,
+    });
+    const url = await again.loadImage(address(1));
+    expect(fetchPicture).toHaveBeenCalledTimes(1);
+    expect(url).toMatch(/^blob:/);
+  });
+
+  it.each<[string, WebImageCacheOptions]>([
+    ['no IndexedDB (jsdom)', { webStore: false }],
+    ['no Cache Storage', { cacheStorage: undefined }],
+    ['a web store that fails to start', { openSql: () => Promise.reject(new Error('LinkError')) }],
+  ])('falls back to an index in memory with %s', async (_why, given) => {
+    const openSql = vi.fn(() => openSqlJs());
+    const cache = createWebImageCache({
+      openSql,
+      cacheStorage: fakeCacheStorage(),
+      webStore: true,
+      fetchPicture,
+      ...given,
+    });
+    await cache.loadImage(address(2));
+    await cache.loadImage(address(2));
+    const opened = await cache.opened();
+    expect(opened?.kind).toBe('memory');
+    expect(await opened?.index.count()).toBe(1);
+    expect(fetchPicture).toHaveBeenCalledTimes(1);
+    if (given.webStore === false) expect(openSql).not.toHaveBeenCalled();
+  });
+
+  it('frees the object URL of a picture that is dropped', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const db = await openSqlJs();
+    const cache = createWebImageCache({
+      openSql: () => Promise.resolve(db),
+      cacheStorage: fakeCacheStorage(),
+      webStore: true,
+      fetchPicture,
+      limits: { maxAgeMs: 1000, maxEntries: 1 },
+    });
+    const first = await cache.loadImage(address(1));
+    await cache.loadImage(address(2));
+    expect(revoke).toHaveBeenCalledWith(first);
+    revoke.mockRestore();
+    expect(await SqliteIndex.open(db).then((index) => index.count())).toBe(1);
+  });
+});

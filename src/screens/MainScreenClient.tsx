@@ -1,0 +1,159 @@
+import { IonContent, IonHeader, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import {
+  chatbubblesOutline,
+  gridOutline,
+  homeOutline,
+  menuOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getNotseenMessageCount } from '../actions/messaging';
+import { haptics } from '../platform';
+import type { Course, TovraBanner } from '../domain/records';
+import { getGConfig, globals, useGlobals } from '../state/globals';
+import { ClientAppBarHome } from '../ui/appBars/ClientAppBarHome';
+import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
+import { usePushHandlers } from '../ui/push/usePushHandlers';
+import { TabBar, type TabItem } from '../ui/shell/TabBar';
+import { useScreenWidth } from '../ui/shell/useScreenWidth';
+import { useShellBackKey } from '../ui/shell/useShellBackKey';
+import { setShellNavigate } from '../ui/shellNavigation';
+import { InterimTab } from './common/InterimTab';
+import { Menu } from './client/menu/Menu';
+import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
+import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
+import { getFeedback, getPopupBanner } from './client/shell/shellActions';
+import { useShellGlobals } from './client/shell/useClientShellGlobals';
+
+/** The client face: services, own courses, the optional QR check-in, posts and the menu. */
+export function MainScreenClient() {
+  // The tabs are fixed for the life of the shell: a later flag load does not change them.
+  const [hasQr] = useState(() => getGConfig('tovra_isUse_branch_qr_code') === '1');
+  const messagesIndex = hasQr ? 3 : 2;
+  const [selectedTab, setSelectedTab] = useState(() => (globals().user.client ? 1 : 0));
+  const [notSeenMessageCount, setNotSeenMessageCount] = useState(0);
+  const [, setBellCounter] = useState(0);
+  const [home, setHome] = useState({ instance: 0, courseId: '' });
+  const [feedbackCourses, setFeedbackCourses] = useState<Course[]>([]);
+  const [popupBanners, setPopupBanners] = useState<TovraBanner[]>([]);
+  const [, setRedraw] = useState(0);
+  const user = useGlobals((g) => g.user);
+
+  useShellGlobals('client', { homeTabIndex: 1, clientMessagesTabIndex: messagesIndex });
+  useScreenWidth();
+  const bumpBell = useCallback(() => setBellCounter((n) => n + 1), []);
+  usePushHandlers(bumpBell);
+
+  useEffect(() => {
+    let live = true;
+    void getNotseenMessageCount().then((count) => {
+      if (live && count > 0) setNotSeenMessageCount(count);
+    });
+    // After the first frame: rating dialogs and the pop-up banner, independently.
+    void getFeedback().then((courses) => {
+      if (live && courses) setFeedbackCourses(courses);
+    });
+    void getPopupBanner().then((banners) => {
+      if (live && banners) setPopupBanners(banners);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const navigateScreen = useCallback(
+    (index: number, courseId?: string): void => {
+      setSelectedTab((current) => {
+        if (index === 1) {
+          setHome((h) => {
+            if (courseId === undefined)
+              return current === 1 ? h : { instance: h.instance + 1, courseId: '' };
+            // A home page on screen switches its course in place.
+            return current === 1 ? { ...h, courseId } : { instance: h.instance + 1, courseId };
+          });
+        }
+        return index;
+      });
+      if (index === messagesIndex) setNotSeenMessageCount(0);
+    },
+    [messagesIndex],
+  );
+
+  useEffect(() => {
+    setShellNavigate(navigateScreen);
+    return () => setShellNavigate(undefined);
+  }, [navigateScreen]);
+
+  useShellBackKey(() => {
+    if (selectedTab !== 1) navigateScreen(1);
+  });
+
+  const onLoginChanged = useCallback(() => setRedraw((n) => n + 1), []);
+
+  const photo = user.client ? user.getImageUrlS() : '';
+  const items = useMemo<TabItem[]>(() => {
+    const menuPicture: ReactNode =
+      photo !== '' ? (
+        <span className={hasQr ? 'shell-tab__photo shell-tab__photo--framed' : 'shell-tab__photo'}>
+          <RoundedNetWorkImage
+            address={photo}
+            width={26}
+            height={26}
+            radius={13}
+            placeholder="assets/icons/users.svg"
+            fit="cover"
+          />
+        </span>
+      ) : undefined;
+    const tabs: TabItem[] = [
+      { label: 'Үйлчилгээ', icon: gridOutline },
+      { label: 'Миний', icon: homeOutline },
+    ];
+    if (hasQr) tabs.push({ label: 'QR', icon: qrCodeOutline });
+    tabs.push({ label: 'Зурвас', icon: chatbubblesOutline, badge: notSeenMessageCount });
+    tabs.push({
+      label: 'Цэс',
+      icon: menuOutline,
+      ...(menuPicture ? { picture: menuPicture } : {}),
+    });
+    return tabs;
+  }, [hasQr, notSeenMessageCount, photo]);
+
+  const page = (() => {
+    if (selectedTab === 0) return <InterimTab key="services" title="Үйлчилгээ" />;
+    if (selectedTab === 1) return <InterimTab key={`home-${home.instance}`} title="Миний" />;
+    if (hasQr && selectedTab === 2) return <InterimTab key="qr" title="QR" />;
+    if (selectedTab === messagesIndex) return <InterimTab key="messages" title="Зурвас" />;
+    return <Menu key="menu" onLoginChanged={onLoginChanged} />;
+  })();
+
+  return (
+    <IonPage data-testid="root-client" className="client-shell">
+      {selectedTab !== 0 ? (
+        <ClientAppBarHome navigate={navigateScreen} newNotifNotifier={bumpBell} />
+      ) : (
+        <IonHeader className="shell-status-strip" />
+      )}
+      <IonContent>
+        <div className="shell-body" data-testid={`tab-${selectedTab}`}>
+          {page}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar className="shell-footer">
+          <TabBar
+            items={items}
+            selected={selectedTab}
+            tone="light"
+            onSelect={(index) => {
+              void haptics().heavyImpact();
+              navigateScreen(index);
+            }}
+          />
+        </IonToolbar>
+      </IonFooter>
+      <FeedbackDialogs courses={feedbackCourses} onDone={() => setFeedbackCourses([])} />
+      <PopupBannerDialog banner={popupBanners[0]} onClose={() => setPopupBanners([])} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,130 @@
+import { IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import {
+  chatbubblesOutline,
+  clipboardOutline,
+  menuOutline,
+  peopleOutline,
+  qrCodeOutline,
+} from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { getNotseenMessageCount } from '../actions/messaging';
+import { haptics } from '../platform';
+import { useGlobals } from '../state/globals';
+import { EmpAppBar } from '../ui/appBars/EmpAppBar';
+import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
+import { usePushHandlers } from '../ui/push/usePushHandlers';
+import { TabBar, type TabItem } from '../ui/shell/TabBar';
+import { useScreenWidth } from '../ui/shell/useScreenWidth';
+import { useShellBackKey } from '../ui/shell/useShellBackKey';
+import { setShellNavigate } from '../ui/shellNavigation';
+import { InterimTab } from './common/InterimTab';
+import { useShellGlobals } from './client/shell/useClientShellGlobals';
+import { MenuEmployee } from './employee/menu/MenuEmployee';
+
+const messagesIndex = 2;
+
+/** The employee face: attendance, QR attendance, posts, clients and the menu. */
+export function MainScreenEmp() {
+  const [selectedTab, setSelectedTab] = useState(0);
+  const [notSeenMessageCount, setNotSeenMessageCount] = useState(0);
+  const [, setBellCounter] = useState(0);
+  const user = useGlobals((g) => g.user);
+
+  useShellGlobals('employee', { employeeMessagesTabIndex: messagesIndex });
+  useScreenWidth();
+  const bumpBell = useCallback(() => setBellCounter((n) => n + 1), []);
+  usePushHandlers(bumpBell);
+
+  useEffect(() => {
+    let live = true;
+    void getNotseenMessageCount().then((count) => {
+      if (live && count > 0) setNotSeenMessageCount(count);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A course id is accepted and has no effect here.
+  const navigateScreen = useCallback((index: number): void => {
+    setSelectedTab(index);
+    if (index === messagesIndex) setNotSeenMessageCount(0);
+  }, []);
+
+  useEffect(() => {
+    setShellNavigate(navigateScreen);
+    return () => setShellNavigate(undefined);
+  }, [navigateScreen]);
+
+  useShellBackKey(() => {
+    if (selectedTab !== 0) navigateScreen(0);
+  });
+
+  const photo = user.employee ? user.getImageUrlS() : '';
+  const items = useMemo<TabItem[]>(
+    () => [
+      { label: 'Ирц', icon: clipboardOutline },
+      { label: 'QR', icon: qrCodeOutline },
+      { label: 'Зурвас', icon: chatbubblesOutline, badge: notSeenMessageCount },
+      { label: 'Үйлчлүүлэгч', icon: peopleOutline },
+      {
+        label: 'Цэс',
+        icon: menuOutline,
+        ...(photo !== ''
+          ? {
+              picture: (
+                <span className="shell-tab__photo">
+                  <RoundedNetWorkImage
+                    address={photo}
+                    width={26}
+                    height={26}
+                    radius={13}
+                    placeholder="assets/icons/users.svg"
+                    fit="cover"
+                  />
+                </span>
+              ),
+            }
+          : {}),
+      },
+    ],
+    [notSeenMessageCount, photo],
+  );
+
+  const titles = ['Ирц', 'QR', 'Зурвас', 'Үйлчлүүлэгч'];
+  const page =
+    selectedTab === 4 ? (
+      <MenuEmployee key="menu" />
+    ) : (
+      <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
+    );
+
+  return (
+    <IonPage data-testid="root-employee" className="employee-shell">
+      <EmpAppBar
+        showLogo
+        hideBell={false}
+        changeNavigation={navigateScreen}
+        newNotifNotifier={bumpBell}
+      />
+      <IonContent>
+        <div className="shell-body" data-testid={`tab-${selectedTab}`}>
+          {page}
+        </div>
+      </IonContent>
+      <IonFooter>
+        <IonToolbar className="shell-footer shell-footer--blue">
+          <TabBar
+            items={items}
+            selected={selectedTab}
+            tone="blue"
+            onSelect={(index) => {
+              void haptics().heavyImpact();
+              navigateScreen(index);
+            }}
+          />
+        </IonToolbar>
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Script } from '../../../../standin/server';
+import { getDeviceCode, login } from '../../../actions/session';
+import {
+  installPlatformFakes,
+  restorePlatform,
+  type PlatformFakes,
+} from '../../../platform/testing';
+import { fetchTransport, setTransport } from '../../../service/transport';
+import { globals, resetGlobals, setGlobals } from '../../../state/globals';
+import { standinHarness, type StandinHarness } from '../../../test/standinTransport';
+import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
+import {
+  formValidation,
+  getClient,
+  PersonalInfo,
+  personalInfoPaths,
+  personalInfoTexts,
+} from './PersonalInfo';
+
+const closePage = vi.hoisted(() => vi.fn());
+vi.mock('../../../ui/pageResults', () => ({ usePageResult: () => closePage }));
+
+let standin: StandinHarness;
+let fakes: PlatformFakes;
+
+beforeAll(async () => {
+  standin = await standinHarness();
+});
+
+// The sample mother (client 501) is signed in.
+beforeEach(async () => {
+  await standin.reset();
+  resetGlobals();
+  fakes = installPlatformFakes();
+  setTransport(standin.transport);
+  setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
+  await getDeviceCode(true);
+  await login('99112233', '1234');
+  await standin.clearRequests();
+  closePage.mockReset();
+});
+
+afterEach(() => {
+  overlay.dismiss();
+  restorePlatform();
+  setTransport(fetchTransport);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const field = (key: string) => screen.getByTestId(`info-${key}`);
+const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
+const saves = () => standin.requests(personalInfoPaths.save);
+
+async function open(forced = true) {
+  render(
+    <MemoryRouter initialEntries={[`/personal-info${forced ? '?forced=1' : ''}`]}>
+      <PersonalInfo />
+      <LoadingOverlayHost />
+    </MemoryRouter>,
+  );
+  await waitFor(() => expect(field('save')).toBeEnabled());
+}
+
+describe('formValidation', () => {
+  it.each([
+    ['Ганбат', 'Болормаа', ''],
+    ['', 'Болормаа', 'Овог оруулна уу.'],
+    ['   ', 'Болормаа', 'Овог оруулна уу.'],
+    ['Ганбат', '', '\n\nНэр оруулна уу.'],
+    [' ', ' ', 'Овог оруулна уу.\n\nНэр оруулна уу.'],
+  ])('%j %j gives %j', (lastName, firstName, message) => {
+    expect(formValidation(lastName, firstName)).toBe(message);
+  });
+});
+
+describe('PersonalInfo', () => {
+  it('starts from the held record and adds the answers and contacts the load brings', async () => {
+    await open();
+    expect(field('last-name')).toHaveValue('Ганбат');
+    expect(field('first-name')).toHaveValue('Болормаа');
+    expect(field('birthday')).toHaveValue('1992.04.17');
+    expect(field('ebarimt')).toHaveValue('10293847');
+    expect(field('number1')).toHaveValue('99887711');
+    expect(field('note1')).toHaveValue('Нөхөр');
+    expect(field('q0')).toHaveValue('Нуруу өвддөг');
+    expect(screen.getByText('Биднийг хаанаас сонссон бэ?')).toBeInTheDocument();
+    const [request] = await standin.requests(personalInfoPaths.load);
+    expect(JSON.parse(request?.rawBody ?? '{}')).toEqual({
+      user_token: globals().user.userToken,
+      device_code: globals().deviceCode,
+      client_id: '501',
+    });
+  });
+
+  it('saves the whole form, updates the held record and closes after "OK"', async () => {
+    await open();
+    type('first-name', ' Болор ');
+    type('q1', 'Найзаасаа');
+    type('note2', 'Ээж');
+    fireEvent.click(screen.getByLabelText(personalInfoTexts.female));
+    fireEvent.click(field('save'));
+
+    const dialog = await screen.findByRole('alertdialog');
+    expect(dialog).toHaveTextContent(personalInfoTexts.saved);
+    const [save] = await saves();
+    const body = JSON.parse(save?.rawBody ?? '{}') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'user_token',
+      'device_code',
+      'client_id',
+      'username',
+      'mobile',
+      'last_name',
+      'first_name',
+      'birth_date',
+      'gender',
+      'ebarimt_id',
+      'img_file_id',
+      'note',
+      'facebook',
+      'client_code',
+      'client_tags',
+      'client_extra_question_answers',
+      'emergency_contact_number1',
+      'emergency_contact_note1',
+      'emergency_contact_number2',
+      'emergency_contact_note2',
+    ]);
+    expect(body).toMatchObject({
+      client_id: '501',
+      username: '99112233',
+      mobile: '99112233',
+      first_name: ' Болор ',
+      birth_date: '1992.04.17',
+      gender: 'Эмэгтэй',
+      note: null,
+      facebook: null,
+      client_code: null,
+      client_tags: { client_tags: [] },
+      client_extra_question_answers: {
+        client_extra_question_answers: [
+          { extra_question_type_id: '1', answer: 'Нуруу өвддөг' },
+          { extra_question_type_id: '2', answer: 'Найзаасаа' },
+        ],
+      },
+      emergency_contact_note2: 'Ээж',
+    });
+    expect(globals().user.client?.firstName).toBe(' Болор ');
+    expect(globals().user.client?.gender).toBe('Эмэгтэй');
+    expect(closePage).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByText(personalInfoTexts.ok));
+    await waitFor(() => expect(closePage).toHaveBeenCalledWith());
+
+    // the service keeps what was saved
+    const again = await getClient('501');
+    expect(again.kind === 'ok' && again.value.questions?.[1]?.answer).toBe('Найзаасаа');
+    expect(again.kind === 'ok' && again.value.emergency?.note2).toBe('Ээж');
+  });
+
+  it('an empty last name blocks the save with its message', async () => {
+    await open();
+    type('last-name', '   ');
+    fireEvent.click(field('save'));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toBe(personalInfoTexts.needLastName);
+    expect(await saves()).toEqual([]);
+  });
+
+  it.each<[string, Omit<Script, 'path'>, string]>([
+    ['status 500', { status: 500 }, 'Хадгалахад алдаа гарлаа.500'],
+    [
+      'a refusal with the service text',
+      { isSuccess: 'False', customErrorMessage: 'Хадгалах боломжгүй' },
+      'Хадгалах боломжгүй',
+    ],
+    ['a refusal without it', { isSuccess: 'False' }, 'Хадгалахад алдаа гарлаа 1'],
+  ])('a save answered with %s says so and keeps the form', async (_case, script, message) => {
+    await standin.script({ path: personalInfoPaths.save, ...script });
+    await open();
+    type('first-name', 'Болор');
+    fireEvent.click(field('save'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(message));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(field('first-name')).toHaveValue('Болор');
+    expect(globals().user.client?.firstName).toBe('Болормаа');
+  });
+
+  it('a failed load offers no save that would blank the contacts, only a retry', async () => {
+    await standin.script({ path: personalInfoPaths.load, status: 500 });
+    render(
+      <MemoryRouter initialEntries={['/personal-info?forced=1']}>
+        <PersonalInfo />
+      </MemoryRouter>,
+    );
+    expect(await screen.findByText(personalInfoTexts.loadFailed)).toBeInTheDocument();
+    expect(screen.queryByTestId('info-save')).toBeNull();
+
+    fireEvent.click(screen.getByText(personalInfoTexts.retry));
+    await waitFor(() => expect(field('save')).toBeEnabled());
+    expect(field('number1')).toHaveValue('99887711');
+  });
+
+  it('without the e-receipt flag hides its row and still sends the held number', async () => {
+    setGlobals({ gConfig: [] });
+    await open();
+    expect(screen.queryByTestId('info-ebarimt')).toBeNull();
+    fireEvent.click(field('save'));
+    await screen.findByRole('alertdialog');
+    const [save] = await saves();
+    expect(JSON.parse(save?.rawBody ?? '{}')).toMatchObject({ ebarimt_id: '10293847' });
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('forced %s: the back key reaches the page behind %i times', async (forced, calls) => {
+    const behind = vi.fn();
+    fakes.appState.onBackButton(behind);
+    await open(forced);
+    fakes.appState.pressBack();
+    expect(behind).toHaveBeenCalledTimes(calls);
+    expect(screen.queryByTestId('bar-logo') !== null).toBe(forced);
+  });
+});

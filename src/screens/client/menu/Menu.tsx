@@ -1,0 +1,93 @@
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { ellipsisVertical, exitOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { logOut } from '../../../actions/session';
+import { getUser } from '../../../actions/userReload';
+import { haptics } from '../../../platform';
+import { editUser, getGConfig, useGlobals } from '../../../state/globals';
+import { OrgLogo } from '../../../ui/appBars/OrgLogo';
+import { UserAvatar } from '../../../ui/UserAvatar';
+import { Version } from '../../../ui/Version';
+import { useLoginDialog } from '../../common/LoginDialog';
+import { useAccountChangeDialog } from '../account/AccountChangeDialog';
+import './Menu.css';
+
+/** The client menu tab: the head (log-in for a guest, the signed-in client otherwise) and log-out. */
+export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
+  const user = useGlobals((g) => g.user);
+  const client = user.client;
+  const openLogin = useLoginDialog();
+  const [reloads, setReloads] = useState(0);
+  const openAccounts = useAccountChangeDialog();
+
+  // The head refreshes the signed-in user when it is shown and after the sheets close.
+  const userId = user.userId;
+  useEffect(() => {
+    if (client && userId !== '') void getUser(userId);
+  }, [client, userId, reloads]);
+
+  const login = async () => {
+    const result = await openLogin();
+    onLoginChanged();
+    if (result === 'success') setReloads((n) => n + 1);
+  };
+
+  const signOut = () => {
+    void haptics().heavyImpact();
+    // The guest view shows at once; the log-out of the service goes on behind it.
+    editUser((u) => {
+      u.client = undefined;
+    });
+    void logOut();
+    onLoginChanged();
+  };
+
+  if (!client) {
+    return (
+      <div className="menu-page">
+        <div className="menu-guest-head">
+          <div className="menu-guest-ring" aria-hidden="true">
+            <OrgLogo size={96} />
+          </div>
+          <IonButton expand="block" className="menu-login" onClick={() => void login()}>
+            Нэвтрэх
+          </IonButton>
+        </div>
+        <Version />
+      </div>
+    );
+  }
+
+  const name = user.employee?.firstName ?? client.firstName;
+  return (
+    <div className="menu-page">
+      <div className="menu-head">
+        <UserAvatar address={user.getImageUrlS()} diameter={80} name={name} />
+        <div className="menu-head__names">
+          <span>{client.lastName}</span> <strong>{client.firstName}</strong>
+        </div>
+        <div className="menu-head__phone">{client.defaultMobile}</div>
+        {getGConfig('tovra_isEnabled_client_multiple_account') === '1' && (
+          <IonButton
+            fill="clear"
+            className="menu-head__accounts"
+            aria-label="Бүртгэл солих"
+            onClick={() => {
+              // whatever the sheet did, the head shows and refreshes the user of now
+              void openAccounts().then(() => setReloads((n) => n + 1));
+            }}
+          >
+            <IonIcon icon={ellipsisVertical} slot="icon-only" aria-hidden="true" />
+          </IonButton>
+        )}
+      </div>
+      <IonList className="menu-card" lines="none">
+        <IonItem button detail={false} onClick={signOut} data-testid="menu-logout">
+          <IonIcon icon={exitOutline} slot="start" aria-hidden="true" />
+          <IonLabel>Системээс гарах</IonLabel>
+        </IonItem>
+      </IonList>
+      <Version />
+    </div>
+  );
+}

@@ -1,0 +1,299 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearLog, logLines } from '../../base/log';
+import { Client, User } from '../../domain/records';
+import { installPlatformFakes, restorePlatform } from '../../platform/testing';
+import { postAction } from '../../service';
+import { fetchTransport, setTransport, type Transport } from '../../service/transport';
+import { globals, resetGlobals, setGlobals } from '../../state/globals';
+import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { setShellNavigate } from '../../ui/shellNavigation';
+import {
+  notificationPaths,
+  Notifications,
+  notificationsTexts,
+  rowCount,
+  setAllRead,
+} from './Notifications';
+
+const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+
+let standin: StandinHarness;
+
+beforeAll(async () => {
+  standin = await standinHarness();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  resetGlobals();
+  clearLog();
+  installPlatformFakes();
+  setTransport(standin.transport);
+  setShellNavigate(undefined);
+});
+
+afterEach(() => {
+  restorePlatform();
+  setTransport(fetchTransport);
+});
+
+/** Signs in as a sample user on a device the stand-in has issued. */
+async function signIn(userId: string) {
+  const reply = await postAction({
+    path: 'general/User/getDeviceCode',
+    form: 'own',
+    keys: [
+      ['device_info', '{}'],
+      ['interface_id', standin.settings.interfaceId],
+      ['a', standin.settings.deviceCodeAccessCode],
+    ],
+  });
+  if (reply.kind !== 'ok') throw new Error('no device code');
+  const deviceCode = (reply.result.objects?.[0] as { device_code: string }).device_code;
+  setGlobals({
+    deviceCode,
+    user: new User({ user_token: tokenOf(userId), client: new Client() }),
+    homeTabIndex: 1,
+    clientMessagesTabIndex: 2,
+  });
+  await standin.clearRequests();
+}
+
+const unseenCount = async () => {
+  const reply = await postAction({ path: 'general/Notification/getUserNotSeenNotifCount' });
+  return reply.kind === 'ok' ? reply.result.objects?.[0] : undefined;
+};
+
+describe('marking everything seen', () => {
+  it('on status 200 clears the badge, and the service counts none unseen after', async () => {
+    await signIn('601');
+    setGlobals({ notSeenNotifCount: 5 });
+    expect(await unseenCount()).toBe('7');
+    await setAllRead();
+    expect(globals().notSeenNotifCount).toBe(0);
+    expect(await unseenCount()).toBe('0');
+    const messages = await postAction({ path: 'tovra/activities/getUnseenMessageCount' });
+    expect(messages.kind === 'ok' && messages.result.objects?.[0]).toBe('0');
+    const [request] = await standin.requests(notificationPaths.allSeen);
+    expect(Object.keys(JSON.parse(request!.rawBody) as object)).toEqual([
+      'user_token',
+      'device_code',
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { isSuccess: 'False' as const }],
+    ['a body that is not the envelope', { rawBody: 'OK' }],
+  ])('on status 200 with %s clears it too: only the status counts', async (_w, script) => {
+    await signIn('601');
+    setGlobals({ notSeenNotifCount: 5 });
+    await standin.script({ path: notificationPaths.allSeen, ...script });
+    await setAllRead();
+    expect(globals().notSeenNotifCount).toBe(0);
+  });
+
+  it('on another status leaves the count and writes nothing', async () => {
+    await signIn('601');
+    setGlobals({ notSeenNotifCount: 5 });
+    await standin.script({ path: notificationPaths.allSeen, status: 503 });
+    await setAllRead();
+    expect(globals().notSeenNotifCount).toBe(5);
+    expect(logLines()).toEqual([]);
+  });
+
+  it('on a lost connection leaves the count and logs the error with its trace', async () => {
+    await signIn('601');
+    setGlobals({ notSeenNotifCount: 5 });
+    const lost: Transport = () => Promise.reject(new TypeError('Failed to fetch'));
+    setTransport(lost);
+    await setAllRead();
+    expect(globals().notSeenNotifCount).toBe(5);
+    expect(logLines()).toHaveLength(1);
+    expect(logLines()[0]).toMatch(
+      /^ERROR urlPathSetAllNotificationSeen:TypeError: Failed to fetch \S/,
+    );
+  });
+});
+
+/** Stands in for the browser's observer: `reach()` scrolls the end of the list into view. */
+const endOfList = {
+  callbacks: new Set<IntersectionObserverCallback>(),
+  reach() {
+    for (const callback of [...this.callbacks]) {
+      callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+    }
+  },
+};
+
+beforeEach(() => {
+  endOfList.callbacks.clear();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe() {
+        endOfList.callbacks.add(this.callback);
+      }
+      disconnect() {
+        endOfList.callbacks.delete(this.callback);
+      }
+      unobserve() {}
+      takeRecords() {
+        return [];
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** The list pushed over a shell page, as the bell and the push handlers do. */
+function ShellPage({ path }: { path: string }) {
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="shell">
+      <button type="button" onClick={() => router.push(path, 'forward', 'push')}>
+        open
+      </button>
+    </IonPage>
+  );
+}
+
+async function openList(path = '/notifications') {
+  render(
+    <IonReactMemoryRouter initialEntries={['/shell']}>
+      <IonRouterOutlet>
+        <Route path="/shell" element={<ShellPage path={path} />} />
+        <Route path="/notifications" element={<Notifications />} />
+      </IonRouterOutlet>
+    </IonReactMemoryRouter>,
+  );
+  fireEvent.click(await screen.findByText('open'));
+}
+
+// Ionic hides a page it has gone back from before it takes it out.
+const listShown = () => {
+  const page = screen.queryByTestId('notifications-page');
+  return page !== null && !page.classList.contains('ion-page-hidden');
+};
+const cards = () => screen.queryAllByTestId('notif-card');
+const listRequests = async () =>
+  (await standin.requests(notificationPaths.list)).map((r) => JSON.parse(r.rawBody) as object);
+
+describe('the list', () => {
+  it('asks for the first 20 and, given fewer, shows them newest first and asks no more', async () => {
+    await signIn('601');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    expect(within(cards()[0]!).getByText('Ирц бүртгэгдлээ')).toBeInTheDocument();
+    const bodies = await listRequests();
+    expect(bodies).toHaveLength(1);
+    expect(Object.entries(bodies[0]!).slice(2)).toEqual([
+      ['page_number', 1],
+      ['row_count', rowCount],
+    ]);
+    expect(Object.keys(bodies[0]!).slice(0, 2)).toEqual(['user_token', 'device_code']);
+    expect(document.querySelector('.notif-footer ion-spinner')).toBeNull();
+    // Opening it has marked everything seen.
+    await waitFor(() => expect(globals().notSeenNotifCount).toBe(0));
+  });
+
+  it('after a full page asks for the next at the end, and stops after a short one', async () => {
+    await signIn('601');
+    const row = (i: number) => ({
+      notification_id: `90${i}`,
+      title: `Мэдэгдэл ${i}`,
+      body: '',
+      sent_date: '2025-01-01T08:00:00',
+      calc_isClicked: 'True',
+      parameters: [],
+    });
+    await standin.script({
+      path: notificationPaths.list,
+      rawBody: JSON.stringify({
+        isSuccess: 'True',
+        objects: [Array.from({ length: 20 }, (_, i) => row(i))],
+      }),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    expect(document.querySelector('.notif-footer ion-spinner')).not.toBeNull();
+
+    const scrollToEnd = () =>
+      act(async () => {
+        endOfList.reach();
+        await new Promise((r) => setTimeout(r, 20));
+      });
+    await scrollToEnd();
+    // Page 2 of a user with seven notifications is empty: the end of the list.
+    await waitFor(() => expect(document.querySelector('.notif-footer ion-spinner')).toBeNull());
+    await scrollToEnd();
+    expect((await listRequests()).map((b) => (b as { page_number: number }).page_number)).toEqual([
+      1, 2,
+    ]);
+    expect(cards()).toHaveLength(20);
+  });
+
+  it.each([
+    ['no notifications', undefined],
+    ['a failed first page', { status: 500 }],
+  ])('with %s shows the empty message', async (_w, script) => {
+    await signIn('602');
+    if (script) await standin.script({ path: notificationPaths.list, ...script });
+    await openList();
+    expect(await screen.findByText(notificationsTexts.empty)).toBeInTheDocument();
+  });
+
+  it('opens the course of a tapped notification on the home tab and closes', async () => {
+    await signIn('601');
+    const navigate = vi.fn();
+    setShellNavigate(navigate);
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    const card = cards().find((c) => within(c).queryByText('Төлбөрийн сануулга'))!;
+    expect(within(card).getByTestId('notif-dot')).toBeInTheDocument();
+    fireEvent.click(card);
+    expect(navigate.mock.calls).toEqual([[1, '204']]);
+    expect(within(card).queryByTestId('notif-dot')).toBeNull();
+    await waitFor(async () =>
+      expect(
+        (await standin.requests(notificationPaths.clicked)).map(
+          (r) => JSON.parse(r.rawBody) as object,
+        ),
+      ).toEqual([{ notification_id: '7004' }]),
+    );
+    await waitFor(() => expect(listShown()).toBe(false));
+  });
+
+  it('opened from a push message takes no tab switch, even when the shell left one', async () => {
+    await signIn('601');
+    const navigate = vi.fn();
+    setShellNavigate(navigate);
+    await openList('/notifications?fromPush=1');
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    fireEvent.click(cards().find((c) => within(c).queryByText('Шинэ мэдээ'))!);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(listShown()).toBe(true);
+  });
+
+  it('expands a body on a tap without opening anything, and marks it opened', async () => {
+    await signIn('601');
+    const navigate = vi.fn();
+    setShellNavigate(navigate);
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    const card = cards().find((c) => within(c).queryByText('Шинэ мэдээ'))!;
+    fireEvent.click(within(card).getByText(/Шинэ жилийн баярын/));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(within(card).queryByTestId('notif-dot')).toBeNull();
+    expect(card.querySelector('[data-expanded="true"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,275 @@
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearLog, logLines } from '../../base/log';
+import { Client, User } from '../../domain/records';
+import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../../platform/testing';
+import { postAction } from '../../service';
+import { fetchTransport, setTransport, type Transport } from '../../service/transport';
+import { globals, resetGlobals, setGlobals } from '../../state/globals';
+import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { LoadingOverlayHost, overlay } from '../../ui/overlay';
+import { sanitiseAgreement } from './agreementHtml';
+import {
+  acceptFailureMessage,
+  agreementPaths,
+  ServiceAgreement,
+  serviceAgreementTexts,
+} from './ServiceAgreement';
+
+const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+// The sample client who has not accepted the agreement yet.
+const newcomer = '607';
+
+let standin: StandinHarness;
+let fakes: PlatformFakes;
+
+beforeAll(async () => {
+  standin = await standinHarness();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  resetGlobals();
+  clearLog();
+  fakes = installPlatformFakes();
+  setTransport(standin.transport);
+});
+
+afterEach(() => {
+  overlay.dismiss();
+  restorePlatform();
+  setTransport(fetchTransport);
+});
+
+async function signIn(userId: string, accepted: boolean) {
+  const reply = await postAction({
+    path: 'general/User/getDeviceCode',
+    form: 'own',
+    keys: [
+      ['device_info', '{}'],
+      ['interface_id', standin.settings.interfaceId],
+      ['a', standin.settings.deviceCodeAccessCode],
+    ],
+  });
+  if (reply.kind !== 'ok') throw new Error('no device code');
+  setGlobals({
+    deviceCode: (reply.result.objects?.[0] as { device_code: string }).device_code,
+    user: new User({
+      user_token: tokenOf(userId),
+      client: new Client(),
+      isAccepted_terms_condition: accepted,
+    }),
+  });
+  await standin.clearRequests();
+}
+
+function ShellPage({ path }: { path: string }) {
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="shell">
+      <button type="button" onClick={() => router.push(path, 'forward', 'push')}>
+        open
+      </button>
+    </IonPage>
+  );
+}
+
+async function openAgreement(forced: boolean) {
+  render(
+    <>
+      <IonReactMemoryRouter initialEntries={['/shell']}>
+        <IonRouterOutlet>
+          <Route
+            path="/shell"
+            element={
+              <ShellPage path={forced ? '/service-agreement?forced=1' : '/service-agreement'} />
+            }
+          />
+          <Route path="/service-agreement" element={<ServiceAgreement />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+      <LoadingOverlayHost />
+    </>,
+  );
+  fireEvent.click(await screen.findByText('open'));
+  await screen.findByTestId('agreement-text');
+}
+
+const agreementShown = () => {
+  const page = screen.queryByTestId('service-agreement-page');
+  return page !== null && !page.classList.contains('ion-page-hidden');
+};
+const acceptButton = () => screen.queryByText(serviceAgreementTexts.accept);
+const overlayText = () => screen.queryByRole('alert')?.textContent ?? '';
+
+describe('the failure message of an acceptance', () => {
+  it.each([
+    ['Түр хүлээнэ үү', 'refused', 'Түр хүлээнэ үү refused'],
+    [undefined, 'refused', 'refused'],
+    ['', 'refused', 'refused'],
+    ['Түр хүлээнэ үү', undefined, 'Түр хүлээнэ үү'],
+    [' ', '', 'Алдаа гарлаа'],
+    [undefined, undefined, 'Алдаа гарлаа'],
+  ])('of %j and %j is %j', (custom, error, shown) => {
+    expect(acceptFailureMessage(custom, error)).toBe(shown);
+  });
+});
+
+describe('the agreement text', () => {
+  it('is asked for with the token and device code and shown', async () => {
+    await signIn(newcomer, false);
+    await openAgreement(false);
+    expect(screen.getByTestId('agreement-text').textContent).toMatch(/^ ҮЙЛЧИЛГЭЭНИЙ ГЭРЭЭ/);
+    const [request] = await standin.requests(agreementPaths.text);
+    expect(Object.keys(JSON.parse(request!.rawBody) as object)).toEqual([
+      'user_token',
+      'device_code',
+    ]);
+  });
+
+  it('stays empty after status 500, without an error text', async () => {
+    await signIn(newcomer, false);
+    await standin.script({ path: agreementPaths.text, status: 500 });
+    await openAgreement(false);
+    expect(screen.getByTestId('agreement-text').textContent).toBe('');
+    expect(screen.queryByText('Алдаа гарлаа.')).toBeNull();
+    expect(logLines()).toEqual(['ERROR getGetHTMLContent. Error status: 500']);
+    // The user can still accept.
+    expect(acceptButton()).not.toBeNull();
+  });
+
+  it('keeps its markup but loses scripts, event attributes and unsafe links', () => {
+    const clean = sanitiseAgreement(
+      '<h3>Гэрээ</h3><p onclick="steal()">1. <b>Төлбөр</b></p><script>steal()</script>' +
+        '<style>p{display:none}</style><iframe src="https://x.mn"></iframe>' +
+        '<a href="javascript:steal()">a</a><a href="https://tovra.mn">b</a>' +
+        '<img src="x" onerror="steal()"><a href="data:text/html,x">c</a>',
+    );
+    expect(clean).toBe(
+      '<h3>Гэрээ</h3><p>1. <b>Төлбөр</b></p><a>a</a><a href="https://tovra.mn">b</a><img><a>c</a>',
+    );
+  });
+});
+
+describe('accepting', () => {
+  it('sets the user’s flag and closes the page; the service keeps it', async () => {
+    await signIn(newcomer, false);
+    await openAgreement(true);
+    fireEvent.click(acceptButton()!);
+    fireEvent.click(acceptButton()!);
+    await waitFor(() => expect(agreementShown()).toBe(false));
+    expect(globals().user.isAcceptedTermsCondition).toBe(true);
+    expect(overlay.isShowing).toBe(false);
+    // One tap, one request.
+    expect(await standin.requests(agreementPaths.accept)).toHaveLength(1);
+    const reload = await postAction({
+      path: 'general/User/getUser',
+      keys: [['user_id', newcomer]],
+    });
+    expect(
+      reload.kind === 'ok' &&
+        (reload.result.objects?.[0] as { isAccepted_terms_condition: string })
+          .isAccepted_terms_condition,
+    ).toBe('True');
+  });
+
+  it('is not offered to a user who has accepted', async () => {
+    await signIn('601', true);
+    await openAgreement(false);
+    expect(acceptButton()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a refusal',
+      () =>
+        standin.script({
+          path: agreementPaths.accept,
+          isSuccess: 'False',
+          customErrorMessage: 'Түр хүлээнэ үү',
+        }),
+      'Түр хүлээнэ үү scripted refusal',
+    ],
+    [
+      'status 500',
+      () => standin.script({ path: agreementPaths.accept, status: 500 }),
+      'AcceptTerms request statusCode: 500 AcceptTerms request statusCode: 500',
+    ],
+    [
+      'a lost connection',
+      () => {
+        const lost: Transport = () => Promise.reject(new TypeError('Failed to fetch'));
+        setTransport(lost);
+        return Promise.resolve();
+      },
+      'Холболтод алдаа гарлаа Холболтод алдаа гарлаа',
+    ],
+  ])('after %s shows the error and stays, the flag false', async (_w, fail, shown) => {
+    await signIn(newcomer, false);
+    await openAgreement(true);
+    await fail();
+    fireEvent.click(acceptButton()!);
+    await waitFor(() => expect(overlayText()).toBe(shown));
+    expect(agreementShown()).toBe(true);
+    expect(globals().user.isAcceptedTermsCondition).toBe(false);
+    expect(acceptButton()).not.toBeNull();
+  });
+
+  it('after a lost connection puts the trace in the log, not on screen', async () => {
+    await signIn(newcomer, false);
+    await openAgreement(true);
+    const lost: Transport = () => Promise.reject(new TypeError('Failed to fetch'));
+    setTransport(lost);
+    fireEvent.click(acceptButton()!);
+    await waitFor(() => expect(overlayText()).not.toBe(''));
+    expect(overlayText()).not.toMatch(/at |TypeError/);
+    expect(logLines().join('\n')).toMatch(/TypeError: Failed to fetch \S/);
+  });
+});
+
+describe('the back key', () => {
+  const pressIonicBack = () => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    return handlers;
+  };
+
+  it('does nothing while the agreement is forced', async () => {
+    await signIn(newcomer, false);
+    const shellBack = vi.fn();
+    fakes.appState.onBackButton(shellBack);
+    await openAgreement(true);
+    expect(screen.queryByTestId('bar-back')).toBeNull();
+    expect(screen.getByTestId('bar-logo')).toBeInTheDocument();
+
+    const handlers = pressIonicBack();
+    const top = handlers.reduce((a, b) => (b.priority >= a.priority ? b : a));
+    expect(top.priority).toBeGreaterThan(100);
+    act(() => top.handler());
+    act(() => {
+      fakes.appState.pressBack();
+    });
+    expect(shellBack).not.toHaveBeenCalled();
+    expect(agreementShown()).toBe(true);
+  });
+
+  it('is left alone when the agreement is opened from the menu', async () => {
+    await signIn(newcomer, false);
+    const shellBack = vi.fn();
+    fakes.appState.onBackButton(shellBack);
+    await openAgreement(false);
+    expect(screen.getByTestId('bar-back')).toBeInTheDocument();
+    expect(pressIonicBack().filter((h) => h.priority > 100)).toEqual([]);
+    fakes.appState.pressBack();
+    expect(shellBack).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,104 @@
+// A modal bottom sheet opened by a page that waits for its result, the way the log-in and
+// account sheets are opened. Ionic draws overlays above every page, so a sheet that leads
+// to a full page steps aside (`hide`) while that page is open, and may come back (`show`).
+import { useIonModal } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import './sheets.css';
+
+/** What a sheet's content is given besides its own props. */
+export interface SheetControls<R> {
+  /** Ends the sheet; the opener receives `result` (nothing when left out). */
+  close: (result?: R) => void;
+  /** Takes the sheet off the screen without ending it. */
+  hide: () => Promise<void>;
+  /** Brings a hidden sheet back, drawn afresh. */
+  show: () => void;
+}
+
+/** Content height, 200 to 800 wide, over a dark barrier; a swipe down closes it. */
+export const sheetOptions = {
+  initialBreakpoint: 1,
+  handle: false,
+  cssClass: 'tovra-sheet',
+} as const;
+
+const awayRole = 'away';
+const resultRole = 'result';
+
+type Dismiss = (data?: unknown, role?: string) => void | Promise<void>;
+
+interface Session<R> {
+  promise: Promise<R | undefined>;
+  settle: (result: R | undefined) => void;
+}
+
+/**
+ * Returns `open()`: shows the sheet and settles with its result when it ends. A tap on the
+ * barrier, a swipe down or the back key end it with no result. While it is open, `open()`
+ * gives the same promise again.
+ */
+export function useSheet<R, P extends object>(
+  Content: ComponentType<P & SheetControls<R>>,
+  props: P,
+): () => Promise<R | undefined> {
+  const session = useRef<Session<R>>(undefined);
+  // Late-bound: the content's controls are made before Ionic hands out its functions.
+  const dismissRef = useRef<Dismiss>(undefined);
+  const presentRef = useRef<() => void>(undefined);
+
+  const finish = useCallback((result: R | undefined) => {
+    const current = session.current;
+    session.current = undefined;
+    current?.settle(result);
+  }, []);
+
+  const controls = useMemo<SheetControls<R>>(
+    () => ({
+      close: (result) => {
+        void dismissRef.current?.(undefined, resultRole);
+        finish(result);
+      },
+      hide: async () => {
+        await dismissRef.current?.(undefined, awayRole);
+      },
+      show: () => {
+        if (session.current) presentRef.current?.();
+      },
+    }),
+    [finish],
+  );
+  const contentProps = useMemo(() => ({ ...props, ...controls }), [props, controls]);
+  const [present, dismiss] = useIonModal(Content, contentProps);
+
+  useEffect(() => {
+    dismissRef.current = dismiss;
+    presentRef.current = () =>
+      present({
+        ...sheetOptions,
+        breakpoints: [0, 1],
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+          if (event.detail.role !== awayRole) finish(undefined);
+        },
+      });
+  }, [present, dismiss, finish]);
+
+  // A page that goes away takes its sheet along.
+  useEffect(
+    () => () => {
+      void dismissRef.current?.(undefined, resultRole);
+      finish(undefined);
+    },
+    [finish],
+  );
+
+  return useCallback(() => {
+    if (session.current) return session.current.promise;
+    let settle: (result: R | undefined) => void = () => undefined;
+    const promise = new Promise<R | undefined>((resolve) => {
+      settle = resolve;
+    });
+    session.current = { promise, settle };
+    presentRef.current?.();
+    return promise;
+  }, []);
+}

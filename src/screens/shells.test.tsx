@@ -1,0 +1,193 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+  within,
+} from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GConfig } from '../domain/records';
+import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
+import { fetchTransport, setTransport } from '../service/transport';
+import { globals, resetGlobals, setGlobals } from '../state/globals';
+import { standinHarness, type StandinHarness } from '../test/standinTransport';
+import { PushCardHost } from '../ui/push/pushCards';
+import { login, getDeviceCode } from '../actions/session';
+import { MainScreenClient } from './MainScreenClient';
+import { MainScreenEmp } from './MainScreenEmp';
+import { screenWidthOf } from '../ui/shell/useScreenWidth';
+
+let standin: StandinHarness;
+let fakes: PlatformFakes;
+
+beforeAll(async () => {
+  standin = await standinHarness();
+});
+
+beforeEach(async () => {
+  await standin.reset();
+  resetGlobals();
+  fakes = installPlatformFakes();
+  setTransport(standin.transport);
+  setGlobals({ deviceInfo: '{}' });
+  await getDeviceCode(true);
+});
+
+afterEach(() => {
+  restorePlatform();
+  setTransport(fetchTransport);
+});
+
+async function signIn(phone: string, secret: string) {
+  await login(phone, secret);
+  await standin.clearRequests();
+}
+
+function shell(face: 'client' | 'employee') {
+  return render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={[`/${face}`]}>
+        <IonRouterOutlet>
+          <Route path="/client/*" element={<MainScreenClient />} />
+          <Route path="/employee/*" element={<MainScreenEmp />} />
+          <Route path="/notifications" element={<div data-testid="notifications-page" />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+      <PushCardHost />
+    </IonApp>,
+  );
+}
+
+const tabLabels = () => screen.getAllByRole('tab').map((t) => t.textContent);
+const selected = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+
+describe('the client shell', () => {
+  it.each([
+    ['1', ['Үйлчилгээ', 'Миний', 'QR', 'Зурвас', 'Цэс'], 3],
+    ['0', ['Үйлчилгээ', 'Миний', 'Зурвас', 'Цэс'], 2],
+    ['', ['Үйлчилгээ', 'Миний', 'Зурвас', 'Цэс'], 2],
+  ])('the QR flag %j gives its tabs and the messages index', async (flag, labels, messages) => {
+    setGlobals({
+      gConfig: flag === '' ? [] : [new GConfig({ key: 'tovra_isUse_branch_qr_code', value: flag })],
+    });
+    shell('client');
+    await screen.findAllByRole('tab');
+    expect(tabLabels()).toEqual(labels);
+    expect([globals().clientMessagesTabIndex, globals().homeTabIndex, globals().userType]).toEqual([
+      messages,
+      1,
+      'client',
+    ]);
+  });
+
+  it('a guest starts on the services tab without a bar; a client on "Миний" with the bell', async () => {
+    const { unmount } = shell('client');
+    await screen.findAllByRole('tab');
+    expect(selected()).toBe('Үйлчилгээ');
+    expect(document.querySelector('.app-bar')).toBeNull();
+    unmount();
+
+    await signIn('99112233', '1234');
+    shell('client');
+    await waitFor(() => expect(selected()).toBe('Миний'));
+    expect(document.querySelector('.app-bar')).not.toBeNull();
+  });
+
+  it('the back key brings "Миний" back and does nothing there', async () => {
+    await signIn('99112233', '1234');
+    shell('client');
+    await screen.findAllByRole('tab');
+    fireEvent.click(screen.getByRole('tab', { name: 'Цэс' }));
+    expect(selected()).toBe('Цэс');
+    act(() => {
+      fakes.appState.pressBack();
+    });
+    expect(selected()).toBe('Миний');
+    act(() => {
+      fakes.appState.pressBack();
+    });
+    expect(selected()).toBe('Миний');
+  });
+
+  it('a foreground message raises the bell count and shows a card; a data-only one does not', async () => {
+    shell('client');
+    await screen.findAllByRole('tab');
+    act(() => {
+      fakes.push.emitForeground({ data: { action: '400010' } });
+      fakes.push.emitForeground({ title: 'Шинэ мэдэгдэл', body: 'Маргаашийн хичээл цуцлагдлаа' });
+      fakes.push.emitForeground({ title: 'Хоёр дахь', body: 'Дахиад нэг' });
+    });
+    expect(globals().notSeenNotifCount).toBe(2);
+    expect(screen.getAllByTestId('push-card')).toHaveLength(2);
+    fireEvent.click(screen.getAllByTestId('push-card')[0]!);
+    expect(await screen.findByTestId('notifications-page')).toBeInTheDocument();
+  });
+
+  it('the messages badge shows the unseen count until its tab is selected', async () => {
+    await signIn('99112233', '1234');
+    await standin.script({
+      path: 'tovra/activities/getUnseenMessageCount',
+      rawBody: '{"isSuccess":"True","objects":["4"]}',
+      contentType: 'application/json',
+    });
+    shell('client');
+    const badge = await screen.findByTestId('tab-badge');
+    expect(badge).toHaveTextContent('4');
+    fireEvent.click(screen.getByRole('tab', { name: /Зурвас/ }));
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  it('asks for each waiting rating in turn; every dialog sends exactly one request', async () => {
+    await standin.reset('feedback-waiting');
+    resetGlobals();
+    setGlobals({ deviceInfo: '{}' });
+    await getDeviceCode(true);
+    await signIn('99112233', '1234');
+    shell('client');
+
+    const first = await screen.findByTestId('feedback-dialog');
+    fireEvent.click(within(first).getByText('Үнэлэх'));
+    await waitForElementToBeRemoved(first);
+    const second = await screen.findByTestId('feedback-dialog');
+    fireEvent.click(within(second).getByText('Хаах'));
+
+    await waitFor(async () =>
+      expect(await standin.requests('tovra/Clients/addClientCoursePlanFeedback')).toHaveLength(2),
+    );
+    const bodies = (await standin.requests('tovra/Clients/addClientCoursePlanFeedback')).map(
+      (r) => r.rawBody,
+    );
+    expect(bodies[0]).toMatch(/"feedback_value":5\.0,"feedback_note":""\}$/);
+    expect(bodies[1]).toMatch(/"feedback_value":null,"feedback_note":null\}$/);
+  });
+});
+
+describe('the employee shell', () => {
+  it('starts on "Ирц" whoever signed in; the back key returns there', async () => {
+    await signIn('88110101', 'tovra2026');
+    shell('employee');
+    await screen.findAllByRole('tab');
+    expect(tabLabels()).toEqual(['Ирц', 'QR', 'Зурвас', 'Үйлчлүүлэгч', 'Цэс']);
+    expect(selected()).toBe('Ирц');
+    expect([globals().userType, globals().employeeMessagesTabIndex]).toEqual(['employee', 2]);
+    fireEvent.click(screen.getByRole('tab', { name: 'QR' }));
+    act(() => {
+      fakes.appState.pressBack();
+    });
+    expect(selected()).toBe('Ирц');
+  });
+});
+
+it.each([
+  [1280, 800],
+  [800, 800],
+  [390, 390],
+])('a screen %d wide lays out at %d', (width, expected) => {
+  expect(screenWidthOf(width)).toBe(expected);
+});

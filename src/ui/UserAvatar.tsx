@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { placeholders } from './assets';
+import { useCachedImage } from './useCachedImage';
+
+/** As long as Android takes to call a touch a long press, and as long as its tooltip stays. */
+export const longPressMs = 500;
+export const tooltipShowMs = 1500;
+
+export interface UserAvatarProps {
+  /** The person's photo address; "" for none. */
+  address: string;
+  diameter: number;
+  /** Shown in a tooltip on a long press. */
+  name: string;
+}
+
+/** A person's round photo; the grey user icon for none and on failure, nothing while loading. */
+export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
+  const [image, broken] = useCachedImage(address);
+  const [tooltip, setTooltip] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(
+    () => () => {
+      clearTimeout(pressTimer.current);
+      clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const press = () => {
+    clearTimeout(pressTimer.current);
+    clearTimeout(hideTimer.current);
+    pressTimer.current = setTimeout(() => setTooltip(true), longPressMs);
+  };
+  const release = () => {
+    clearTimeout(pressTimer.current);
+    hideTimer.current = setTimeout(() => setTooltip(false), tooltipShowMs);
+  };
+
+  const circle: CSSProperties = {
+    display: 'block',
+    width: diameter,
+    height: diameter,
+    borderRadius: '50%',
+    overflow: 'hidden',
+  };
+  const picture: CSSProperties = { display: 'block', width: diameter, height: diameter };
+
+  let content = null;
+  if (image.state === 'loaded') {
+    content = (
+      <img
+        src={image.url}
+        alt=""
+        draggable={false}
+        onError={broken}
+        style={{ ...picture, objectFit: 'cover' }}
+      />
+    );
+  } else if (image.state !== 'loading') {
+    content = (
+      <img src={placeholders['assets/icons/user.svg']} alt="" draggable={false} style={picture} />
+    );
+  }
+
+  return (
+    <span
+      className="user-avatar"
+      role="img"
+      aria-label={name}
+      data-state={image.state}
+      style={{
+        position: 'relative',
+        display: 'inline-block',
+        flex: 'none',
+        verticalAlign: 'middle',
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+      onPointerDown={press}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+      // A long press is the tooltip's, not the browser's menu for the picture.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      <span style={circle}>{content}</span>
+      {tooltip && name !== '' && (
+        <span
+          role="tooltip"
+          style={{
+            position: 'absolute',
+            top: '100%',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            marginTop: 6,
+            padding: '4px 8px',
+            borderRadius: 4,
+            background: 'rgba(97, 97, 97, 0.92)',
+            color: '#ffffff',
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+            zIndex: 10,
+            pointerEvents: 'none',
+          }}
+        >
+          {name}
+        </span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,30 @@
+// The push-message handlers a shell installs while it is shown: a foreground message raises
+// the bell and shows a card; a tapped system notification opens the notification list.
+import { useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { push } from '../../platform';
+import { globals, setGlobals } from '../../state/globals';
+import { showPushCard } from './pushCards';
+
+export const notificationsFromPush = '/notifications?fromPush=1';
+
+export function usePushHandlers(onBell: () => void): void {
+  const router = useIonRouter();
+  useEffect(() => {
+    const openList = () => router.push(notificationsFromPush, 'forward', 'push');
+    const messaging = push();
+    const offForeground = messaging.onForegroundMessage((message) => {
+      // Only the notification part counts; a data-only message is passed over.
+      if (message.title === null && message.body === null) return;
+      setGlobals({ notSeenNotifCount: globals().notSeenNotifCount + 1 });
+      onBell();
+      showPushCard({ title: message.title, body: message.body, onTap: openList });
+    });
+    const offOpened = messaging.onMessageOpened(() => openList());
+    // The handlers belong to this shell: after a switch of face only the new shell reacts.
+    return () => {
+      offForeground();
+      offOpened();
+    };
+  }, [router, onBell]);
+}

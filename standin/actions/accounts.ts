@@ -1,0 +1,137 @@
+// A client's own accounts: the accounts of one person (one phone), the switch between them,
+// and the client's profile as the personal-information page reads and saves it.
+import { ok, refused } from '../envelope.ts';
+import { clientAccountsOf } from '../data/views.ts';
+import { serviceDate } from '../data/dates.ts';
+import type { ClientRow, ClientTagRow, UserRow } from '../data/rows.ts';
+import { knownCaller } from './session.ts';
+import type { ActionContext, ActionTable } from './types.ts';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+const expired = () => refused('Нэвтрэх хугацаа дууссан байна', 'token is not valid');
+
+/** The signed-in caller, when the caller is a client. */
+function clientCaller(ctx: ActionContext): (UserRow & { client: ClientRow }) | undefined {
+  const user = knownCaller(ctx)?.user;
+  return user?.client ? (user as UserRow & { client: ClientRow }) : undefined;
+}
+
+/** May the caller read or change this client: staff any, a client the accounts of its phone. */
+function mayTouch(ctx: ActionContext, client: ClientRow): boolean {
+  const user = knownCaller(ctx)?.user;
+  if (!user) return false;
+  if (user.employee) return true;
+  if (!user.client) return false;
+  return ctx.world.org.users.some((u) => u.client === client && u.username === user.username);
+}
+
+function distinctTags(clients: ClientRow[]): ClientTagRow[] {
+  const seen = new Set<string>();
+  const out: ClientTagRow[] = [];
+  for (const tag of clients.flatMap((c) => c.client_tags)) {
+    if (seen.has(tag.tag_value)) continue;
+    seen.add(tag.tag_value);
+    out.push({ client_id: '', tag_value: tag.tag_value });
+  }
+  return out;
+}
+
+/** "yyyy.MM.dd" as the page sends it, or "", to the service's date form. */
+function birthDate(value: string): string | undefined {
+  if (value === '') return '';
+  const m = /^(\d{4})\.(\d{2})\.(\d{2})$/.exec(value);
+  return m ? serviceDate(`${m[1]}-${m[2]}-${m[3]}`) : undefined;
+}
+
+/** The list inside an object of the same name, as several requests wrap their lists. */
+function wrappedList(value: unknown, key: string): unknown[] | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const inner = (value as Record<string, unknown>)[key];
+  return Array.isArray(inner) ? inner : undefined;
+}
+
+export const accountActions: ActionTable = {
+  'tovra/clients/getMobileClientAccounts': (ctx) => {
+    const user = clientCaller(ctx);
+    if (!user) return expired();
+    return ok([clientAccountsOf(ctx.world.org, user.user_id)]);
+  },
+
+  'tovra/clients/swapClientAccount': (ctx) => {
+    const user = clientCaller(ctx);
+    if (!user) return expired();
+    const target = ctx.world.org.users.find((u) => u.user_id === text(ctx.body['user_id']));
+    if (!target?.client || target.username !== user.username)
+      return refused('Хэрэглэгч олдсонгүй', 'not an account of this person');
+    return ok([{ ...target }]);
+  },
+
+  'tovra/Clients/getClient': (ctx) => {
+    if (!knownCaller(ctx)?.user) return expired();
+    const { org } = ctx.world;
+    const client = org.clients.find((c) => c.client_id === text(ctx.body['client_id']));
+    if (!client) return refused('Үйлчлүүлэгч олдсонгүй', 'no such client');
+    if (!mayTouch(ctx, client)) return refused(null, 'not allowed');
+    return ok([
+      {
+        clients: [{ ...client }],
+        client_tags: client.client_tags,
+        tags_list: distinctTags(org.clients),
+        client_extra_question_answers: org.extraAnswers[client.client_id] ?? [],
+      },
+    ]);
+  },
+
+  'tovra/Clients/modifyClient': (ctx) => {
+    const { body, world } = ctx;
+    if (!knownCaller(ctx)?.user) return expired();
+    const client = world.org.clients.find((c) => c.client_id === text(body['client_id']));
+    if (!client) return refused('Үйлчлүүлэгч олдсонгүй', 'no such client');
+    if (!mayTouch(ctx, client)) return refused(null, 'not allowed');
+
+    const lastName = text(body['last_name']);
+    const firstName = text(body['first_name']);
+    if (lastName.trim() === '' || firstName.trim() === '')
+      return refused('Овог, нэрээ оруулна уу', 'names are required');
+    const birthdate = birthDate(text(body['birth_date']));
+    if (birthdate === undefined) return refused('Төрсөн огноо буруу байна', 'bad birth_date');
+    const answers = wrappedList(
+      body['client_extra_question_answers'],
+      'client_extra_question_answers',
+    );
+    if (!answers || !wrappedList(body['client_tags'], 'client_tags'))
+      return refused(null, 'lists must be wrapped in an object of their name');
+
+    client.last_name = lastName;
+    client.first_name = firstName;
+    client.client_name = `${lastName} ${firstName}`;
+    client.birthdate = birthdate;
+    client.gender = text(body['gender']);
+    client.ebarimt_id = text(body['ebarimt_id']);
+    const fileId = text(body['img_file_id']);
+    if (fileId === '') {
+      client.img_file_id = '';
+      client.get_key = '';
+    } else if (fileId !== client.img_file_id) {
+      const stored = world.files.get(fileId);
+      if (!stored) return refused('Зураг олдсонгүй', 'no such file');
+      client.img_file_id = stored.fileId;
+      client.get_key = stored.getKey;
+    }
+    client.emergency_contact_number1 = text(body['emergency_contact_number1']);
+    client.emergency_contact_note1 = text(body['emergency_contact_note1']);
+    client.emergency_contact_number2 = text(body['emergency_contact_number2']);
+    client.emergency_contact_note2 = text(body['emergency_contact_note2']);
+
+    const held = world.org.extraAnswers[client.client_id] ?? [];
+    for (const entry of answers) {
+      if (typeof entry !== 'object' || entry === null) continue;
+      const { extra_question_type_id: id, answer } = entry as Record<string, unknown>;
+      const question = held.find((q) => q.extra_question_type_id === text(id));
+      if (question) question.answer = text(answer);
+    }
+    for (const user of world.org.users)
+      if (user.client === client) user.user_display_name = client.client_name;
+    return ok();
+  },
+};

@@ -1,0 +1,78 @@
+// The user's notifications: the bell's unseen count, the list in pages, the mark that the
+// list has been seen, and the clicked mark of one notification.
+import { notifParameterTypes, type UserNotif } from '../data/messages.ts';
+import type { NotifParameterRow, NotifRow } from '../data/rows.ts';
+import { ok, refused } from '../envelope.ts';
+import { knownCaller } from './session.ts';
+import type { ActionContext, ActionTable } from './types.ts';
+
+/**
+ * The parameter type ids as the service sends them. The sample rows name their kinds by the
+ * stand-in's own short ids; the app finds a parameter by these.
+ */
+const wireTypeIds: Record<string, string> = {
+  [notifParameterTypes.action.id]: '20',
+  [notifParameterTypes.client.id]: '4031',
+  [notifParameterTypes.course.id]: '4032',
+  [notifParameterTypes.courseDate.id]: '4033',
+  [notifParameterTypes.startTime.id]: '4034',
+};
+
+const onWire = (p: NotifParameterRow): NotifParameterRow => ({
+  ...p,
+  parameter_type_id: wireTypeIds[p.parameter_type_id] ?? p.parameter_type_id,
+});
+
+const wireRow = (n: NotifRow): NotifRow => ({ ...n, parameters: n.parameters.map(onWire) });
+
+/** The caller's notifications, newest first; none for the guest. */
+function notificationsOf(ctx: ActionContext, userId: string | undefined): UserNotif[] {
+  if (userId === undefined) return [];
+  return ctx.world.org.notifications
+    .filter((n) => n.userId === userId)
+    .sort((a, b) => b.notif.sent_date.localeCompare(a.notif.sent_date));
+}
+
+/** A positive whole number sent as a number (or as its digits); otherwise the fallback. */
+function wholeNumber(value: unknown, fallback: number): number {
+  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof n === 'number' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+export const notificationActions: ActionTable = {
+  'general/Notification/getUserNotSeenNotifCount': (ctx) => {
+    const caller = knownCaller(ctx);
+    if (!caller) return refused(null, 'not allowed');
+    const unseen = notificationsOf(ctx, caller.user?.user_id).filter(
+      (n) => !ctx.world.seenNotifications.has(n.notif.notification_id),
+    );
+    return ok([String(unseen.length)]);
+  },
+
+  'general/Notification/setAllNotificationSeen': (ctx) => {
+    const caller = knownCaller(ctx);
+    if (!caller) return refused(null, 'not allowed');
+    for (const n of notificationsOf(ctx, caller.user?.user_id)) {
+      ctx.world.seenNotifications.add(n.notif.notification_id);
+    }
+    return ok();
+  },
+
+  'general/Notification/getUserNotifications': (ctx) => {
+    const caller = knownCaller(ctx);
+    if (!caller) return refused(null, 'not allowed');
+    const page = wholeNumber(ctx.body['page_number'], 1);
+    const rows = wholeNumber(ctx.body['row_count'], 20);
+    const all = notificationsOf(ctx, caller.user?.user_id);
+    return ok([all.slice((page - 1) * rows, page * rows).map((n) => wireRow(n.notif))]);
+  },
+
+  // The service takes only the notification's id here, neither token nor device code.
+  'general/Notification/setNotificationClicked': (ctx) => {
+    const id = ctx.body['notification_id'];
+    const found = ctx.world.org.notifications.find((n) => n.notif.notification_id === id);
+    if (!found) return refused(null, 'unknown notification');
+    found.notif.calc_isClicked = 'True';
+    return ok();
+  },
+};
