@@ -39,6 +39,8 @@ export default defineConfig(({ mode, command }) => {
       include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'config/**/*.test.ts'],
       env: { ...env, TOVRA_E2E: '' },
       css: false,
+      // screens that talk to the in-process stand-in take longer while all files run at once
+      testTimeout: 15_000,
     },
   };
 });

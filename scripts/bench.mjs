@@ -1,5 +1,6 @@
 // A benchmark, not a test: the gzipped size of the production JavaScript, and the time
-// start-up takes in headless Chromium at 4x CPU slowdown against the local stand-in.
+// start-up takes in headless Chromium at 4x CPU slowdown against the local stand-in, read
+// against a bare Ionic React shell (scripts/bench-bare/) built from the same dependencies.
 import { execFileSync, spawn } from 'node:child_process';
 import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -7,13 +8,19 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const out = 'dist-bench';
-const ports = { standin: 8789, app: 4179 };
+// Its place is set in scripts/bench-bare/vite.config.ts.
+const bareOut = 'dist-bench-bare';
+const bareConfig = 'scripts/bench-bare/vite.config.ts';
+const ports = { standin: 8789, app: 4179, bare: 4180 };
 const serviceUrl = `http://127.0.0.1:${ports.standin}/`;
 const entryBudget = 400 * 1024;
 const chainBudgetMs = 300;
+// The app's first tab may take at most this many times as long as the bare shell's.
+const bareRatioBudget = 1.3;
 const runs = 7;
 
 rmSync(out, { recursive: true, force: true });
+rmSync(bareOut, { recursive: true, force: true });
 execFileSync(
   'npx',
   ['vite', 'build', '--mode', 'standin', '--outDir', out, '--logLevel', 'error'],
@@ -22,6 +29,9 @@ execFileSync(
     env: { ...process.env, TOVRA_SERVICE_URL: serviceUrl },
   },
 );
+execFileSync('npx', ['vite', 'build', '--config', bareConfig, '--logLevel', 'error'], {
+  stdio: 'inherit',
+});
 
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
@@ -76,10 +86,39 @@ const servers = [
       detached: true,
     },
   ),
+  spawn('npx', ['vite', 'preview', '--config', bareConfig, '--port', String(ports.bare)], {
+    stdio: 'ignore',
+    detached: true,
+  }),
 ];
+
+/** One cold start in a fresh context at 4x CPU slowdown; the performance marks it left. */
+async function coldStart(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid^="root-"]', { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('tovra:root-shown').length > 0);
+  const timing = await page.evaluate(() => ({
+    load: performance.getEntriesByType('navigation')[0].loadEventEnd,
+    begin: performance.getEntriesByName('tovra:startup-begin')[0]?.startTime ?? NaN,
+    done: performance.getEntriesByName('tovra:startup-done')[0]?.startTime ?? NaN,
+    root: performance.getEntriesByName('tovra:root-shown')[0]?.startTime ?? NaN,
+  }));
+  await context.close();
+  return timing;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
+  await waitFor(`http://127.0.0.1:${ports.bare}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -95,37 +134,26 @@ try {
   const begins = [];
   const dones = [];
   const roots = [];
+  const bareRoots = [];
+  // The two take turns, so that a slower spell of the machine falls on both alike.
   for (let i = 0; i < runs; i++) {
     await fetch(`${serviceUrl}__standin/reset`, {
       method: 'POST',
       body: '{}',
       headers: { 'content-type': 'application/json' },
     });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(`http://127.0.0.1:${ports.app}/`);
-    await page.waitForSelector('[data-testid^="root-"]', { timeout: 30_000 });
-    const timing = await page.evaluate(() => ({
-      load: performance.getEntriesByType('navigation')[0].loadEventEnd,
-      begin: performance.getEntriesByName('tovra:startup-begin')[0]?.startTime ?? NaN,
-      done: performance.getEntriesByName('tovra:startup-done')[0]?.startTime ?? NaN,
-      root: performance.getEntriesByName('tovra:root-shown')[0]?.startTime ?? NaN,
-    }));
+    const timing = await coldStart(browser, `http://127.0.0.1:${ports.app}/`);
     loads.push(timing.load);
     begins.push(timing.begin);
     dones.push(timing.done);
     roots.push(timing.root);
-    await context.close();
+    bareRoots.push((await coldStart(browser, `http://127.0.0.1:${ports.bare}/`)).root);
   }
   await browser.close();
   const load = median(loads);
   const root = median(roots);
+  const bareRoot = median(bareRoots);
+  const ratio = root / bareRoot;
   const chain = median(dones.map((d, i) => d - begins[i]));
   console.log(`page load (median of ${runs}, 4x CPU):        ${load.toFixed(0)} ms`);
   console.log(`first tab shown (median of ${runs}, 4x CPU):  ${root.toFixed(0)} ms`);
@@ -133,6 +161,11 @@ try {
     `start-up chain, its start to its choice:    ${chain.toFixed(0)} ms  budget ${chainBudgetMs} ms`,
   );
   if (!(chain <= chainBudgetMs)) failed = true;
+  console.log(
+    `first tab shown, app vs bare Ionic shell:   ${root.toFixed(0)} ms vs ${bareRoot.toFixed(0)} ms` +
+      ` = ${ratio.toFixed(2)}x  budget ${bareRatioBudget.toFixed(2)}x`,
+  );
+  if (!(ratio <= bareRatioBudget)) failed = true;
 } finally {
   for (const server of servers) {
     try {
@@ -142,6 +175,7 @@ try {
     }
   }
   rmSync(out, { recursive: true, force: true });
+  rmSync(bareOut, { recursive: true, force: true });
 }
 if (failed) {
   console.log('over budget');

@@ -7,6 +7,16 @@ const env = parseEnv(readFileSync('.env.standin', 'utf8'));
 const placeholderToken = env['TOVRA_PLACEHOLDER_TOKEN'] ?? '';
 const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 
+/** The portfolio request apart from the chain, which it runs beside without being waited for. */
+async function startupRequests(standin: Standin) {
+  const all = await standin.requests();
+  const portfolioPath = 'general/portfolio/getOrganizationPortfolioCli';
+  return {
+    portfolio: all.find((r) => r.path === portfolioPath),
+    requests: all.filter((r) => r.path !== portfolioPath),
+  };
+}
+
 /** A device that has started once: it holds the device code the service issued. */
 async function startedBefore(page: Page, standin: Standin): Promise<void> {
   await page.goto('/?pushToken=push-e2e');
@@ -21,25 +31,24 @@ test('a first start obtains a device code and opens the client face as a guest',
   await page.goto('/');
   await expect(page.getByTestId('root-client')).toBeVisible();
 
-  // the start-up chain comes first; the shell's own requests follow it
-  const requests = await standin.requests();
-  expect(requests.slice(0, 4).map((r) => r.path)).toEqual([
-    'general/portfolio/getOrganizationPortfolioCli',
+  // the portfolio goes out alongside the chain; the chain comes in order, then the shell's own
+  const { portfolio, requests } = await startupRequests(standin);
+  expect(portfolio?.rawBody).toBe(
+    `{"user_token":${JSON.stringify(placeholderToken)},"device_code":null}`,
+  );
+  expect(requests.slice(0, 3).map((r) => r.path)).toEqual([
     'tovra/activities/getGConfigPublic',
     'general/User/getDeviceCode',
     'general/User/getGConfig',
   ]);
-  expect(requests[0]?.rawBody).toBe(
-    `{"user_token":${JSON.stringify(placeholderToken)},"device_code":null}`,
-  );
-  expect(requests[1]?.rawBody).toBe(`{"a":"${env['TOVRA_PUBLIC_CONFIG_ACCESS_CODE']}"}`);
-  expect(requests[2]?.headers['content-type']).toBe('application/json;charset=UTF-8');
-  expect(Object.keys(JSON.parse(requests[2]?.rawBody ?? '{}') as object)).toEqual([
+  expect(requests[0]?.rawBody).toBe(`{"a":"${env['TOVRA_PUBLIC_CONFIG_ACCESS_CODE']}"}`);
+  expect(requests[1]?.headers['content-type']).toBe('application/json;charset=UTF-8');
+  expect(Object.keys(JSON.parse(requests[1]?.rawBody ?? '{}') as object)).toEqual([
     'device_info',
     'interface_id',
     'a',
   ]);
-  expect(requests[3]?.headers['content-type']).toBe('application/json; charset=UTF-8');
+  expect(requests[2]?.headers['content-type']).toBe('application/json; charset=UTF-8');
 });
 
 for (const [who, userId, face, name] of [
@@ -62,9 +71,9 @@ for (const [who, userId, face, name] of [
     // the menu tab names who signed in
     await page.getByRole('tab', { name: 'Цэс' }).click();
     await expect(page.locator('.menu-head__names strong')).toHaveText(name);
-    const requests = await standin.requests();
-    expect(requests.slice(0, 6).map((r) => r.path)).toEqual([
-      'general/portfolio/getOrganizationPortfolioCli',
+    const { portfolio, requests } = await startupRequests(standin);
+    expect(portfolio).toBeDefined();
+    expect(requests.slice(0, 5).map((r) => r.path)).toEqual([
       'tovra/activities/getGConfigPublic',
       'general/User/getGConfig',
       'general/User/getUser',
@@ -72,8 +81,8 @@ for (const [who, userId, face, name] of [
       'general/Notification/registerFirebaseToken',
     ]);
     // the stored code is reused, and the user's own requests carry its token
-    expect(requests[3]?.rawBody).toMatch(/^\{"device_code":"DC\w+","user_token":"s\d+/);
-    expect(requests[5]?.rawBody).toContain('"firebase_token":"push-e2e"');
+    expect(requests[2]?.rawBody).toMatch(/^\{"device_code":"DC\w+","user_token":"s\d+/);
+    expect(requests[4]?.rawBody).toContain('"firebase_token":"push-e2e"');
   });
 }
 

@@ -16,6 +16,8 @@ export const settings = Object.freeze({
   loginAccessCode: read('TOVRA_LOGIN_ACCESS_CODE'),
   interfaceId: read('TOVRA_INTERFACE_ID'),
   placeholderToken: read('TOVRA_PLACEHOLDER_TOKEN'),
+  /** The maker's web page, opened from the menus' version line. */
+  makerUrl: read('TOVRA_MAKER_URL'),
   firebase: Object.freeze({
     apiKey: read('TOVRA_FIREBASE_API_KEY'),
     appId: read('TOVRA_FIREBASE_APP_ID'),

@@ -168,6 +168,20 @@ describe('the client shell', () => {
   });
 });
 
+it('after a switch of face only the new shell answers a push message', async () => {
+  const employee = shell('employee');
+  await screen.findAllByRole('tab');
+  employee.unmount();
+  shell('client');
+  await screen.findAllByRole('tab');
+  act(() => {
+    fakes.push.emitForeground({ title: 'Нэг', body: 'Ганц карт' });
+  });
+  expect(screen.getAllByTestId('push-card')).toHaveLength(1);
+  expect(globals().notSeenNotifCount).toBe(1);
+  expect(fakes.push.listenerCounts.foreground).toBe(1);
+});
+
 describe('the employee shell', () => {
   it('starts on "Ирц" whoever signed in; the back key returns there', async () => {
     await signIn('88110101', 'tovra2026');

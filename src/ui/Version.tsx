@@ -1,3 +1,4 @@
+import { settings } from '../base/settings';
 import { useRef, type CSSProperties } from 'react';
 import { logError } from '../base/log';
 import { openLink } from '../platform';
@@ -8,10 +9,7 @@ import { showToast } from './toast';
 export const longPressMs = 500;
 
 // The maker's web page, a deployment setting like the service address.
-const builtInMakerUrl = ((): string => {
-  const value: unknown = import.meta.env.TOVRA_MAKER_URL;
-  return typeof value === 'string' ? value : '';
-})();
+const builtInMakerUrl = settings.makerUrl;
 
 export interface VersionProps {
   /** The maker's page; the build's setting unless given. */
@@ -86,7 +84,8 @@ const lineStyle: CSSProperties = {
   padding: 0,
   font: 'inherit',
   fontSize: 12,
-  color: '#858585',
+  // darker than the usual grey so the small print stays readable on the page grey
+  color: '#6e6e6e',
   textDecoration: 'underline',
   textAlign: 'right',
   cursor: 'pointer',

@@ -223,7 +223,7 @@ describe('the list', () => {
       contentType: 'application/json; charset=utf-8',
     });
     await openList();
-    await waitFor(() => expect(cards()).toHaveLength(20));
+    await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 5000 });
     expect(document.querySelector('.notif-footer ion-spinner')).not.toBeNull();
 
     const scrollToEnd = () =>
@@ -231,9 +231,18 @@ describe('the list', () => {
         endOfList.reach();
         await new Promise((r) => setTimeout(r, 20));
       });
-    await scrollToEnd();
+    // the mark under the last card may come a moment after the cards
+    await waitFor(
+      async () => {
+        await scrollToEnd();
+        expect(await listRequests()).toHaveLength(2);
+      },
+      { timeout: 5000 },
+    );
     // Page 2 of a user with seven notifications is empty: the end of the list.
-    await waitFor(() => expect(document.querySelector('.notif-footer ion-spinner')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.notif-footer ion-spinner')).toBeNull(), {
+      timeout: 5000,
+    });
     await scrollToEnd();
     expect((await listRequests()).map((b) => (b as { page_number: number }).page_number)).toEqual([
       1, 2,

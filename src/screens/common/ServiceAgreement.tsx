@@ -6,7 +6,7 @@ import { TermsAndCondition } from '../../domain/records';
 import { one } from '../../domain/shapes';
 import { failureTexts, postAction } from '../../service';
 import { editUser, useGlobals } from '../../state/globals';
-import { appState } from '../../platform';
+import { useRefusedBackKey } from '../../ui/backKey';
 import { ClientAppBar } from '../../ui/appBars/ClientAppBar';
 import { openTextLink } from '../../ui/LinkifiedText';
 import { overlay } from '../../ui/overlay';
@@ -93,26 +93,6 @@ export async function acceptUserTermsAndConditions(): Promise<Accepted> {
   return { accepted: false, message: acceptFailureMessage(words, words) };
 }
 
-/** While forced, the back key (the platform's and Ionic's) does nothing. */
-function useRefusedBackKey(refused: boolean): void {
-  useEffect(() => {
-    if (!refused) return;
-    const stop = appState().onBackButton(() => undefined);
-    const onIonBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(forcedBackPriority, () => undefined);
-    };
-    document.addEventListener('ionBackButton', onIonBack);
-    return () => {
-      stop();
-      document.removeEventListener('ionBackButton', onIonBack);
-    };
-  }, [refused]);
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 /**
  * The service agreement. `/service-agreement?forced=1` right after a log-in of a client who
  * has not accepted it: no way back but accepting. Closes without a result.
@@ -126,7 +106,7 @@ export function ServiceAgreement() {
   const busy = useRef(false);
   const live = useRef(true);
 
-  useRefusedBackKey(isForced);
+  useRefusedBackKey(isForced, forcedBackPriority);
 
   useEffect(() => {
     live.current = true;

@@ -6,7 +6,7 @@ import { useLocation } from 'react-router-dom';
 import { devLog, logError } from '../../../base/log';
 import { Client, ClientExtraQuestionAnswer } from '../../../domain/records';
 import { hasNoObjects, namedSets } from '../../../domain/shapes';
-import { appState } from '../../../platform';
+import { useRefusedBackKey } from '../../../ui/backKey';
 import { change, failureTexts, load, type Outcome } from '../../../service';
 import { editUser, globals, useGlobals } from '../../../state/globals';
 import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
@@ -140,26 +140,6 @@ export function modifyClient(client: Client, form: PersonalInfoForm): Promise<Ou
   });
 }
 
-/** While forced, the back key (the platform's and Ionic's) does nothing. */
-function useRefusedBackKey(refused: boolean): void {
-  useEffect(() => {
-    if (!refused) return;
-    const stop = appState().onBackButton(() => undefined);
-    const onIonBack = (event: Event) => {
-      (event as CustomEvent<BackButtonDetail>).detail.register(forcedBackPriority, () => undefined);
-    };
-    document.addEventListener('ionBackButton', onIonBack);
-    return () => {
-      stop();
-      document.removeEventListener('ionBackButton', onIonBack);
-    };
-  }, [refused]);
-}
-
-interface BackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 export function PersonalInfo() {
@@ -197,7 +177,7 @@ export function PersonalInfo() {
   const noticeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const savedDialog = useRef<HTMLIonModalElement>(null);
 
-  useRefusedBackKey(isForced);
+  useRefusedBackKey(isForced, forcedBackPriority);
 
   // Only the reply of the newest request is applied, and none after the page has closed.
   const fetchClient = useCallback(() => {

@@ -53,7 +53,9 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
             Нэвтрэх
           </IonButton>
         </div>
-        <Version />
+        <div className="menu-version">
+          <Version />
+        </div>
       </div>
     );
   }
@@ -87,7 +89,9 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
           <IonLabel>Системээс гарах</IonLabel>
         </IonItem>
       </IonList>
-      <Version />
+      <div className="menu-version">
+        <Version />
+      </div>
     </div>
   );
 }

@@ -48,7 +48,9 @@ export function MenuEmployee() {
           <IonLabel>Системээс гарах</IonLabel>
         </IonItem>
       </IonList>
-      <Version />
+      <div className="menu-version">
+        <Version />
+      </div>
     </div>
   );
 }

@@ -1,0 +1,82 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin } from '../standin.ts';
+
+const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+
+/**
+ * Texts whose colours are the app's own prescribed ones and fall short of 4.5:1 as they are;
+ * only the contrast rule is left out for them, every other rule still covers them.
+ */
+const prescribedColours = [
+  // the bottom bars: grey 0xFFAEAEAE and blue 0xFF0090E8 on white, white labels on the blue bar
+  '.shell-tab__label',
+  // the client bar: the organisation's name in the system blue on white
+  '.app-bar-brand-name',
+  // the employee bar: the organisation over the role, both white on the system blue
+  '.app-bar-emp-title',
+  // the guest menu's "Нэвтрэх": white on the theme's primary, the system blue
+  '.menu-login',
+];
+
+// Ionic-internal shadow parts are not excluded: none of them fails on its own; the one shadow
+// node reported (the inner label of ion-button) takes its colours from our theme, see above.
+
+/** Serious and critical findings, one line per node, so that a failure names what to fix. */
+async function findings(page: Page): Promise<string[]> {
+  await page.waitForLoadState('networkidle');
+  const everyRule = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of prescribedColours) contrast.exclude(selector);
+  const contrastResults = await contrast.analyze();
+  return [...everyRule.violations, ...contrastResults.violations]
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}) at ${JSON.stringify(n.target)}: ${n.html}`),
+    );
+}
+
+/** Checks the shell as it first shows, then each of its tabs in turn. */
+async function checkEveryTab(page: Page, root: string) {
+  const shell = page.getByTestId(root);
+  await expect(shell).toBeVisible();
+  const found: string[] = (await findings(page)).map((f) => `first shown: ${f}`);
+  const tabs = shell.getByRole('tab');
+  const count = await tabs.count();
+  expect(count).toBeGreaterThanOrEqual(4);
+  for (let index = 0; index < count; index++) {
+    const tab = tabs.nth(index);
+    const name = (await tab.getAttribute('aria-label')) ?? String(index);
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await expect(shell.getByTestId(`tab-${index}`)).toBeVisible();
+    found.push(...(await findings(page)).map((f) => `tab ${name}: ${f}`));
+  }
+  expect(found).toEqual([]);
+}
+
+async function startedBefore(page: Page, standin: Standin): Promise<void> {
+  await page.goto('/?pushToken=push-e2e');
+  await expect(page.getByTestId('root-client')).toBeVisible();
+  await standin.clearRequests();
+}
+
+test('the client shell of a guest and each of its tabs have no serious findings', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await checkEveryTab(page, 'root-client');
+});
+
+test('the employee shell and each of its tabs have no serious findings', async ({
+  page,
+  standin,
+}) => {
+  await startedBefore(page, standin);
+  await page.evaluate(
+    (token) => localStorage.setItem('tovra.secure.userToken', token),
+    tokenOf('651'),
+  );
+  await page.goto('/?pushToken=push-e2e');
+  await checkEveryTab(page, 'root-employee');
+});
