@@ -1,29 +1,10 @@
 // The user's notifications: the bell's unseen count, the list in pages, the mark that the
 // list has been seen, and the clicked mark of one notification.
-import { notifParameterTypes, type UserNotif } from '../data/messages.ts';
-import type { NotifParameterRow, NotifRow } from '../data/rows.ts';
+import type { UserNotif } from '../data/messages.ts';
 import { ok, refused } from '../envelope.ts';
 import { knownCaller } from './session.ts';
 import type { ActionContext, ActionTable } from './types.ts';
 
-/**
- * The parameter type ids as the service sends them. The sample rows name their kinds by the
- * stand-in's own short ids; the app finds a parameter by these.
- */
-const wireTypeIds: Record<string, string> = {
-  [notifParameterTypes.action.id]: '20',
-  [notifParameterTypes.client.id]: '4031',
-  [notifParameterTypes.course.id]: '4032',
-  [notifParameterTypes.courseDate.id]: '4033',
-  [notifParameterTypes.startTime.id]: '4034',
-};
-
-const onWire = (p: NotifParameterRow): NotifParameterRow => ({
-  ...p,
-  parameter_type_id: wireTypeIds[p.parameter_type_id] ?? p.parameter_type_id,
-});
-
-const wireRow = (n: NotifRow): NotifRow => ({ ...n, parameters: n.parameters.map(onWire) });
 
 /** The caller's notifications, newest first; none for the guest. */
 function notificationsOf(ctx: ActionContext, userId: string | undefined): UserNotif[] {
@@ -64,7 +45,7 @@ export const notificationActions: ActionTable = {
     const page = wholeNumber(ctx.body['page_number'], 1);
     const rows = wholeNumber(ctx.body['row_count'], 20);
     const all = notificationsOf(ctx, caller.user?.user_id);
-    return ok([all.slice((page - 1) * rows, page * rows).map((n) => wireRow(n.notif))]);
+    return ok([all.slice((page - 1) * rows, page * rows).map((n) => n.notif)]);
   },
 
   // The service takes only the notification's id here, neither token nor device code.

@@ -157,11 +157,11 @@ export function sampleMessages(users: UserRow[], clients: ClientRow[]): MessageR
 
 /** Kinds of notification parameters. */
 export const notifParameterTypes = {
-  action: { id: '1', name: 'Үйлдэл' },
-  course: { id: '2', name: 'Сургалт' },
-  courseDate: { id: '3', name: 'Хичээлийн огноо' },
-  startTime: { id: '4', name: 'Эхлэх цаг' },
-  client: { id: '5', name: 'Үйлчлүүлэгч' },
+  action: { id: '20', name: 'Үйлдэл' },
+  client: { id: '4031', name: 'Үйлчлүүлэгч' },
+  course: { id: '4032', name: 'Сургалт' },
+  courseDate: { id: '4033', name: 'Хичээлийн огноо' },
+  startTime: { id: '4034', name: 'Эхлэх цаг' },
 } as const;
 
 /** What a tap on a notification opens: the messages tab, or a course on the home tab. */
