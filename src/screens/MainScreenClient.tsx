@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import { IonHeader, IonPage } from '@ionic/react';
 import {
   chatbubblesOutline,
   gridOutline,
@@ -8,13 +8,13 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { getNotseenMessageCount } from '../actions/messaging';
-import { haptics } from '../platform';
 import type { Course, TovraBanner } from '../domain/records';
 import { getGConfig, globals, useGlobals } from '../state/globals';
 import { ClientAppBarHome } from '../ui/appBars/ClientAppBarHome';
 import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
 import { usePushHandlers } from '../ui/push/usePushHandlers';
-import { TabBar, type TabItem } from '../ui/shell/TabBar';
+import { ShellBody } from '../ui/shell/ShellBody';
+import type { TabItem } from '../ui/shell/TabBar';
 import { useScreenWidth } from '../ui/shell/useScreenWidth';
 import { useShellBackKey } from '../ui/shell/useShellBackKey';
 import { setShellNavigate } from '../ui/shellNavigation';
@@ -134,24 +134,9 @@ export function MainScreenClient() {
       ) : (
         <IonHeader className="shell-status-strip" />
       )}
-      <IonContent>
-        <div className="shell-body" data-testid={`tab-${selectedTab}`}>
-          {page}
-        </div>
-      </IonContent>
-      <IonFooter>
-        <IonToolbar className="shell-footer">
-          <TabBar
-            items={items}
-            selected={selectedTab}
-            tone="light"
-            onSelect={(index) => {
-              void haptics().heavyImpact();
-              navigateScreen(index);
-            }}
-          />
-        </IonToolbar>
-      </IonFooter>
+      <ShellBody items={items} selected={selectedTab} tone="light" onSelect={navigateScreen}>
+        {page}
+      </ShellBody>
       <FeedbackDialogs courses={feedbackCourses} onDone={() => setFeedbackCourses([])} />
       <PopupBannerDialog banner={popupBanners[0]} onClose={() => setPopupBanners([])} />
     </IonPage>

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonPage, IonToolbar } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import {
   chatbubblesOutline,
   clipboardOutline,
@@ -8,12 +8,12 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getNotseenMessageCount } from '../actions/messaging';
-import { haptics } from '../platform';
 import { useGlobals } from '../state/globals';
 import { EmpAppBar } from '../ui/appBars/EmpAppBar';
 import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
 import { usePushHandlers } from '../ui/push/usePushHandlers';
-import { TabBar, type TabItem } from '../ui/shell/TabBar';
+import { ShellBody } from '../ui/shell/ShellBody';
+import type { TabItem } from '../ui/shell/TabBar';
 import { useScreenWidth } from '../ui/shell/useScreenWidth';
 import { useShellBackKey } from '../ui/shell/useShellBackKey';
 import { setShellNavigate } from '../ui/shellNavigation';
@@ -107,24 +107,9 @@ export function MainScreenEmp() {
         changeNavigation={navigateScreen}
         newNotifNotifier={bumpBell}
       />
-      <IonContent>
-        <div className="shell-body" data-testid={`tab-${selectedTab}`}>
-          {page}
-        </div>
-      </IonContent>
-      <IonFooter>
-        <IonToolbar className="shell-footer shell-footer--blue">
-          <TabBar
-            items={items}
-            selected={selectedTab}
-            tone="blue"
-            onSelect={(index) => {
-              void haptics().heavyImpact();
-              navigateScreen(index);
-            }}
-          />
-        </IonToolbar>
-      </IonFooter>
+      <ShellBody items={items} selected={selectedTab} tone="blue" onSelect={navigateScreen}>
+        {page}
+      </ShellBody>
     </IonPage>
   );
 }

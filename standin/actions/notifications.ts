@@ -5,7 +5,6 @@ import { ok, refused } from '../envelope.ts';
 import { knownCaller } from './session.ts';
 import type { ActionContext, ActionTable } from './types.ts';
 
-
 /** The caller's notifications, newest first; none for the guest. */
 function notificationsOf(ctx: ActionContext, userId: string | undefined): UserNotif[] {
   if (userId === undefined) return [];

@@ -1,7 +1,8 @@
+import { PictureRecord } from './picture';
 // The organisation's offer: courses with their plans, weekly occurrences and teachers,
 // the services, and the entries of the client's schedule calendar.
 import { decodeRecord } from '../decode';
-import { imageAddress, imgSize, type ImgSize } from '../imageAddress';
+import { imgSize } from '../imageAddress';
 
 export interface TeacherArgs {
   teacher_id?: string;
@@ -20,7 +21,7 @@ export interface TeacherArgs {
   youtube?: string;
 }
 
-export class Teacher {
+export class Teacher extends PictureRecord {
   teacherId: string;
   firstName: string;
   lastName: string;
@@ -37,6 +38,7 @@ export class Teacher {
   youtube: string;
 
   constructor(args: TeacherArgs = {}) {
+    super();
     this.teacherId = args.teacher_id ?? '';
     this.firstName = args.first_name ?? '';
     this.lastName = args.last_name ?? '';
@@ -76,18 +78,6 @@ export class Teacher {
           youtube: f.text('youtube'),
         }),
     );
-  }
-
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 }
 
@@ -265,7 +255,7 @@ const noPrerequisite = { id: '0', name: 'Өмнөх холбоо байхгүй'
  * A course as any reply sends it: the catalogue, a client's own course, a session of the
  * day, a course to enrol into. Each reply fills what it has; the rest keeps its default.
  */
-export class Course {
+export class Course extends PictureRecord {
   courseId: string;
   courseServiceId: string;
   serviceId: string;
@@ -325,6 +315,7 @@ export class Course {
 
   /** Without arguments: the empty course a wizard holds before one is chosen. */
   constructor(args: CourseArgs = {}) {
+    super();
     this.courseId = args.course_id ?? '';
     this.courseServiceId = args.course_service_id ?? '';
     this.serviceId = args.service_id ?? '';
@@ -469,20 +460,8 @@ export class Course {
     });
   }
 
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
   getImageUrlM(): string {
     return this.getImageUrl(imgSize.medium);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 
   /** The teachers' full names, built from the list at every call. */

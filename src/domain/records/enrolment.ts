@@ -1,8 +1,9 @@
+import { PictureRecord } from './picture';
 // A client's place in a course and what happens at its sessions: purchased plans,
 // attendance, leave requests, freezes, and the staff views of a session.
 import { devLog } from '../../base/log';
 import { decodeRecord, type MaybeFlag } from '../decode';
-import { imageAddress, imgSize, type ImgSize } from '../imageAddress';
+import { imageAddress, imgSize } from '../imageAddress';
 import { Course, Teacher, type CourseOccurence } from './courses';
 import { ClientTag, tagNames } from './people';
 
@@ -578,7 +579,7 @@ export interface TeacherCourseDetailInfoArgs {
 }
 
 /** The header of the staff session page. */
-export class TeacherCourseDetailInfo {
+export class TeacherCourseDetailInfo extends PictureRecord {
   courseId: string;
   courseTitle: string;
   courseDate: string;
@@ -595,6 +596,7 @@ export class TeacherCourseDetailInfo {
   teachers: Teacher[];
 
   constructor(args: TeacherCourseDetailInfoArgs = {}) {
+    super();
     this.courseId = args.course_id ?? '';
     this.courseTitle = args.course_title ?? '';
     this.courseDate = args.course_date ?? '';
@@ -638,17 +640,5 @@ export class TeacherCourseDetailInfo {
         branch_name: f.text('branch_name'),
       });
     });
-  }
-
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 }

@@ -1,7 +1,8 @@
+import { PictureRecord } from './picture';
 // The organisation itself: branches with their halls and map pins, the default receipt
 // accounts and QPay contracts of a branch, banners and the portfolio.
 import { DecodeError, decodeRecord } from '../decode';
-import { imageAddress, imgSize, type ImgSize } from '../imageAddress';
+import { imageAddress, imgSize } from '../imageAddress';
 import type { Json } from '../json';
 import { calendarDate } from './people';
 
@@ -120,7 +121,7 @@ export interface BranchArgs {
   isShow_on_mobile_app?: boolean;
 }
 
-export class Branch {
+export class Branch extends PictureRecord {
   branchId: string;
   branchName: string;
   address: string;
@@ -138,6 +139,7 @@ export class Branch {
   isShowOnMobileApp: boolean;
 
   constructor(args: BranchArgs = {}) {
+    super();
     // "-1" tells the service that the branch is new.
     this.branchId = args.branch_id ?? '-1';
     this.branchName = args.branch_name ?? '';
@@ -191,18 +193,6 @@ export class Branch {
   /** Every hall name followed by ", ": the branch lists search in this text. */
   getHallNames(): string {
     return this.branchHalls.map((h) => `${h.hallName}, `).join('');
-  }
-
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 }
 

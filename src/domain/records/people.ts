@@ -1,8 +1,9 @@
+import { PictureRecord } from './picture';
 // People and the small replies of the session and configuration requests.
 import { devLog } from '../../base/log';
 import { settings } from '../../base/settings';
 import { decodeRecord } from '../decode';
-import { imageAddress, imgSize, type ImgSize } from '../imageAddress';
+import { imageAddress, imgSize } from '../imageAddress';
 import type { Json } from '../json';
 
 /** The tag texts of a record in one line. */
@@ -260,7 +261,7 @@ export interface EmployeeArgs {
 }
 
 /** The staff record of a user. */
-export class Employee {
+export class Employee extends PictureRecord {
   firstName: string;
   lastName: string;
   fullNameL: string;
@@ -269,6 +270,7 @@ export class Employee {
   getKey: string;
 
   constructor(args: EmployeeArgs = {}) {
+    super();
     this.firstName = args.first_name ?? '';
     this.lastName = args.last_name ?? '';
     this.fullNameL = args.full_nameL ?? '';
@@ -296,18 +298,6 @@ export class Employee {
       void f.record('position', Position.fromJson); // dropped
       return new Employee({ first_name, last_name, full_nameL, work_mobile, img_file_id, get_key });
     });
-  }
-
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 }
 
@@ -339,7 +329,7 @@ export interface ClientArgs {
 }
 
 /** A customer record. The client editors build one empty and fill it field by field. */
-export class Client {
+export class Client extends PictureRecord {
   clientId: string;
   username: string;
   clientName: string;
@@ -366,6 +356,7 @@ export class Client {
   clientTags: ClientTag[];
 
   constructor(args: ClientArgs = {}) {
+    super();
     this.clientId = args.client_id ?? '';
     this.username = args.username ?? '';
     this.clientName = args.client_name ?? '';
@@ -456,18 +447,6 @@ export class Client {
 
   getClientTagNames(): string {
     return tagNames(this.clientTags);
-  }
-
-  getImageUrl(size: ImgSize): string {
-    return imageAddress(this.imgFileId, this.getKey, size);
-  }
-
-  getImageUrlS(): string {
-    return this.getImageUrl(imgSize.small);
-  }
-
-  getImageUrlL(): string {
-    return this.getImageUrl(imgSize.large);
   }
 }
 
