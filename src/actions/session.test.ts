@@ -1,11 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../base/log';
 import { settings } from '../base/settings';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
-import { fetchTransport, setTransport } from '../service/transport';
-import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { bindToaster } from '../state/notices';
-import { standinHarness, type StandinHarness } from '../test/standinTransport';
+import { setTransport } from '../service/transport';
+import { globals, setGlobals } from '../state/globals';
+import { standinTestbed } from '../test/testbed';
 import { getGconfig } from './config';
 import { getNotseenMessageCount, sendMessageByToken } from './messaging';
 import { getDeviceCode, login, logOut, searchUserType } from './session';
@@ -14,42 +12,21 @@ const clientPhone = '99112233';
 const managerPhone = '99001701';
 const managerToken = 's651a7c1-4a1c-8e2f-b7d9-6510c5e#26510';
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-let toasts: string[];
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(() => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
-  toasts = [];
-  bindToaster((t) => toasts.push(t));
-});
-
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
-  bindToaster(undefined);
 });
 
 const bodyKeys = async (path: string) =>
-  (await standin.requests(path)).map((r) => Object.keys(JSON.parse(r.rawBody) as object));
+  (await bed.standin.requests(path)).map((r) => Object.keys(JSON.parse(r.rawBody) as object));
 
 describe('device code', () => {
   it('reuses a stored code unless a new one is asked for, and stores a new one', async () => {
-    fakes.preferences.values.set('deviceCode', 'DC-old');
+    bed.fakes.preferences.values.set('deviceCode', 'DC-old');
     expect(await getDeviceCode(false)).toBe(true);
-    expect(await standin.requests('general/User/getDeviceCode')).toEqual([]);
+    expect(await bed.standin.requests('general/User/getDeviceCode')).toEqual([]);
 
     expect(await getDeviceCode(true)).toBe(true);
-    const [request] = await standin.requests('general/User/getDeviceCode');
+    const [request] = await bed.standin.requests('general/User/getDeviceCode');
     expect(request?.headers['content-type']).toBe('application/json;charset=UTF-8');
     expect(Object.keys(JSON.parse(request?.rawBody ?? '{}') as object)).toEqual([
       'device_info',
@@ -58,7 +35,7 @@ describe('device code', () => {
     ]);
     expect(globals().deviceCode).not.toBe('DC-old');
     await Promise.resolve();
-    expect(fakes.preferences.values.get('deviceCode')).toBe(globals().deviceCode);
+    expect(bed.fakes.preferences.values.get('deviceCode')).toBe(globals().deviceCode);
     expect(logLines().join('\n')).not.toContain(globals().deviceCode);
   });
 
@@ -76,15 +53,15 @@ describe('device code', () => {
     ['status 500', { status: 500 }, 'ERROR getDeviceCode status:500'],
     ['no result', { emptyObjects: true }, 'ERROR getDeviceCode objects is empty'],
   ])('%s keeps the stored code and yields false', async (_case, script, line) => {
-    fakes.preferences.values.set('deviceCode', 'DC-old');
-    await standin.script({
+    bed.fakes.preferences.values.set('deviceCode', 'DC-old');
+    await bed.standin.script({
       path: 'general/User/getDeviceCode',
       contentType: 'application/json',
       ...script,
     });
     expect(await getDeviceCode(true)).toBe(false);
     expect(globals().deviceCode).toBe('DC-old');
-    expect(fakes.preferences.values.get('deviceCode')).toBe('DC-old');
+    expect(bed.fakes.preferences.values.get('deviceCode')).toBe('DC-old');
     if (line) expect(logLines().some((l) => l.startsWith(line))).toBe(true);
   });
 });
@@ -101,13 +78,13 @@ describe('log-in', () => {
     expect(result.isSuccess).toBe(true);
     expect(result.errorMessage).toBe('ok');
     expect(globals().user.client?.firstName).toBeTruthy();
-    expect(fakes.secureStorage.values.get('userToken')).toBe(globals().user.userToken);
-    expect(fakes.preferences.values.has('userToken')).toBe(false);
+    expect(bed.fakes.secureStorage.values.get('userToken')).toBe(globals().user.userToken);
+    expect(bed.fakes.preferences.values.has('userToken')).toBe(false);
     expect(await bodyKeys('general/User/login')).toEqual([
       ['user_name', 'password', 'device_code', 'localip', 'deviceInfo', 'a'],
     ]);
     // flags, then the push token, after the user is in place
-    const after = (await standin.requests()).map((r) => r.path).slice(-2);
+    const after = (await bed.standin.requests()).map((r) => r.path).slice(-2);
     expect(after).toEqual([
       'general/User/getGConfig',
       'general/Notification/registerFirebaseToken',
@@ -128,7 +105,7 @@ describe('log-in', () => {
     const result = await login(managerPhone, 'wrong');
     expect([result.isSuccess, result.customErrorMessage]).toEqual([false, 'Нууц үг буруу байна']);
     expect(globals().user.userToken).toBe(settings.placeholderToken);
-    expect(fakes.secureStorage.values.has('userToken')).toBe(false);
+    expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false);
   });
 
   it.each([
@@ -137,9 +114,9 @@ describe('log-in', () => {
     [undefined, undefined],
   ])('name %j with password %j takes the stored-token route', async (name, password) => {
     await getDeviceCode(true);
-    fakes.secureStorage.values.set('userToken', managerToken);
+    bed.fakes.secureStorage.values.set('userToken', managerToken);
     expect((await login(name, password)).isSuccess).toBe(true);
-    expect(await standin.requests('general/User/login')).toEqual([]);
+    expect(await bed.standin.requests('general/User/login')).toEqual([]);
     expect(globals().user.employee).toBeDefined();
   });
 
@@ -150,10 +127,10 @@ describe('log-in', () => {
     'the stored-token route with %s yields its message without a request',
     async (_c, withCode, token, msg) => {
       if (withCode) setGlobals({ deviceCode: 'DC-1' });
-      if (token) fakes.secureStorage.values.set('userToken', token);
+      if (token) bed.fakes.secureStorage.values.set('userToken', token);
       const result = await login();
       expect([result.errorMessage, result.customErrorMessage]).toEqual([msg, msg]);
-      expect(await standin.requests('general/User/getUser')).toEqual([]);
+      expect(await bed.standin.requests('general/User/getUser')).toEqual([]);
     },
   );
 
@@ -172,51 +149,51 @@ describe('log-in', () => {
 
   it('a refused stored token answers with the service message', async () => {
     await getDeviceCode(true);
-    fakes.secureStorage.values.set('userToken', 'gone');
+    bed.fakes.secureStorage.values.set('userToken', 'gone');
     const result = await login();
     expect(result.customErrorMessage).toBe('Нэвтрэх хугацаа дууссан байна');
-    expect(fakes.secureStorage.values.get('userToken')).toBe('gone');
+    expect(bed.fakes.secureStorage.values.get('userToken')).toBe('gone');
   });
 });
 
 describe('log-out', () => {
   it('puts the guest in place at once and removes the push token with the leaving token', async () => {
     await getDeviceCode(true);
-    fakes.secureStorage.values.set('userToken', managerToken);
+    bed.fakes.secureStorage.values.set('userToken', managerToken);
     await login();
-    await standin.clearRequests();
+    await bed.standin.clearRequests();
 
     await logOut();
     expect(globals().user.userToken).toBe(settings.placeholderToken);
     // the removal goes on behind the log-out
     await vi.waitFor(async () => {
-      const [removal] = await standin.requests('general/Notification/removeFirebaseToken');
+      const [removal] = await bed.standin.requests('general/Notification/removeFirebaseToken');
       expect(removal?.rawBody).toContain(JSON.stringify(managerToken));
     });
-    expect(fakes.secureStorage.values.has('userToken')).toBe(false);
-    expect(fakes.preferences.calls).toContainEqual({ op: 'remove', key: 'user' });
+    expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false);
+    expect(bed.fakes.preferences.calls).toContainEqual({ op: 'remove', key: 'user' });
   });
 });
 
 describe('messages and flags', () => {
   async function asManager() {
     await getDeviceCode(true);
-    fakes.secureStorage.values.set('userToken', managerToken);
+    bed.fakes.secureStorage.values.set('userToken', managerToken);
     await login();
   }
 
   it('an SMS the service accepts is toasted; a refusal yields false silently', async () => {
     await asManager();
     expect(await sendMessageByToken('99112233', 'Төлбөрийн холбоос')).toBe(true);
-    expect(toasts).toEqual(['Мессеж илгээгдлээ']);
+    expect(bed.toasts).toEqual(['Мессеж илгээгдлээ']);
     expect(await bodyKeys('sms/sendMessageByToken')).toEqual([
       ['user_token', 'device_code', 'a', 'body', 'to_number'],
     ]);
 
     clearLog();
-    await standin.script({ path: 'sms/sendMessageByToken', isSuccess: 'False' });
+    await bed.standin.script({ path: 'sms/sendMessageByToken', isSuccess: 'False' });
     expect(await sendMessageByToken('99112233', 'x')).toBe(false);
-    expect([toasts.length, logLines().length]).toEqual([1, 0]);
+    expect([bed.toasts.length, logLines().length]).toEqual([1, 0]);
   });
 
   it.each([
@@ -227,7 +204,7 @@ describe('messages and flags', () => {
     ['[-2]', 0],
   ])('the unseen count reads objects %s as %d', async (objects, count) => {
     setGlobals({ deviceCode: 'DC-1' });
-    await standin.script({
+    await bed.standin.script({
       path: 'tovra/activities/getUnseenMessageCount',
       rawBody: `{"isSuccess":"True","objects":${objects}}`,
       contentType: 'application/json',
@@ -247,7 +224,7 @@ describe('messages and flags', () => {
 
 describe('what a refusal carries to the screen', () => {
   it("keeps a refusal's technical message out of the user's message", async () => {
-    await standin.script({
+    await bed.standin.script({
       path: 'general/User/searchUserType',
       rawBody: '{"isSuccess":"False","error_message":"NullReferenceException at X","objects":[]}',
       contentType: 'application/json',

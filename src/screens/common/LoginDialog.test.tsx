@@ -2,16 +2,14 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ok } from '../../../standin/envelope';
 import { sampleOrganisation } from '../../../standin/data/organisation';
-import { clearLog, logLines } from '../../base/log';
+import { logLines } from '../../base/log';
 import { settings } from '../../base/settings';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../../platform/testing';
-import { fetchTransport, setTransport, type Transport } from '../../service/transport';
-import { globals, resetGlobals, setGlobals } from '../../state/globals';
-import { bindToaster } from '../../state/notices';
-import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { setTransport, type Transport } from '../../service/transport';
+import { globals, setGlobals } from '../../state/globals';
+import { standinTestbed } from '../../test/testbed';
 import {
   agreementPath,
   LoginDialog,
@@ -25,29 +23,8 @@ import {
 const clientPhone = '99112233';
 const staffPhone = '99001701';
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-let toasts: string[];
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(() => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
-  toasts = [];
-  bindToaster((t) => toasts.push(t));
-});
-
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
-  bindToaster(undefined);
 });
 
 function controls() {
@@ -71,7 +48,7 @@ const press = (label: string) => {
   if (button.querySelector('ion-spinner') === null) expect(button).toHaveTextContent(label);
   fireEvent.click(button);
 };
-const requests = async (path: string) => standin.requests(path);
+const requests = async (path: string) => bed.standin.requests(path);
 const bodies = async (path: string) =>
   (await requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
 
@@ -123,10 +100,10 @@ describe('phone step', () => {
       // sent as typed, blanks included, and refused by the service as an unknown number
       expect((await bodies('general/User/searchUserType'))[0]?.['user_name']).toBe(phone);
       await waitFor(() => expect(errorLine()).toBe('Бүртгэлгүй утасны дугаар байна'));
-      expect(toasts).toEqual(['Бүртгэлгүй утасны дугаар байна']);
+      expect(bed.toasts).toEqual(['Бүртгэлгүй утасны дугаар байна']);
     } else {
       expect(errorLine()).toBe(loginTexts.checkPhone);
-      expect(toasts).toEqual([loginTexts.checkPhone]);
+      expect(bed.toasts).toEqual([loginTexts.checkPhone]);
     }
     expect(step()).toBe('phone');
   });
@@ -135,7 +112,7 @@ describe('phone step', () => {
     ['a client', 'code', clientPhone],
     ['a staff member', 'password', staffPhone],
   ])('%s goes on to the %s step with a new device code', async (_case, next, phone) => {
-    fakes.preferences.values.set('deviceCode', 'DC-old');
+    bed.fakes.preferences.values.set('deviceCode', 'DC-old');
     await open();
     await toStep(phone);
     expect(step()).toBe(next);
@@ -144,7 +121,7 @@ describe('phone step', () => {
   });
 
   it('makes one search however often the button is pressed while it runs', async () => {
-    await standin.script({ path: 'general/User/searchUserType', delayMs: 50 });
+    await bed.standin.script({ path: 'general/User/searchUserType', delayMs: 50 });
     await open();
     await typePhone(clientPhone);
     press(loginTexts.next);
@@ -156,7 +133,7 @@ describe('phone step', () => {
   });
 
   it('a refusal without the service text still says that something went wrong', async () => {
-    await standin.script({
+    await bed.standin.script({
       path: 'general/User/searchUserType',
       rawBody: '{"isSuccess":"False","objects":[]}',
       contentType: 'application/json',
@@ -165,7 +142,7 @@ describe('phone step', () => {
     await typePhone(clientPhone);
     press(loginTexts.next);
     await waitFor(() => expect(errorLine()).toBe('Алдаа гарлаа'));
-    expect(toasts).toEqual(['Алдаа гарлаа']);
+    expect(bed.toasts).toEqual(['Алдаа гарлаа']);
     expect(logLines()).toContain('LOGIN screen searchUserType not success');
   });
 
@@ -192,12 +169,12 @@ describe('code step', () => {
     press(loginTexts.login);
     await settle();
     expect(errorLine()).toBe(loginTexts.checkCode);
-    expect(toasts).toEqual([loginTexts.checkCode]);
+    expect(bed.toasts).toEqual([loginTexts.checkCode]);
     expect(await requests('general/User/login')).toEqual([]);
   });
 
   it('logs in on the fourth digit, once, and closes with "success"', async () => {
-    await standin.script({ path: 'general/User/login', delayMs: 50 });
+    await bed.standin.script({ path: 'general/User/login', delayMs: 50 });
     const props = await open();
     await toStep(clientPhone);
     await typeCode('1234');
@@ -272,7 +249,7 @@ describe('password step', () => {
 
 describe('after a client has logged in', () => {
   it('leads through the agreement and then the personal information before "success"', async () => {
-    await standin.script(
+    await bed.standin.script(
       loginReplyWith((user) => {
         user.isAccepted_terms_condition = 'False';
         if (user.client) user.client = { ...user.client, first_name: '' };
@@ -297,7 +274,7 @@ describe('after a client has logged in', () => {
   });
 
   it('skips the personal information when the names were filled in meanwhile', async () => {
-    await standin.script(
+    await bed.standin.script(
       loginReplyWith((user) => {
         user.isAccepted_terms_condition = 'False';
       }),
@@ -310,7 +287,7 @@ describe('after a client has logged in', () => {
   });
 
   it('undoes the log-in of a user with neither a client nor an employee record', async () => {
-    await standin.script(
+    await bed.standin.script(
       loginReplyWith((user) => {
         user.client = null;
       }),
@@ -322,7 +299,7 @@ describe('after a client has logged in', () => {
     expect(props.close).not.toHaveBeenCalled();
     expect(props.toEmployeeFace).not.toHaveBeenCalled();
     expect(globals().user.userToken).toBe(settings.placeholderToken);
-    await waitFor(() => expect(fakes.secureStorage.values.has('userToken')).toBe(false));
+    await waitFor(() => expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false));
     expect(logLines().some((l) => l.startsWith('LOGIN screen error:NoRecordError'))).toBe(true);
   });
 
@@ -330,7 +307,7 @@ describe('after a client has logged in', () => {
     const lost: Transport = (request) =>
       request.url.endsWith('general/User/login')
         ? Promise.reject(new TypeError('Failed to fetch'))
-        : standin.transport(request);
+        : bed.standin.transport(request);
     const props = await open();
     await toStep(clientPhone);
     setTransport(lost);

@@ -1,0 +1,39 @@
+// The common ground of tests that talk to the in-process stand-in: a fresh world, fresh
+// globals and platform fakes for every case, and the toasts it showed.
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { clearLog } from '../base/log';
+import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
+import { fetchTransport, setTransport } from '../service/transport';
+import { resetGlobals } from '../state/globals';
+import { bindToaster } from '../state/notices';
+import { standinHarness, type StandinHarness } from './standinTransport';
+
+export interface Testbed {
+  standin: StandinHarness;
+  fakes: PlatformFakes;
+  toasts: string[];
+}
+
+/** Call at the top of a test file; `prepare` runs after the reset of every case. */
+export function standinTestbed(prepare?: (bed: Testbed) => void | Promise<void>): Testbed {
+  const bed = { toasts: [] as string[] } as Testbed;
+  beforeAll(async () => {
+    bed.standin = await standinHarness();
+  });
+  beforeEach(async () => {
+    await bed.standin.reset();
+    resetGlobals();
+    clearLog();
+    bed.fakes = installPlatformFakes();
+    setTransport(bed.standin.transport);
+    bed.toasts = [];
+    bindToaster((t) => bed.toasts.push(t));
+    await prepare?.(bed);
+  });
+  afterEach(() => {
+    restorePlatform();
+    setTransport(fetchTransport);
+    bindToaster(undefined);
+  });
+  return bed;
+}
