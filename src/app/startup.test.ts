@@ -1,38 +1,20 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../base/log';
+import { describe, expect, it, vi } from 'vitest';
+import { logLines } from '../base/log';
 import { settings } from '../base/settings';
 import { getDeviceCode } from '../actions/session';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
-import { setTransport, fetchTransport } from '../service/transport';
+import { installPlatformFakes } from '../platform/testing';
+import { setTransport } from '../service/transport';
 import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { standinHarness, type StandinHarness } from '../test/standinTransport';
+import { standinTestbed } from '../test/testbed';
 import { startUp, storedServiceAddress } from './startup';
 
 const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';
 const managerToken = 's651a7c1-4a1c-8e2f-b7d9-6510c5e#26510';
 const teacherToken = 's652a7c1-4a1c-8e2f-b7d9-6520c5e#26520';
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
+const bed = standinTestbed();
 
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
-});
-
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
-});
-
-const paths = async () => (await standin.requests()).map((r) => r.path);
+const paths = async () => (await bed.standin.requests()).map((r) => r.path);
 
 describe('start-up chooses the face', () => {
   it('a first start asks for a device code and opens the client face as a guest', async () => {
@@ -44,7 +26,7 @@ describe('start-up chooses the face', () => {
       'general/User/getGConfig',
     ]);
     expect(globals().user.userToken).toBe(settings.placeholderToken);
-    expect(fakes.preferences.values.get('deviceCode')).toBe(globals().deviceCode);
+    expect(bed.fakes.preferences.values.get('deviceCode')).toBe(globals().deviceCode);
     expect(logLines()).toContain('LOGIN no token');
   });
 
@@ -53,15 +35,15 @@ describe('start-up chooses the face', () => {
     ['a staff member', managerToken, 'employee', 'Оюунчимэг'],
     ['a teacher who is also a client', teacherToken, 'employee', 'Сарангэрэл'],
   ])('a stored token of %s opens its face', async (_who, token, face, firstName) => {
-    fakes.preferences.values.set('deviceCode', await issuedCode());
-    fakes.secureStorage.values.set('userToken', token);
+    bed.fakes.preferences.values.set('deviceCode', await issuedCode());
+    bed.fakes.secureStorage.values.set('userToken', token);
 
     expect(await startUp()).toBe(face);
     const user = globals().user;
     expect(user.employee?.firstName ?? user.client?.firstName).toBe(firstName);
     const received = await paths();
     expect(received).not.toContain('general/User/getDeviceCode');
-    const [getUser] = await standin.requests('general/User/getUser');
+    const [getUser] = await bed.standin.requests('general/User/getUser');
     expect(Object.keys(JSON.parse(getUser?.rawBody ?? '{}') as object)).toEqual([
       'device_code',
       'user_token',
@@ -70,10 +52,10 @@ describe('start-up chooses the face', () => {
   });
 
   it("the portfolio request goes out as a guest's, even with a staff token stored", async () => {
-    fakes.preferences.values.set('deviceCode', await issuedCode());
-    fakes.secureStorage.values.set('userToken', managerToken);
+    bed.fakes.preferences.values.set('deviceCode', await issuedCode());
+    bed.fakes.secureStorage.values.set('userToken', managerToken);
     await startUp();
-    const [portfolio] = await standin.requests();
+    const [portfolio] = await bed.standin.requests();
     expect(portfolio?.path).toBe('general/portfolio/getOrganizationPortfolioCli');
     expect(portfolio?.rawBody).toBe(
       `{"user_token":${JSON.stringify(settings.placeholderToken)},"device_code":null}`,
@@ -81,8 +63,8 @@ describe('start-up chooses the face', () => {
   });
 
   it('keeps the earliest value of a flag: public, then the guest list, then the signed-in user', async () => {
-    fakes.preferences.values.set('deviceCode', await issuedCode());
-    fakes.secureStorage.values.set('userToken', clientToken);
+    bed.fakes.preferences.values.set('deviceCode', await issuedCode());
+    bed.fakes.secureStorage.values.set('userToken', clientToken);
     await startUp();
     const keys = globals().gConfig.map((g) => g.key);
     const publicCount = 4;
@@ -96,7 +78,7 @@ describe('start-up chooses the face', () => {
   });
 
   it('an unreachable service opens the client face without reading the stored device code', async () => {
-    fakes.preferences.values.set('deviceCode', 'DC-stored');
+    bed.fakes.preferences.values.set('deviceCode', 'DC-stored');
     setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     expect(await startUp()).toBe('client');
     expect(globals().deviceCode).toBeUndefined();
@@ -111,19 +93,19 @@ describe('start-up chooses the face', () => {
       'checkInternet :General Error:',
     ],
   ])('a public configuration reply %o counts as no service', async (script, line) => {
-    await standin.script({ path: 'tovra/activities/getGConfigPublic', ...script });
+    await bed.standin.script({ path: 'tovra/activities/getGConfigPublic', ...script });
     expect(await startUp()).toBe('client');
     expect(logLines().some((l) => l.startsWith(line))).toBe(true);
   });
 
   it('a reply that is not JSON ends start-up in the client face through its own line', async () => {
-    await standin.script({ path: 'tovra/activities/getGConfigPublic', rawBody: '<html>' });
+    await bed.standin.script({ path: 'tovra/activities/getGConfigPublic', rawBody: '<html>' });
     expect(await startUp()).toBe('client');
     expect(logLines().some((l) => l.startsWith('nav login init error : '))).toBe(true);
   });
 
   it('an empty public list still counts as a reachable service', async () => {
-    await standin.reset('no-public-config');
+    await bed.standin.reset('no-public-config');
     expect(await startUp()).toBe('client');
     expect(await paths()).toContain('general/User/getDeviceCode');
   });
@@ -131,15 +113,17 @@ describe('start-up chooses the face', () => {
 
 describe('what start-up does besides', () => {
   it('registers a refreshed push token when a user is signed in, and logs tokens only redacted', async () => {
-    fakes.preferences.values.set('deviceCode', await issuedCode());
-    fakes.secureStorage.values.set('userToken', clientToken);
+    bed.fakes.preferences.values.set('deviceCode', await issuedCode());
+    bed.fakes.secureStorage.values.set('userToken', clientToken);
     await startUp();
-    await standin.clearRequests();
+    await bed.standin.clearRequests();
 
-    fakes.push.emitTokenRefresh('refreshed-push-token');
+    bed.fakes.push.emitTokenRefresh('refreshed-push-token');
     expect(globals().firebaseToken).toBe('refreshed-push-token');
     await vi.waitFor(async () => {
-      const [registration] = await standin.requests('general/Notification/registerFirebaseToken');
+      const [registration] = await bed.standin.requests(
+        'general/Notification/registerFirebaseToken',
+      );
       expect(registration?.rawBody).toContain('"firebase_token":"refreshed-push-token"');
     });
 
@@ -156,18 +140,18 @@ describe('what start-up does besides', () => {
 
   it('a guest keeps a refreshed token without registering it', async () => {
     await startUp();
-    await standin.clearRequests();
-    fakes.push.emitTokenRefresh('refreshed-push-token');
+    await bed.standin.clearRequests();
+    bed.fakes.push.emitTokenRefresh('refreshed-push-token');
     await new Promise((r) => setTimeout(r, 0));
     expect(globals().firebaseToken).toBe('refreshed-push-token');
-    expect(await standin.requests()).toEqual([]);
+    expect(await bed.standin.requests()).toEqual([]);
   });
 
   it('a failure while building the device data opens the client face', async () => {
-    fakes.deviceInfo.androidBuildInfo = () => Promise.reject(new RangeError('bad build data'));
+    bed.fakes.deviceInfo.androidBuildInfo = () => Promise.reject(new RangeError('bad build data'));
     expect(await startUp()).toBe('client');
     expect(logLines()).toContain('MAIN error:RangeError: bad build data');
-    expect((await standin.requests()).map((r) => r.path)).not.toContain(
+    expect((await bed.standin.requests()).map((r) => r.path)).not.toContain(
       'tovra/activities/getGConfigPublic',
     );
   });
@@ -186,8 +170,8 @@ describe('the stored service address', () => {
   });
 
   it('"urlDomain" "" keeps the built-in address and name; one without a name keeps the built-in name', async () => {
-    fakes.preferences.values.set('urlDomain', '');
-    fakes.preferences.values.set('urlDomainName', 'Өөр нэр');
+    bed.fakes.preferences.values.set('urlDomain', '');
+    bed.fakes.preferences.values.set('urlDomainName', 'Өөр нэр');
     await startUp();
     expect([globals().urlDomain, globals().urlDomainName]).toEqual([
       settings.serviceUrl,
@@ -195,8 +179,8 @@ describe('the stored service address', () => {
     ]);
 
     resetGlobals();
-    fakes = installPlatformFakes();
-    fakes.preferences.values.set('urlDomain', 'http://elsewhere.example/');
+    bed.fakes = installPlatformFakes();
+    bed.fakes.preferences.values.set('urlDomain', 'http://elsewhere.example/');
     setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
     await startUp();
     expect([globals().urlDomain, globals().urlDomainName]).toEqual([
@@ -218,7 +202,7 @@ describe('the device data', () => {
   });
 
   it('holds only the "Error:" member when the platform cannot read the device', async () => {
-    fakes.deviceInfo.failNext();
+    bed.fakes.deviceInfo.failNext();
     await startUp();
     expect(globals().deviceInfo).toBe(
       '{"Error:":"Failed to get platform version.","Tovra ":"1.0.0"}',
@@ -233,7 +217,7 @@ async function issuedCode(): Promise<string> {
   await getDeviceCode(true);
   const code = globals().deviceCode ?? '';
   resetGlobals();
-  fakes.preferences.values.clear();
-  await standin.clearRequests();
+  bed.fakes.preferences.values.clear();
+  await bed.standin.clearRequests();
   return code;
 }

@@ -10,42 +10,24 @@ import {
   within,
 } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GConfig } from '../domain/records';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
-import { fetchTransport, setTransport } from '../service/transport';
 import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { standinHarness, type StandinHarness } from '../test/standinTransport';
+import { standinTestbed } from '../test/testbed';
 import { PushCardHost } from '../ui/push/pushCards';
 import { login, getDeviceCode } from '../actions/session';
 import { MainScreenClient } from './MainScreenClient';
 import { MainScreenEmp } from './MainScreenEmp';
 import { screenWidthOf } from '../ui/shell/useScreenWidth';
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{}' });
   await getDeviceCode(true);
 });
 
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
-});
-
 async function signIn(phone: string, secret: string) {
   await login(phone, secret);
-  await standin.clearRequests();
+  await bed.standin.clearRequests();
 }
 
 function shell(face: 'client' | 'employee') {
@@ -106,11 +88,11 @@ describe('the client shell', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Цэс' }));
     expect(selected()).toBe('Цэс');
     act(() => {
-      fakes.appState.pressBack();
+      bed.fakes.appState.pressBack();
     });
     expect(selected()).toBe('Миний');
     act(() => {
-      fakes.appState.pressBack();
+      bed.fakes.appState.pressBack();
     });
     expect(selected()).toBe('Миний');
   });
@@ -119,9 +101,12 @@ describe('the client shell', () => {
     shell('client');
     await screen.findAllByRole('tab');
     act(() => {
-      fakes.push.emitForeground({ data: { action: '400010' } });
-      fakes.push.emitForeground({ title: 'Шинэ мэдэгдэл', body: 'Маргаашийн хичээл цуцлагдлаа' });
-      fakes.push.emitForeground({ title: 'Хоёр дахь', body: 'Дахиад нэг' });
+      bed.fakes.push.emitForeground({ data: { action: '400010' } });
+      bed.fakes.push.emitForeground({
+        title: 'Шинэ мэдэгдэл',
+        body: 'Маргаашийн хичээл цуцлагдлаа',
+      });
+      bed.fakes.push.emitForeground({ title: 'Хоёр дахь', body: 'Дахиад нэг' });
     });
     expect(globals().notSeenNotifCount).toBe(2);
     expect(screen.getAllByTestId('push-card')).toHaveLength(2);
@@ -131,7 +116,7 @@ describe('the client shell', () => {
 
   it('the messages badge shows the unseen count until its tab is selected', async () => {
     await signIn('99112233', '1234');
-    await standin.script({
+    await bed.standin.script({
       path: 'tovra/activities/getUnseenMessageCount',
       rawBody: '{"isSuccess":"True","objects":["4"]}',
       contentType: 'application/json',
@@ -144,7 +129,7 @@ describe('the client shell', () => {
   });
 
   it('asks for each waiting rating in turn; every dialog sends exactly one request', async () => {
-    await standin.reset('feedback-waiting');
+    await bed.standin.reset('feedback-waiting');
     resetGlobals();
     setGlobals({ deviceInfo: '{}' });
     await getDeviceCode(true);
@@ -158,9 +143,11 @@ describe('the client shell', () => {
     fireEvent.click(within(second).getByText('Хаах'));
 
     await waitFor(async () =>
-      expect(await standin.requests('tovra/Clients/addClientCoursePlanFeedback')).toHaveLength(2),
+      expect(await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback')).toHaveLength(
+        2,
+      ),
     );
-    const bodies = (await standin.requests('tovra/Clients/addClientCoursePlanFeedback')).map(
+    const bodies = (await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback')).map(
       (r) => r.rawBody,
     );
     expect(bodies[0]).toMatch(/"feedback_value":5\.0,"feedback_note":""\}$/);
@@ -175,11 +162,11 @@ it('after a switch of face only the new shell answers a push message', async () 
   shell('client');
   await screen.findAllByRole('tab');
   act(() => {
-    fakes.push.emitForeground({ title: 'Нэг', body: 'Ганц карт' });
+    bed.fakes.push.emitForeground({ title: 'Нэг', body: 'Ганц карт' });
   });
   expect(screen.getAllByTestId('push-card')).toHaveLength(1);
   expect(globals().notSeenNotifCount).toBe(1);
-  expect(fakes.push.listenerCounts.foreground).toBe(1);
+  expect(bed.fakes.push.listenerCounts.foreground).toBe(1);
 });
 
 describe('the employee shell', () => {
@@ -192,7 +179,7 @@ describe('the employee shell', () => {
     expect([globals().userType, globals().employeeMessagesTabIndex]).toEqual(['employee', 2]);
     fireEvent.click(screen.getByRole('tab', { name: 'QR' }));
     act(() => {
-      fakes.appState.pressBack();
+      bed.fakes.appState.pressBack();
     });
     expect(selected()).toBe('Ирц');
   });

@@ -2,14 +2,13 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logLines } from '../../base/log';
 import { Client, User } from '../../domain/records';
-import { installPlatformFakes, restorePlatform } from '../../platform/testing';
 import { postAction } from '../../service';
-import { fetchTransport, setTransport, type Transport } from '../../service/transport';
-import { globals, resetGlobals, setGlobals } from '../../state/globals';
-import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { setTransport, type Transport } from '../../service/transport';
+import { globals, setGlobals } from '../../state/globals';
+import { standinTestbed } from '../../test/testbed';
 import { setShellNavigate } from '../../ui/shellNavigation';
 import {
   notificationPaths,
@@ -21,24 +20,8 @@ import {
 
 const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 
-let standin: StandinHarness;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(() => {
   setShellNavigate(undefined);
-});
-
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
 });
 
 /** Signs in as a sample user on a device the stand-in has issued. */
@@ -48,8 +31,8 @@ async function signIn(userId: string) {
     form: 'own',
     keys: [
       ['device_info', '{}'],
-      ['interface_id', standin.settings.interfaceId],
-      ['a', standin.settings.deviceCodeAccessCode],
+      ['interface_id', bed.standin.settings.interfaceId],
+      ['a', bed.standin.settings.deviceCodeAccessCode],
     ],
   });
   if (reply.kind !== 'ok') throw new Error('no device code');
@@ -60,7 +43,7 @@ async function signIn(userId: string) {
     homeTabIndex: 1,
     clientMessagesTabIndex: 2,
   });
-  await standin.clearRequests();
+  await bed.standin.clearRequests();
 }
 
 const unseenCount = async () => {
@@ -78,7 +61,7 @@ describe('marking everything seen', () => {
     expect(await unseenCount()).toBe('0');
     const messages = await postAction({ path: 'tovra/activities/getUnseenMessageCount' });
     expect(messages.kind === 'ok' && messages.result.objects?.[0]).toBe('0');
-    const [request] = await standin.requests(notificationPaths.allSeen);
+    const [request] = await bed.standin.requests(notificationPaths.allSeen);
     expect(Object.keys(JSON.parse(request!.rawBody) as object)).toEqual([
       'user_token',
       'device_code',
@@ -91,7 +74,7 @@ describe('marking everything seen', () => {
   ])('on status 200 with %s clears it too: only the status counts', async (_w, script) => {
     await signIn('601');
     setGlobals({ notSeenNotifCount: 5 });
-    await standin.script({ path: notificationPaths.allSeen, ...script });
+    await bed.standin.script({ path: notificationPaths.allSeen, ...script });
     await setAllRead();
     expect(globals().notSeenNotifCount).toBe(0);
   });
@@ -99,7 +82,7 @@ describe('marking everything seen', () => {
   it('on another status leaves the count and writes nothing', async () => {
     await signIn('601');
     setGlobals({ notSeenNotifCount: 5 });
-    await standin.script({ path: notificationPaths.allSeen, status: 503 });
+    await bed.standin.script({ path: notificationPaths.allSeen, status: 503 });
     await setAllRead();
     expect(globals().notSeenNotifCount).toBe(5);
     expect(logLines()).toEqual([]);
@@ -184,7 +167,7 @@ const listShown = () => {
 };
 const cards = () => screen.queryAllByTestId('notif-card');
 const listRequests = async () =>
-  (await standin.requests(notificationPaths.list)).map((r) => JSON.parse(r.rawBody) as object);
+  (await bed.standin.requests(notificationPaths.list)).map((r) => JSON.parse(r.rawBody) as object);
 
 describe('the list', () => {
   it('asks for the first 20 and, given fewer, shows them newest first and asks no more', async () => {
@@ -214,7 +197,7 @@ describe('the list', () => {
       calc_isClicked: 'True',
       parameters: [],
     });
-    await standin.script({
+    await bed.standin.script({
       path: notificationPaths.list,
       rawBody: JSON.stringify({
         isSuccess: 'True',
@@ -255,7 +238,7 @@ describe('the list', () => {
     ['a failed first page', { status: 500 }],
   ])('with %s shows the empty message', async (_w, script) => {
     await signIn('602');
-    if (script) await standin.script({ path: notificationPaths.list, ...script });
+    if (script) await bed.standin.script({ path: notificationPaths.list, ...script });
     await openList();
     expect(await screen.findByText(notificationsTexts.empty)).toBeInTheDocument();
   });
@@ -273,7 +256,7 @@ describe('the list', () => {
     expect(within(card).queryByTestId('notif-dot')).toBeNull();
     await waitFor(async () =>
       expect(
-        (await standin.requests(notificationPaths.clicked)).map(
+        (await bed.standin.requests(notificationPaths.clicked)).map(
           (r) => JSON.parse(r.rawBody) as object,
         ),
       ).toEqual([{ notification_id: '7004' }]),

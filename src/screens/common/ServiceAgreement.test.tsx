@@ -2,14 +2,13 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logLines } from '../../base/log';
 import { Client, User } from '../../domain/records';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../../platform/testing';
 import { postAction } from '../../service';
-import { fetchTransport, setTransport, type Transport } from '../../service/transport';
-import { globals, resetGlobals, setGlobals } from '../../state/globals';
-import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { setTransport, type Transport } from '../../service/transport';
+import { globals, setGlobals } from '../../state/globals';
+import { standinTestbed } from '../../test/testbed';
 import { LoadingOverlayHost, overlay } from '../../ui/overlay';
 import { sanitiseAgreement } from './agreementHtml';
 import {
@@ -23,25 +22,10 @@ const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e
 // The sample client who has not accepted the agreement yet.
 const newcomer = '607';
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
-});
+const bed = standinTestbed();
 
 afterEach(() => {
   overlay.dismiss();
-  restorePlatform();
-  setTransport(fetchTransport);
 });
 
 async function signIn(userId: string, accepted: boolean) {
@@ -50,8 +34,8 @@ async function signIn(userId: string, accepted: boolean) {
     form: 'own',
     keys: [
       ['device_info', '{}'],
-      ['interface_id', standin.settings.interfaceId],
-      ['a', standin.settings.deviceCodeAccessCode],
+      ['interface_id', bed.standin.settings.interfaceId],
+      ['a', bed.standin.settings.deviceCodeAccessCode],
     ],
   });
   if (reply.kind !== 'ok') throw new Error('no device code');
@@ -63,7 +47,7 @@ async function signIn(userId: string, accepted: boolean) {
       isAccepted_terms_condition: accepted,
     }),
   });
-  await standin.clearRequests();
+  await bed.standin.clearRequests();
 }
 
 function ShellPage({ path }: { path: string }) {
@@ -123,7 +107,7 @@ describe('the agreement text', () => {
     await signIn(newcomer, false);
     await openAgreement(false);
     expect(screen.getByTestId('agreement-text').textContent).toMatch(/^ ҮЙЛЧИЛГЭЭНИЙ ГЭРЭЭ/);
-    const [request] = await standin.requests(agreementPaths.text);
+    const [request] = await bed.standin.requests(agreementPaths.text);
     expect(Object.keys(JSON.parse(request!.rawBody) as object)).toEqual([
       'user_token',
       'device_code',
@@ -132,7 +116,7 @@ describe('the agreement text', () => {
 
   it('stays empty after status 500, without an error text', async () => {
     await signIn(newcomer, false);
-    await standin.script({ path: agreementPaths.text, status: 500 });
+    await bed.standin.script({ path: agreementPaths.text, status: 500 });
     await openAgreement(false);
     expect(screen.getByTestId('agreement-text').textContent).toBe('');
     expect(screen.queryByText('Алдаа гарлаа.')).toBeNull();
@@ -164,7 +148,7 @@ describe('accepting', () => {
     expect(globals().user.isAcceptedTermsCondition).toBe(true);
     expect(overlay.isShowing).toBe(false);
     // One tap, one request.
-    expect(await standin.requests(agreementPaths.accept)).toHaveLength(1);
+    expect(await bed.standin.requests(agreementPaths.accept)).toHaveLength(1);
     const reload = await postAction({
       path: 'general/User/getUser',
       keys: [['user_id', newcomer]],
@@ -186,7 +170,7 @@ describe('accepting', () => {
     [
       'a refusal',
       () =>
-        standin.script({
+        bed.standin.script({
           path: agreementPaths.accept,
           isSuccess: 'False',
           customErrorMessage: 'Түр хүлээнэ үү',
@@ -195,7 +179,7 @@ describe('accepting', () => {
     ],
     [
       'status 500',
-      () => standin.script({ path: agreementPaths.accept, status: 500 }),
+      () => bed.standin.script({ path: agreementPaths.accept, status: 500 }),
       'AcceptTerms request statusCode: 500 AcceptTerms request statusCode: 500',
     ],
     [
@@ -246,7 +230,7 @@ describe('the back key', () => {
   it('does nothing while the agreement is forced', async () => {
     await signIn(newcomer, false);
     const shellBack = vi.fn();
-    fakes.appState.onBackButton(shellBack);
+    bed.fakes.appState.onBackButton(shellBack);
     await openAgreement(true);
     expect(screen.queryByTestId('bar-back')).toBeNull();
     expect(screen.getByTestId('bar-logo')).toBeInTheDocument();
@@ -256,7 +240,7 @@ describe('the back key', () => {
     expect(top.priority).toBeGreaterThan(100);
     act(() => top.handler());
     act(() => {
-      fakes.appState.pressBack();
+      bed.fakes.appState.pressBack();
     });
     expect(shellBack).not.toHaveBeenCalled();
     expect(agreementShown()).toBe(true);
@@ -265,11 +249,11 @@ describe('the back key', () => {
   it('is left alone when the agreement is opened from the menu', async () => {
     await signIn(newcomer, false);
     const shellBack = vi.fn();
-    fakes.appState.onBackButton(shellBack);
+    bed.fakes.appState.onBackButton(shellBack);
     await openAgreement(false);
     expect(screen.getByTestId('bar-back')).toBeInTheDocument();
     expect(pressIonicBack().filter((h) => h.priority > 100)).toEqual([]);
-    fakes.appState.pressBack();
+    bed.fakes.appState.pressBack();
     expect(shellBack).toHaveBeenCalledOnce();
   });
 });

@@ -3,13 +3,11 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
+import { describe, expect, it, vi } from 'vitest';
+import { logLines } from '../../base/log';
 import { ProfileType, User } from '../../domain/records';
-import { installPlatformFakes, restorePlatform } from '../../platform/testing';
-import { fetchTransport, setTransport } from '../../service/transport';
-import { globals, resetGlobals, setGlobals } from '../../state/globals';
-import { standinHarness, type StandinHarness } from '../../test/standinTransport';
+import { globals, setGlobals } from '../../state/globals';
+import { standinTestbed } from '../../test/testbed';
 import { setShellNavigate, shellNavigate } from '../shellNavigation';
 import { ClientAppBar } from './ClientAppBar';
 import { ClientAppBarHome } from './ClientAppBarHome';
@@ -19,34 +17,18 @@ import { clearNotSeenNotifCount, getNotSeenNotifCount, notifCountPath } from './
 // The sample client 99112233: seven notifications, none seen yet.
 const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';
 
-let standin: StandinHarness;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  clearLog();
-  installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(() => {
   setShellNavigate(undefined);
 });
 
-afterEach(() => {
-  restorePlatform();
-  setTransport(fetchTransport);
-});
-
 async function signIn(token = clientToken) {
-  const device = await standin.app.inject({
+  const device = await bed.standin.app.inject({
     method: 'POST',
-    url: new URL(`${standin.settings.serviceUrl}general/User/getDeviceCode`).pathname,
+    url: new URL(`${bed.standin.settings.serviceUrl}general/User/getDeviceCode`).pathname,
     payload: {
       device_info: '{}',
-      interface_id: standin.settings.interfaceId,
-      a: standin.settings.deviceCodeAccessCode,
+      interface_id: bed.standin.settings.interfaceId,
+      a: bed.standin.settings.deviceCodeAccessCode,
     },
   });
   const deviceCode = device.json<{ objects: { device_code: string }[] }>().objects[0]!.device_code;
@@ -60,7 +42,7 @@ describe('the unseen count', () => {
     await getNotSeenNotifCount(advanced);
     expect(globals().notSeenNotifCount).toBe(7);
     expect(advanced).toHaveBeenCalledOnce();
-    const [request] = await standin.requests(notifCountPath);
+    const [request] = await bed.standin.requests(notifCountPath);
     expect(Object.keys(JSON.parse(request!.rawBody) as object)).toEqual([
       'user_token',
       'device_code',
@@ -84,7 +66,7 @@ describe('the unseen count', () => {
   ])('after %s is 0, with one log line, and the bell still redraws', async (_w, script, line) => {
     await signIn();
     setGlobals({ notSeenNotifCount: 7 });
-    await standin.script({ path: notifCountPath, ...script });
+    await bed.standin.script({ path: notifCountPath, ...script });
     const advanced = vi.fn();
     await getNotSeenNotifCount(advanced);
     expect(globals().notSeenNotifCount).toBe(0);
@@ -95,7 +77,7 @@ describe('the unseen count', () => {
 
   it('takes the text "3" of a refused envelope as 3: the success flag is not read', async () => {
     await signIn();
-    await standin.script({
+    await bed.standin.script({
       path: notifCountPath,
       rawBody: '{"isSuccess":"False","objects":["3"]}',
     });
@@ -107,13 +89,13 @@ describe('the unseen count', () => {
     setGlobals({ notSeenNotifCount: 2 });
     await getNotSeenNotifCount();
     expect(globals().notSeenNotifCount).toBe(0);
-    expect(await standin.requests(notifCountPath)).toEqual([]);
+    expect(await bed.standin.requests(notifCountPath)).toEqual([]);
     expect(logLines()[0]).toMatch(/^ERROR GetUserNotSeenNotifCount :NoDeviceCodeError/);
   });
 
   it('asked before the list cleared it does not bring the badge back when it answers after', async () => {
     await signIn();
-    await standin.script({ path: notifCountPath, delayMs: 30 });
+    await bed.standin.script({ path: notifCountPath, delayMs: 30 });
     const load = getNotSeenNotifCount();
     clearNotSeenNotifCount();
     await load;
@@ -148,7 +130,7 @@ describe('the bell', () => {
     // A push message raises it without a new request.
     act(() => setGlobals({ notSeenNotifCount: 1 }));
     expect(badge()?.textContent).toBe('1');
-    expect(await standin.requests(notifCountPath)).toHaveLength(1);
+    expect(await bed.standin.requests(notifCountPath)).toHaveLength(1);
   });
 
   it('opens the list with the tab switch the bar was given', async () => {

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getDeviceCode, login } from '../../../actions/session';
 import type { Client } from '../../../domain/records';
-import {
-  installPlatformFakes,
-  restorePlatform,
-  type PlatformFakes,
-} from '../../../platform/testing';
-import { fetchTransport, setTransport } from '../../../service/transport';
-import { editUser, globals, resetGlobals, setGlobals } from '../../../state/globals';
+import { editUser, globals, setGlobals } from '../../../state/globals';
 import type { Script } from '../../../../standin/server';
-import { standinHarness, type StandinHarness } from '../../../test/standinTransport';
+import { standinTestbed } from '../../../test/testbed';
 import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
 import {
   AccountChangeDialog,
@@ -24,35 +18,22 @@ import {
 // The mother (user 601) and her daughter (user 603) share the phone 99112233.
 const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
   await getDeviceCode(true);
   await login('99112233', '1234');
   expect(globals().user.userId).toBe('601');
-  await standin.clearRequests();
+  await bed.standin.clearRequests();
 });
 
 afterEach(() => {
   overlay.dismiss();
-  restorePlatform();
-  setTransport(fetchTransport);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-const paths = async () => (await standin.requests()).map((r) => r.path);
+const paths = async () => (await bed.standin.requests()).map((r) => r.path);
 const tokenSent = async (path: string) =>
-  (await standin.requests(path)).map(
+  (await bed.standin.requests(path)).map(
     (r) => (JSON.parse(r.rawBody) as { user_token?: string }).user_token,
   );
 
@@ -63,14 +44,14 @@ describe('switchUser', () => {
 
     expect(globals().user.userId).toBe('603');
     expect(globals().user.client?.firstName).toBe('Анударь');
-    expect(fakes.secureStorage.values.get('userToken')).toBe(tokenOf('603'));
+    expect(bed.fakes.secureStorage.values.get('userToken')).toBe(tokenOf('603'));
     expect(globals().gConfig).toBe(flags);
     expect(await paths()).toEqual([
       accountPaths.swap,
       'general/Notification/removeFirebaseToken',
       'general/Notification/registerFirebaseToken',
     ]);
-    const [swap] = await standin.requests(accountPaths.swap);
+    const [swap] = await bed.standin.requests(accountPaths.swap);
     expect(Object.keys(JSON.parse(swap?.rawBody ?? '{}') as object)).toEqual([
       'device_code',
       'user_token',
@@ -108,12 +89,12 @@ describe('switchUser', () => {
     ],
   ])('%s changes nothing, and the push token stays', async (_case, script, outcome, shown) => {
     render(<LoadingOverlayHost />);
-    await standin.script({ path: accountPaths.swap, ...script });
+    await bed.standin.script({ path: accountPaths.swap, ...script });
     overlay.show();
     await act(async () => expect(await switchUser('603')).toBe(outcome));
 
     expect(globals().user.userId).toBe('601');
-    expect(fakes.secureStorage.values.get('userToken')).toBe(tokenOf('601'));
+    expect(bed.fakes.secureStorage.values.get('userToken')).toBe(tokenOf('601'));
     expect(await paths()).toEqual([accountPaths.swap]);
     if (shown === undefined) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(shown);
@@ -132,7 +113,7 @@ describe('AccountChangeDialog', () => {
     );
     return { close, openPage, view };
   }
-  const accountRequests = async () => (await standin.requests(accountPaths.accounts)).length;
+  const accountRequests = async () => (await bed.standin.requests(accountPaths.accounts)).length;
 
   it('lists the signed-in account and the other accounts without the signed-in one', async () => {
     open();
@@ -145,7 +126,7 @@ describe('AccountChangeDialog', () => {
   });
 
   it('a reply with only the signed-in account shows no row and no "none" text', async () => {
-    await standin.script({
+    await bed.standin.script({
       path: accountPaths.accounts,
       rawBody: JSON.stringify({
         isSuccess: 'True',
@@ -166,13 +147,13 @@ describe('AccountChangeDialog', () => {
     ['status 500', accountTexts.loadFailed, { status: 500 }],
     ['a reply that is not JSON', accountTexts.loadFailed, { rawBody: 'oops' }],
   ])('%s shows "%s"', async (_case, text, script) => {
-    await standin.script({ path: accountPaths.accounts, ...script });
+    await bed.standin.script({ path: accountPaths.accounts, ...script });
     open();
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
   it('switches once however often an account is tapped, and closes with 1', async () => {
-    await standin.script({ path: accountPaths.swap, delayMs: 50 });
+    await bed.standin.script({ path: accountPaths.swap, delayMs: 50 });
     const { close } = open();
     const row = await screen.findByTestId('account-603');
     fireEvent.click(row);
@@ -181,11 +162,11 @@ describe('AccountChangeDialog', () => {
     fireEvent.click(row);
     await waitFor(() => expect(close).toHaveBeenCalledWith(1));
     expect(close).toHaveBeenCalledTimes(1);
-    expect(await standin.requests(accountPaths.swap)).toHaveLength(1);
+    expect(await bed.standin.requests(accountPaths.swap)).toHaveLength(1);
   });
 
   it('a refused switch keeps the sheet open and lets the person try again', async () => {
-    await standin.script({ path: accountPaths.swap, isSuccess: 'False' });
+    await bed.standin.script({ path: accountPaths.swap, isSuccess: 'False' });
     const { close } = open();
     fireEvent.click(await screen.findByTestId('account-603'));
     await waitFor(() =>

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '../../../../standin/server';
 import { getDeviceCode, login } from '../../../actions/session';
-import {
-  installPlatformFakes,
-  restorePlatform,
-  type PlatformFakes,
-} from '../../../platform/testing';
-import { fetchTransport, setTransport } from '../../../service/transport';
-import { globals, resetGlobals, setGlobals } from '../../../state/globals';
-import { standinHarness, type StandinHarness } from '../../../test/standinTransport';
+import { globals, setGlobals } from '../../../state/globals';
+import { standinTestbed } from '../../../test/testbed';
 import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
 import {
   formValidation,
@@ -23,36 +17,23 @@ import {
 const closePage = vi.hoisted(() => vi.fn());
 vi.mock('../../../ui/pageResults', () => ({ usePageResult: () => closePage }));
 
-let standin: StandinHarness;
-let fakes: PlatformFakes;
-
-beforeAll(async () => {
-  standin = await standinHarness();
-});
-
 // The sample mother (client 501) is signed in.
-beforeEach(async () => {
-  await standin.reset();
-  resetGlobals();
-  fakes = installPlatformFakes();
-  setTransport(standin.transport);
+const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
   await getDeviceCode(true);
   await login('99112233', '1234');
-  await standin.clearRequests();
+  await bed.standin.clearRequests();
   closePage.mockReset();
 });
 
 afterEach(() => {
   overlay.dismiss();
-  restorePlatform();
-  setTransport(fetchTransport);
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const field = (key: string) => screen.getByTestId(`info-${key}`);
 const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
-const saves = () => standin.requests(personalInfoPaths.save);
+const saves = () => bed.standin.requests(personalInfoPaths.save);
 
 async function open(forced = true) {
   render(
@@ -87,7 +68,7 @@ describe('PersonalInfo', () => {
     expect(field('note1')).toHaveValue('Нөхөр');
     expect(field('q0')).toHaveValue('Нуруу өвддөг');
     expect(screen.getByText('Биднийг хаанаас сонссон бэ?')).toBeInTheDocument();
-    const [request] = await standin.requests(personalInfoPaths.load);
+    const [request] = await bed.standin.requests(personalInfoPaths.load);
     expect(JSON.parse(request?.rawBody ?? '{}')).toEqual({
       user_token: globals().user.userToken,
       device_code: globals().deviceCode,
@@ -179,7 +160,7 @@ describe('PersonalInfo', () => {
     ],
     ['a refusal without it', { isSuccess: 'False' }, 'Хадгалахад алдаа гарлаа 1'],
   ])('a save answered with %s says so and keeps the form', async (_case, script, message) => {
-    await standin.script({ path: personalInfoPaths.save, ...script });
+    await bed.standin.script({ path: personalInfoPaths.save, ...script });
     await open();
     type('first-name', 'Болор');
     fireEvent.click(field('save'));
@@ -190,7 +171,7 @@ describe('PersonalInfo', () => {
   });
 
   it('a failed load offers no save that would blank the contacts, only a retry', async () => {
-    await standin.script({ path: personalInfoPaths.load, status: 500 });
+    await bed.standin.script({ path: personalInfoPaths.load, status: 500 });
     render(
       <MemoryRouter initialEntries={['/personal-info?forced=1']}>
         <PersonalInfo />
@@ -219,9 +200,9 @@ describe('PersonalInfo', () => {
     [false, 1],
   ])('forced %s: the back key reaches the page behind %i times', async (forced, calls) => {
     const behind = vi.fn();
-    fakes.appState.onBackButton(behind);
+    bed.fakes.appState.onBackButton(behind);
     await open(forced);
-    fakes.appState.pressBack();
+    bed.fakes.appState.pressBack();
     expect(behind).toHaveBeenCalledTimes(calls);
     expect(screen.queryByTestId('bar-logo') !== null).toBe(forced);
   });
