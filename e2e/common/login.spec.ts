@@ -67,6 +67,11 @@ test('a client who has not accepted the agreement accepts it on the way in', asy
   expect(await keysOf(standin, 'general/User/acceptUserTermsAndConditions')).toEqual([
     ['user_token', 'device_code'],
   ]);
+
+  // signed in, the own courses are one tap away, under the bar with the bell
+  await page.getByRole('tab', { name: 'Миний' }).click();
+  await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveText('Миний');
+  await expect(page.getByTestId('root-client').getByTestId('notif-bell')).toBeVisible();
 });
 
 test('a staff member signs in by password and lands on the employee face', async ({
