@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PersonalInfo } from '../screens/client/account/PersonalInfo';
+import { Schedule } from '../screens/client/schedule/Schedule';
 import { NotBuiltPage } from '../screens/common/NotBuiltPage';
 import { Notifications } from '../screens/common/Notifications';
 import { ServiceAgreement } from '../screens/common/ServiceAgreement';
@@ -10,4 +11,7 @@ export const appRoutes: { path: string; element: ReactElement }[] = [
   { path: '/service-agreement', element: <ServiceAgreement /> },
   { path: '/personal-info', element: <PersonalInfo /> },
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
+  { path: '/schedule', element: <Schedule /> },
+  { path: '/client-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
 ];

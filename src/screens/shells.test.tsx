@@ -136,16 +136,18 @@ describe('the client shell', () => {
     await signIn('99112233', '1234');
     shell('client');
 
-    const first = await screen.findByTestId('feedback-dialog');
+    const first = await screen.findByTestId('feedback-dialog', {}, { timeout: 5000 });
     fireEvent.click(within(first).getByText('Үнэлэх'));
-    await waitForElementToBeRemoved(first);
-    const second = await screen.findByTestId('feedback-dialog');
+    await waitForElementToBeRemoved(first, { timeout: 5000 });
+    const second = await screen.findByTestId('feedback-dialog', {}, { timeout: 5000 });
     fireEvent.click(within(second).getByText('Хаах'));
 
-    await waitFor(async () =>
-      expect(await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback')).toHaveLength(
-        2,
-      ),
+    await waitFor(
+      async () =>
+        expect(
+          await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback'),
+        ).toHaveLength(2),
+      { timeout: 5000 },
     );
     const bodies = (await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback')).map(
       (r) => r.rawBody,

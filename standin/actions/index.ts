@@ -1,7 +1,9 @@
 import { accountActions } from './accounts.ts';
 import { configActions } from './config.ts';
+import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
 import { portfolioActions } from './portfolio.ts';
+import { scheduleActions } from './schedule.ts';
 import { sessionActions } from './session.ts';
 import { shellActions } from './shell.ts';
 import { termsActions } from './terms.ts';
@@ -15,4 +17,6 @@ export const actions: ActionTable = {
   ...portfolioActions,
   ...notificationActions,
   ...termsActions,
+  ...scheduleActions,
+  ...leaveRequestActions,
 };
