@@ -1,26 +1,10 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import type { ReceivedRequest, Script } from '../standin/server.ts';
 
 export const standinUrl = 'http://127.0.0.1:8788/';
 
-export interface ReceivedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  rawBody: string;
-}
-
-export interface Script {
-  path: string;
-  status?: number;
-  rawBody?: string;
-  contentType?: string;
-  isSuccess?: 'True' | 'False';
-  customErrorMessage?: string | null;
-  emptyObjects?: boolean;
-  delayMs?: number;
-  times?: number;
-}
+export type { ReceivedRequest, Script };
+export { tokenOf } from '../standin/data/clients.ts';
 
 /** Drives the stand-in service from a journey: reset, script the next reply, read what it received. */
 export class Standin {

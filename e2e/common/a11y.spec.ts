@@ -1,8 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from '../standin.ts';
-
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
+import { expect, test, type Standin, tokenOf } from '../standin.ts';
 
 /**
  * Texts whose colours are the app's own prescribed ones and fall short of 4.5:1 as they are;

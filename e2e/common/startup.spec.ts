@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin } from '../standin.ts';
+import { expect, test, type Standin, tokenOf } from '../standin.ts';
 
 const env = parseEnv(readFileSync('.env.standin', 'utf8'));
 const placeholderToken = env['TOVRA_PLACEHOLDER_TOKEN'] ?? '';
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 
 /** The portfolio request apart from the chain, which it runs beside without being waited for. */
 async function startupRequests(standin: Standin) {

@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { afterEach } from 'vitest';
+
+// jsdom runs no animations: without this, overlays wait on fallback timers to close.
+setupIonicReact({ mode: 'md', animated: false });
 
 // jsdom lacks what Ionic's components probe for on start.
 /* eslint-disable @typescript-eslint/unbound-method -- only tests for presence */

@@ -6,17 +6,37 @@ import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../pl
 import { fetchTransport, setTransport } from '../service/transport';
 import { resetGlobals } from '../state/globals';
 import { bindToaster } from '../state/notices';
+import { postAction } from '../service/post';
 import { standinHarness, type StandinHarness } from './standinTransport';
+
+export { tokenOf } from '../../standin/data/clients';
 
 export interface Testbed {
   standin: StandinHarness;
   fakes: PlatformFakes;
   toasts: string[];
+  /** Asks the stand-in for a device code, as a device that starts the first time does. */
+  issueDeviceCode(): Promise<string>;
 }
 
 /** Call at the top of a test file; `prepare` runs after the reset of every case. */
 export function standinTestbed(prepare?: (bed: Testbed) => void | Promise<void>): Testbed {
-  const bed = { toasts: [] as string[] } as Testbed;
+  const bed = {
+    toasts: [] as string[],
+    async issueDeviceCode() {
+      const reply = await postAction({
+        path: 'general/User/getDeviceCode',
+        form: 'own',
+        keys: [
+          ['device_info', '{}'],
+          ['interface_id', bed.standin.settings.interfaceId],
+          ['a', bed.standin.settings.deviceCodeAccessCode],
+        ],
+      });
+      if (reply.kind !== 'ok') throw new Error('the stand-in issued no device code');
+      return (reply.result.objects?.[0] as { device_code: string }).device_code;
+    },
+  } as Testbed;
   beforeAll(async () => {
     bed.standin = await standinHarness();
   });

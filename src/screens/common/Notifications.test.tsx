@@ -8,7 +8,7 @@ import { Client, User } from '../../domain/records';
 import { postAction } from '../../service';
 import { setTransport, type Transport } from '../../service/transport';
 import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed } from '../../test/testbed';
+import { standinTestbed, tokenOf } from '../../test/testbed';
 import { setShellNavigate } from '../../ui/shellNavigation';
 import {
   notificationPaths,
@@ -18,25 +18,13 @@ import {
   setAllRead,
 } from './Notifications';
 
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
-
 const bed = standinTestbed(() => {
   setShellNavigate(undefined);
 });
 
 /** Signs in as a sample user on a device the stand-in has issued. */
 async function signIn(userId: string) {
-  const reply = await postAction({
-    path: 'general/User/getDeviceCode',
-    form: 'own',
-    keys: [
-      ['device_info', '{}'],
-      ['interface_id', bed.standin.settings.interfaceId],
-      ['a', bed.standin.settings.deviceCodeAccessCode],
-    ],
-  });
-  if (reply.kind !== 'ok') throw new Error('no device code');
-  const deviceCode = (reply.result.objects?.[0] as { device_code: string }).device_code;
+  const deviceCode = await bed.issueDeviceCode();
   setGlobals({
     deviceCode,
     user: new User({ user_token: tokenOf(userId), client: new Client() }),

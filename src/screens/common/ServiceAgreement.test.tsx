@@ -8,7 +8,7 @@ import { Client, User } from '../../domain/records';
 import { postAction } from '../../service';
 import { setTransport, type Transport } from '../../service/transport';
 import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed } from '../../test/testbed';
+import { standinTestbed, tokenOf } from '../../test/testbed';
 import { LoadingOverlayHost, overlay } from '../../ui/overlay';
 import { sanitiseAgreement } from './agreementHtml';
 import {
@@ -18,7 +18,6 @@ import {
   serviceAgreementTexts,
 } from './ServiceAgreement';
 
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 // The sample client who has not accepted the agreement yet.
 const newcomer = '607';
 
@@ -29,18 +28,9 @@ afterEach(() => {
 });
 
 async function signIn(userId: string, accepted: boolean) {
-  const reply = await postAction({
-    path: 'general/User/getDeviceCode',
-    form: 'own',
-    keys: [
-      ['device_info', '{}'],
-      ['interface_id', bed.standin.settings.interfaceId],
-      ['a', bed.standin.settings.deviceCodeAccessCode],
-    ],
-  });
-  if (reply.kind !== 'ok') throw new Error('no device code');
+  const deviceCode = await bed.issueDeviceCode();
   setGlobals({
-    deviceCode: (reply.result.objects?.[0] as { device_code: string }).device_code,
+    deviceCode,
     user: new User({
       user_token: tokenOf(userId),
       client: new Client(),

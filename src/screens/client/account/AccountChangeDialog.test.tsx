@@ -4,7 +4,7 @@ import { getDeviceCode, login } from '../../../actions/session';
 import type { Client } from '../../../domain/records';
 import { editUser, globals, setGlobals } from '../../../state/globals';
 import type { Script } from '../../../../standin/server';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, tokenOf } from '../../../test/testbed';
 import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
 import {
   AccountChangeDialog,
@@ -16,7 +16,6 @@ import {
 } from './AccountChangeDialog';
 
 // The mother (user 601) and her daughter (user 603) share the phone 99112233.
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
 
 const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });

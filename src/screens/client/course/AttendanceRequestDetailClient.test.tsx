@@ -2,9 +2,8 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { logLines } from '../../../base/log';
 import { AttendanceRequest, Client, User } from '../../../domain/records';
-import { postAction } from '../../../service';
 import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, tokenOf } from '../../../test/testbed';
 import {
   AttendanceRequestDetailClient,
   decisionMarks,
@@ -12,23 +11,11 @@ import {
   requestDetailTexts,
 } from './AttendanceRequestDetailClient';
 
-const tokenOf = (userId: string) => `s${userId}a7c1-4a1c-8e2f-b7d9-${userId}0c5e#2${userId}0`;
-
 const bed = standinTestbed();
 
 /** Signs in as the sample client 501 (user 601) on a device the stand-in has issued. */
 async function signIn(teacherTitle = '') {
-  const reply = await postAction({
-    path: 'general/User/getDeviceCode',
-    form: 'own',
-    keys: [
-      ['device_info', '{}'],
-      ['interface_id', bed.standin.settings.interfaceId],
-      ['a', bed.standin.settings.deviceCodeAccessCode],
-    ],
-  });
-  if (reply.kind !== 'ok') throw new Error('no device code');
-  const deviceCode = (reply.result.objects?.[0] as { device_code: string }).device_code;
+  const deviceCode = await bed.issueDeviceCode();
   setGlobals({
     deviceCode,
     user: new User({ user_token: tokenOf('601'), client: new Client() }),

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
-import { ellipsisVertical, exitOutline } from 'ionicons/icons';
+import { IonButton, IonIcon } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { logOut } from '../../../actions/session';
 import { getUser } from '../../../actions/userReload';
@@ -8,6 +8,7 @@ import { editUser, getGConfig, useGlobals } from '../../../state/globals';
 import { OrgLogo } from '../../../ui/appBars/OrgLogo';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { Version } from '../../../ui/Version';
+import { MenuFooter } from '../../common/MenuFooter';
 import { useLoginDialog } from '../../common/LoginDialog';
 import { useAccountChangeDialog } from '../account/AccountChangeDialog';
 import './Menu.css';
@@ -83,15 +84,7 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
           </IonButton>
         )}
       </div>
-      <IonList className="menu-card" lines="none">
-        <IonItem button detail={false} onClick={signOut} data-testid="menu-logout">
-          <IonIcon icon={exitOutline} slot="start" aria-hidden="true" />
-          <IonLabel>Системээс гарах</IonLabel>
-        </IonItem>
-      </IonList>
-      <div className="menu-version">
-        <Version />
-      </div>
+      <MenuFooter onLogOut={signOut} />
     </div>
   );
 }

@@ -1,12 +1,11 @@
-import { IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
-import { exitOutline } from 'ionicons/icons';
+import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { logOut } from '../../../actions/session';
 import { getUser } from '../../../actions/userReload';
 import { haptics } from '../../../platform';
 import { editUser, useGlobals } from '../../../state/globals';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import { Version } from '../../../ui/Version';
+import { MenuFooter } from '../../common/MenuFooter';
 import '../../client/menu/Menu.css';
 
 /** The employee menu tab: the signed-in employee and the log-out to the client face. */
@@ -42,15 +41,7 @@ export function MenuEmployee() {
           <div className="menu-head__phone">{employee.workMobile}</div>
         </div>
       )}
-      <IonList className="menu-card" lines="none">
-        <IonItem button detail={false} onClick={signOut} data-testid="menu-logout">
-          <IonIcon icon={exitOutline} slot="start" aria-hidden="true" />
-          <IonLabel>Системээс гарах</IonLabel>
-        </IonItem>
-      </IonList>
-      <div className="menu-version">
-        <Version />
-      </div>
+      <MenuFooter onLogOut={signOut} />
     </div>
   );
 }
