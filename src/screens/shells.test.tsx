@@ -1,14 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor,
-  waitForElementToBeRemoved,
-  within,
-} from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { GConfig } from '../domain/records';
@@ -137,9 +129,17 @@ describe('the client shell', () => {
     shell('client');
 
     const first = await screen.findByTestId('feedback-dialog', {}, { timeout: 5000 });
+    const firstText = first.textContent;
     fireEvent.click(within(first).getByText('Үнэлэх'));
-    await waitForElementToBeRemoved(first, { timeout: 5000 });
-    const second = await screen.findByTestId('feedback-dialog', {}, { timeout: 5000 });
+    // The overlay moves a closing dialog around before it goes, so wait for the next course.
+    const second = await waitFor(
+      () => {
+        const shown = screen.getByTestId('feedback-dialog');
+        expect(shown.textContent).not.toBe(firstText);
+        return shown;
+      },
+      { timeout: 5000 },
+    );
     fireEvent.click(within(second).getByText('Хаах'));
 
     await waitFor(
