@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { actions as defaultActions } from './actions/index.ts';
+import { payInvoice } from './data/enrolments.ts';
 import type { ActionTable, RawReply } from './actions/types.ts';
 import { ok, refused, type Envelope } from './envelope.ts';
 import { samplePng, sideFor } from './png.ts';
@@ -132,6 +133,17 @@ export function buildServer(
   app.post(`${control}/requests/clear`, () => {
     received = [];
     return { ok: true };
+  });
+  // A bank app paying an invoice: the journey's stand-in for the client's own bank.
+  app.post(`${control}/qpay/pay`, async (req, reply) => {
+    const { invoice_id_gsys: id } = (parseJson(req.body) ?? {}) as { invoice_id_gsys?: unknown };
+    if (typeof id !== 'string' || id === '')
+      return reply.code(400).send({ error: 'invoice_id_gsys is required' });
+    const outcome = payInvoice(world.org, id);
+    if (outcome === 'unknown') return reply.code(404).send({ error: `no invoice ${id}` });
+    if (outcome === 'already paid')
+      return reply.code(409).send({ error: `invoice ${id} is paid already` });
+    return { ok: true, invoice_id_gsys: id };
   });
   app.post(`${control}/script`, async (req, reply) => {
     const script = parseJson(req.body) as Script | undefined;

@@ -12,6 +12,7 @@ export interface StandinSettings {
   searchUserTypeAccessCode: string;
   smsAccessCode: string;
   loginAccessCode: string;
+  qpayCheckAccessCode: string;
   interfaceId: string;
   placeholderToken: string;
 }
@@ -30,6 +31,7 @@ export function loadSettings(
     searchUserTypeAccessCode: get('TOVRA_SEARCH_USER_TYPE_ACCESS_CODE'),
     smsAccessCode: get('TOVRA_SMS_ACCESS_CODE'),
     loginAccessCode: get('TOVRA_LOGIN_ACCESS_CODE'),
+    qpayCheckAccessCode: get('TOVRA_QPAY_CHECK_ACCESS_CODE'),
     interfaceId: get('TOVRA_INTERFACE_ID'),
     placeholderToken: get('TOVRA_PLACEHOLDER_TOKEN'),
   };

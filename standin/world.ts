@@ -2,6 +2,7 @@
 // changes only what it is about; a journey's writes stay visible to its later reads.
 import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
+import { stretchSessions } from './data/enrolments.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -45,6 +46,11 @@ export const scenarios: Record<string, Scenario> = {
   },
   'no-public-config': (org) => {
     org.publicConfig = [];
+  },
+  /** The demo client's morning yoga has 200 sessions, for measuring the course page. */
+  'many-sessions': (org) => {
+    org.popupBannerIds = [];
+    stretchSessions(org, '5001', 200);
   },
 };
 

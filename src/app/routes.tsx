@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { PersonalInfo } from '../screens/client/account/PersonalInfo';
+import { ClientCourseDetailPage } from '../screens/client/course/ClientCourseDetail';
 import { Schedule } from '../screens/client/schedule/Schedule';
 import { NotBuiltPage } from '../screens/common/NotBuiltPage';
 import { Notifications } from '../screens/common/Notifications';
@@ -12,6 +13,10 @@ export const appRoutes: { path: string; element: ReactElement }[] = [
   { path: '/personal-info', element: <PersonalInfo /> },
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
   { path: '/schedule', element: <Schedule /> },
-  { path: '/client-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  { path: '/client-course/:courseId', element: <ClientCourseDetailPage /> },
+  { path: '/client-course-purchases/:courseId', element: <NotBuiltPage title="Худалдан авалт" /> },
+  { path: '/purchase-wizard', element: <NotBuiltPage title="Худалдан авах" /> },
+  { path: '/branch/:branchId', element: <NotBuiltPage title="Салбар" /> },
+  { path: '/teacher/:teacherId', element: <NotBuiltPage title="Багш" /> },
   { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
 ];

@@ -6,7 +6,7 @@ import {
   menuOutline,
   qrCodeOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNotseenMessageCount } from '../actions/messaging';
 import type { Course, TovraBanner } from '../domain/records';
 import { getGConfig, globals, useGlobals } from '../state/globals';
@@ -19,6 +19,7 @@ import { useScreenWidth } from '../ui/shell/useScreenWidth';
 import { useShellBackKey } from '../ui/shell/useShellBackKey';
 import { setShellNavigate } from '../ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
+import { Home, type HomeHandle } from './client/home/Home';
 import { Menu } from './client/menu/Menu';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
 import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
@@ -31,6 +32,8 @@ export function MainScreenClient() {
   const [hasQr] = useState(() => getGConfig('tovra_isUse_branch_qr_code') === '1');
   const messagesIndex = hasQr ? 3 : 2;
   const [selectedTab, setSelectedTab] = useState(() => (globals().user.client ? 1 : 0));
+  const selectedRef = useRef(selectedTab);
+  const homeRef = useRef<HomeHandle>(null);
   const [notSeenMessageCount, setNotSeenMessageCount] = useState(0);
   const [, setBellCounter] = useState(0);
   const [home, setHome] = useState({ instance: 0, courseId: '' });
@@ -63,17 +66,17 @@ export function MainScreenClient() {
 
   const navigateScreen = useCallback(
     (index: number, courseId?: string): void => {
-      setSelectedTab((current) => {
-        if (index === 1) {
-          setHome((h) => {
-            if (courseId === undefined)
-              return current === 1 ? h : { instance: h.instance + 1, courseId: '' };
-            // A home page on screen switches its course in place.
-            return current === 1 ? { ...h, courseId } : { instance: h.instance + 1, courseId };
-          });
+      if (index === 1) {
+        const live = homeRef.current;
+        if (courseId !== undefined && live) {
+          // A home page on screen switches its course in place.
+          live.changeSelectedCourse(courseId);
+        } else if (courseId !== undefined || selectedRef.current !== 1) {
+          setHome((h) => ({ instance: h.instance + 1, courseId: courseId ?? '' }));
         }
-        return index;
-      });
+      }
+      selectedRef.current = index;
+      setSelectedTab(index);
       if (index === messagesIndex) setNotSeenMessageCount(0);
     },
     [messagesIndex],
@@ -121,7 +124,16 @@ export function MainScreenClient() {
 
   const page = (() => {
     if (selectedTab === 0) return <InterimTab key="services" title="Үйлчилгээ" />;
-    if (selectedTab === 1) return <InterimTab key={`home-${home.instance}`} title="Миний" />;
+    if (selectedTab === 1) {
+      return (
+        <Home
+          key={`home-${home.instance}`}
+          ref={homeRef}
+          navigate={navigateScreen}
+          course_id={home.courseId}
+        />
+      );
+    }
     if (hasQr && selectedTab === 2) return <InterimTab key="qr" title="QR" />;
     if (selectedTab === messagesIndex) return <InterimTab key="messages" title="Зурвас" />;
     return <Menu key="menu" onLoginChanged={onLoginChanged} />;

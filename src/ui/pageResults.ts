@@ -2,10 +2,12 @@
 // page that opened them. Ionic's router has no such thing, so an opener waits on a promise
 // that the opened page settles when it closes, whichever way it closes.
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 type Settle = (result: string | undefined) => void;
 const waiting = new Map<string, Settle>();
+// Records handed to an opened page (a course with its plans …) that a path cannot carry.
+const handedOver = new Map<string, unknown>();
 let nextId = 1;
 
 /** The key under which an opened page finds its opener's promise, carried in the route's state. */
@@ -13,14 +15,18 @@ export interface OpenedState {
   resultKey?: string;
 }
 
-/** Opens a page and waits until it closes; undefined when it closed without a result. */
-export function useOpenPage(): (path: string) => Promise<string | undefined> {
+/**
+ * Opens a page and waits until it closes; undefined when it closed without a result. `args`
+ * reach the opened page through `usePageArgs`.
+ */
+export function useOpenPage(): (path: string, args?: unknown) => Promise<string | undefined> {
   const router = useIonRouter();
   return useCallback(
-    (path: string) =>
+    (path: string, args?: unknown) =>
       new Promise<string | undefined>((resolve) => {
         const resultKey = `page-${nextId++}`;
         waiting.set(resultKey, resolve);
+        if (args !== undefined) handedOver.set(resultKey, args);
         const separator = path.includes('?') ? '&' : '?';
         router.push(`${path}${separator}resultKey=${resultKey}`, 'forward', 'push');
       }),
@@ -51,8 +57,18 @@ export function usePageResult(): (result?: string) => void {
   );
 }
 
+/** What the opener handed to this page, as it was opened; undefined when nothing was. */
+export function usePageArgs(): unknown {
+  const [args] = useState(() => {
+    const key = new URLSearchParams(window.location.search).get('resultKey');
+    return key ? handedOver.get(key) : undefined;
+  });
+  return args;
+}
+
 function settle(key: string, result: string | undefined): void {
   const resolve = waiting.get(key);
   waiting.delete(key);
+  handedOver.delete(key);
   resolve?.(result);
 }

@@ -1,4 +1,5 @@
 import { accountActions } from './accounts.ts';
+import { clientCourseActions } from './clientCourses.ts';
 import { configActions } from './config.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
@@ -19,4 +20,5 @@ export const actions: ActionTable = {
   ...termsActions,
   ...scheduleActions,
   ...leaveRequestActions,
+  ...clientCourseActions,
 };

@@ -7,7 +7,7 @@ import type { ActionTable } from './types.ts';
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** "2026.12.21", "2026-12-21" and "2026-12-21T00:00:00" are the same day. */
-const dayOf = (date: string): string => date.replace(/[/.]/g, '-').slice(0, 10);
+export const dayOf = (date: string): string => date.replace(/[/.]/g, '-').slice(0, 10);
 
 export const leaveRequestActions: ActionTable = {
   // The course page builds its request without the client and course ids, so a missing id

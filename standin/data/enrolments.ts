@@ -13,6 +13,7 @@ import {
 } from './dates.ts';
 import { sessionsOf, type Session } from './courses.ts';
 import { staffUserIdOf } from './clients.ts';
+import type { Organisation } from './organisation.ts';
 import type {
   ClientCourseAttendanceRow,
   ClientCourseFreezeRow,
@@ -127,7 +128,7 @@ const defs: EnrolmentDef[] = [
         decision: 'declined',
         answer: 'Хичээл эхлэхээс хоёр цагийн өмнө хүсэлт илгээх ёстой.',
       },
-      [0]: { is: 'attended', at: '07:26' },
+      // Today's class is left open, so that the demo client can check in to it.
       [1]: { is: 'leave', reason: 'Эмнэлгийн үзлэгтэй' },
     },
   },
@@ -194,6 +195,7 @@ const defs: EnrolmentDef[] = [
     marks: {
       [-12]: { is: 'absent', note: 'Утсаар холбогдсонгүй' },
       [-7]: { is: 'leave', reason: 'Шалгалттай', decision: 'approved', answer: 'Амжилт хүсье!' },
+      [0]: { is: 'attended', at: '18:52' },
     },
   },
   {
@@ -270,6 +272,16 @@ const defs: EnrolmentDef[] = [
     plan: '320',
     from: -11,
     payments: [{ id: '6010', days: -11, amount: 64000, type: 'cash', receipt: true }],
+    by: '701',
+  },
+  // The demo client's swimming starts in a few days: a course that has not begun yet.
+  {
+    id: '5012',
+    client: '501',
+    course: '206',
+    plan: '312',
+    from: 2,
+    payments: [{ id: '6011', days: -1, amount: 64000, type: 'card', receipt: true }],
     by: '701',
   },
 ];
@@ -411,9 +423,7 @@ export function sampleEnrolments(
     const mustPay = price - discount;
     const paid = def.payments.reduce((n, p) => n + p.amount, 0);
     const remaining = mustPay - paid;
-    const remainingSessions = attendances.filter(
-      (a) => a.course_date.slice(0, 10) >= today && a.attendance_type_id === '',
-    ).length;
+    const remainingSessions = remainingSessionsOf(attendances);
     const lastDay = sessions.at(-1)?.date ?? last;
     const status = statusOf(
       first,
@@ -425,6 +435,8 @@ export function sampleEnrolments(
 
     const view: ClientCourseRow = {
       ...course,
+      // The client's own chip tells the state of the purchase, not that of the course.
+      course_status_type_id: status.id,
       client_course_plan_id: def.id,
       remaining_sessions_cnt: String(remainingSessions),
       purchased_course_id: def.id,
@@ -482,37 +494,22 @@ export function sampleEnrolments(
     for (const p of def.payments) {
       paidSoFar += p.amount;
       const date = day(p.days);
-      const billId = p.receipt
-        ? `03782126${date.replaceAll('-', '')}${p.id.padStart(17, '0')}`
-        : '';
-      out.payments.push({
-        client_payment_id: p.id,
-        paid_date: serviceDate(date),
-        amount: String(p.amount),
-        ebarimt_bill_id: billId,
-        course_id: course.course_id,
-        client_course_plan_id: def.id,
-        date: serviceDate(date),
-        client_course_plan_name: `${course.course_title} – ${coursePlan.course_plan_text}`,
-        note: p.note ?? '',
-        paid_value: String(paidSoFar),
-        payment_date: serviceMoment(date, '09:10'),
-        remaining_amount: String(mustPay - paidSoFar),
-        avlaga_value: String(mustPay - paidSoFar),
-        payment_type_id: paymentTypes[p.type].id,
-        payment_type_name: paymentTypes[p.type].name,
-        created_user_id: p.type === 'qpay' ? '' : createdUserId,
-        created_user_name: p.type === 'qpay' ? 'QPay' : createdUserName,
-        created_date: serviceMoment(date, '09:10'),
-      });
-      if (billId)
-        out.receipts.push({
-          qrData: `${billId}${p.amount}`.padEnd(96, '7').replace(/\D/g, '7'),
-          bill_id: billId,
-          lottery: `ТБ ${p.id}${date.slice(8, 10)}${date.slice(5, 7)}`,
-          amount: String(p.amount),
-          date: serviceMoment(date, '09:10'),
-        });
+      const billId = p.receipt ? billIdOf(date, p.id) : '';
+      out.payments.push(
+        paymentRow({
+          id: p.id,
+          date,
+          amount: p.amount,
+          type: p.type,
+          note: p.note ?? '',
+          billId,
+          planName: `${course.course_title} – ${coursePlan.course_plan_text}`,
+          plan: enrolment.plan,
+          paidSoFar,
+          by: { id: createdUserId, name: createdUserName },
+        }),
+      );
+      if (billId) out.receipts.push(receiptRow(billId, p.id, date, p.amount));
     }
   }
   out.invoices.push(
@@ -521,6 +518,20 @@ export function sampleEnrolments(
   );
   settleClients(clients, out.enrolments);
   return out;
+}
+
+/** The sessions still to come: today's and later ones nobody has marked. */
+export const remainingSessionsOf = (attendances: ClientCourseAttendanceRow[]): number =>
+  attendances.filter((a) => a.course_date.slice(0, 10) >= today && a.attendance_type_id === '')
+    .length;
+
+/** A purchase's session counts follow its sessions again after one of them changed. */
+export function settleSessions(enrolment: Enrolment): void {
+  const { plan, purchase } = enrolment;
+  const remaining = String(remainingSessionsOf(plan.client_course_attendances));
+  purchase.session_count = String(plan.client_course_attendances.length);
+  purchase.remaining_sessions_cnt = remaining;
+  if (plan.course) plan.course.remaining_sessions_cnt = remaining;
 }
 
 /** The clients' totals follow from their purchases. */
@@ -534,6 +545,59 @@ function settleClients(clients: ClientRow[], enrolments: Enrolment[]): void {
   }
 }
 
+const billIdOf = (date: string, paymentId: string): string =>
+  `03782126${date.replaceAll('-', '')}${paymentId.padStart(17, '0')}`;
+
+function receiptRow(billId: string, paymentId: string, date: string, amount: number) {
+  return {
+    qrData: `${billId}${amount}`.padEnd(96, '7').replace(/\D/g, '7'),
+    bill_id: billId,
+    lottery: `ТБ ${paymentId}${date.slice(8, 10)}${date.slice(5, 7)}`,
+    amount: String(amount),
+    date: serviceMoment(date, '09:10'),
+  } satisfies EbarimtBillRow;
+}
+
+interface PaymentArgs {
+  id: string;
+  date: string;
+  amount: number;
+  type: keyof typeof paymentTypes;
+  note: string;
+  billId: string;
+  planName: string;
+  plan: ClientCoursePlanRow;
+  /** What the purchase has been paid with this payment included. */
+  paidSoFar: number;
+  /** Who entered it; QPay payments enter themselves. */
+  by: { id: string; name: string };
+}
+
+function paymentRow(p: PaymentArgs): ClientPaymentRow {
+  const owed = String(Number(p.plan.must_pay_amount) - p.paidSoFar);
+  const isQpay = p.type === 'qpay';
+  return {
+    client_payment_id: p.id,
+    paid_date: serviceDate(p.date),
+    amount: String(p.amount),
+    ebarimt_bill_id: p.billId,
+    course_id: p.plan.course_id,
+    client_course_plan_id: p.plan.client_course_plan_id,
+    date: serviceDate(p.date),
+    client_course_plan_name: p.planName,
+    note: p.note,
+    paid_value: String(p.paidSoFar),
+    payment_date: serviceMoment(p.date, '09:10'),
+    remaining_amount: owed,
+    avlaga_value: owed,
+    payment_type_id: paymentTypes[p.type].id,
+    payment_type_name: paymentTypes[p.type].name,
+    created_user_id: isQpay ? '' : p.by.id,
+    created_user_name: isQpay ? 'QPay' : p.by.name,
+    created_date: serviceMoment(p.date, '09:10'),
+  };
+}
+
 const banks: [name: string, scheme: string][] = [
   ['Хаан банк', 'khanbank'],
   ['Голомт банк', 'golomtbank'],
@@ -542,7 +606,8 @@ const banks: [name: string, scheme: string][] = [
   ['Төрийн банк', 'statebank'],
 ];
 
-function invoice(planId: string, gsys: string, amount: number, isPaid: boolean): Invoice {
+/** A QPay invoice over `amount` of a purchase, with the bank apps that can pay it. */
+export function invoice(planId: string, gsys: string, amount: number, isPaid: boolean): Invoice {
   const qr = `TOVRA|${gsys}|${amount}|MN`;
   return {
     clientCoursePlanId: planId,
@@ -567,4 +632,90 @@ function invoice(planId: string, gsys: string, amount: number, isPaid: boolean):
       message: '',
     },
   };
+}
+
+/** A new unpaid invoice of a purchase, numbered after today's earlier ones. */
+export function issueInvoice(org: Organisation, planId: string, amount: number): Invoice {
+  const prefix = `QP${today.slice(2).replaceAll('-', '')}`;
+  const taken = new Set(org.invoices.map((i) => i.invoice.invoice_id_gsys));
+  let n = org.invoices.length + 1;
+  while (taken.has(`${prefix}${String(n).padStart(4, '0')}`)) n++;
+  const issued = invoice(planId, `${prefix}${String(n).padStart(4, '0')}`, amount, false);
+  org.invoices.push(issued);
+  return issued;
+}
+
+/**
+ * What a bank app does when the client pays an invoice: the invoice is paid, and its amount
+ * is a QPay payment of the purchase, with a receipt, owed by the purchase and its client no more.
+ */
+export function payInvoice(org: Organisation, gsys: string): 'paid' | 'unknown' | 'already paid' {
+  const found = org.invoices.find((i) => i.invoice.invoice_id_gsys === gsys);
+  const enrolment = org.enrolments.find(
+    (e) => e.plan.client_course_plan_id === found?.clientCoursePlanId,
+  );
+  if (!found || !enrolment) return 'unknown';
+  if (found.invoice.isPaid === 'True') return 'already paid';
+  found.invoice.isPaid = 'True';
+
+  const { plan, purchase } = enrolment;
+  const amount = Number(found.invoice.invoice_total_amount);
+  const paid = Number(plan.paid_amount) + amount;
+  const owed = String(Number(plan.must_pay_amount) - paid);
+  const ids = org.payments.map((p) => Number(p.client_payment_id)).filter(Number.isFinite);
+  const id = String(Math.max(6000, ...ids) + 1);
+  const course = org.courses.find((c) => c.course_id === plan.course_id);
+  const coursePlan = course?.coursePlans.find((p) => p.course_plan_id === enrolment.coursePlanId);
+  const billId = billIdOf(today, id);
+  org.payments.push(
+    paymentRow({
+      id,
+      date: today,
+      amount,
+      type: 'qpay',
+      note: '',
+      billId,
+      planName: `${plan.course_title} – ${coursePlan?.course_plan_text ?? ''}`,
+      plan,
+      paidSoFar: paid,
+      by: { id: '', name: 'QPay' },
+    }),
+  );
+  org.receipts.push(receiptRow(billId, id, today, amount));
+
+  plan.paid_amount = String(paid);
+  plan.remaining_amount = owed;
+  purchase.paid_value = String(paid);
+  purchase.remaining_amount = owed;
+  purchase.potential_deduction = String(Math.round(paid * 0.1));
+  if (plan.course) plan.course.remaining_amount = owed;
+  settleClients(org.clients, org.enrolments);
+  return 'paid';
+}
+
+/**
+ * Gives a purchase `count` sessions of its course: the plan's end day stays the 8th-last, as
+ * in the sample, so most lie in the past (attended) and the rest from today on are open.
+ */
+export function stretchSessions(org: Organisation, planId: string, count: number): void {
+  const enrolment = org.enrolments.find((e) => e.plan.client_course_plan_id === planId);
+  const course = org.courses.find((c) => c.course_id === enrolment?.plan.course_id);
+  if (!enrolment || !course) throw new Error(`no purchase ${planId}`);
+  const end = enrolment.plan.client_course_attendances.find(
+    (a) => a.isCourse_plan_end_day === 'True',
+  );
+  if (!end) throw new Error(`purchase ${planId} has no end day`);
+  const all = sessionsOf(course, course.start_date.slice(0, 10), addDays(today, 90));
+  const endAt = all.findIndex(
+    (s) => s.date === end.course_date.slice(0, 10) && serviceTime(s.start) === end.start_time,
+  );
+  const after = 7;
+  const from = endAt - (count - after - 1);
+  if (endAt < 0 || from < 0 || endAt + after >= all.length)
+    throw new Error(`course ${course.course_id} has too few sessions for ${count}`);
+  const teacher = course.teachers[0]?.full_name ?? '';
+  enrolment.plan.client_course_attendances = all
+    .slice(from, endAt + after + 1)
+    .map((s, i) => attendanceOf(course, s, undefined, teacher, from + i === endAt));
+  settleSessions(enrolment);
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleRows } from './catalogue.ts';
 import { today } from './dates.ts';
-import { attendanceTypes } from './enrolments.ts';
+import { attendanceTypes, planStatuses } from './enrolments.ts';
 import { sampleOrganisation } from './organisation.ts';
 
 const org = sampleOrganisation();
@@ -94,6 +94,16 @@ describe('the sample covers every state the app draws', () => {
     expect(dates.some((d) => d > today)).toBe(true);
     const todays = sessions.filter((s) => s.course_date.startsWith(today));
     expect(todays.map((s) => s.attendance_type_id)).toEqual(expect.arrayContaining(['10', '']));
+  });
+
+  it.each(Object.entries(planStatuses))('has a purchase %s', (_name, status) => {
+    expect(
+      plans.some(
+        (p) =>
+          p.course?.course_status_type_id === status.id &&
+          p.course.client_course_status === status.name,
+      ),
+    ).toBe(true);
   });
 
   it('has paid, part-paid, unpaid and free purchases', () => {

@@ -2,7 +2,7 @@
 // unpaid balances, the clients of a session as staff see them, the session dates of a
 // course, the filter options. The actions answer with these; nothing here is stored.
 import { serviceDate, serviceTime, today } from './dates.ts';
-import { attendanceTypes, type Enrolment } from './enrolments.ts';
+import { attendanceTypes, remainingSessionsOf, type Enrolment } from './enrolments.ts';
 import { sessionsOf, weekdayOf } from './courses.ts';
 import type { Organisation } from './organisation.ts';
 import type {
@@ -58,6 +58,47 @@ export function userTypeOf(org: Organisation, phone: string): string {
 
 export const enrolmentsOf = (org: Organisation, clientId: string): Enrolment[] =>
   org.enrolments.filter((e) => e.clientId === clientId);
+
+/** A client's latest purchase of a course: the one enrolled last, the later entry on a tie. */
+export function latestEnrolmentOf(
+  org: Organisation,
+  clientId: string,
+  courseId: string,
+): Enrolment | undefined {
+  return enrolmentsOf(org, clientId)
+    .filter((e) => e.plan.course_id === courseId)
+    .reduce<Enrolment | undefined>(
+      (latest, e) => (!latest || e.plan.enrolled_date >= latest.plan.enrolled_date ? e : latest),
+      undefined,
+    );
+}
+
+/** A purchase's sessions in the order they are held. */
+export const sessionsInOrder = (e: Enrolment): ClientCourseAttendanceRow[] =>
+  [...e.plan.client_course_attendances].sort((a, b) =>
+    `${a.course_date} ${a.start_time}`.localeCompare(`${b.course_date} ${b.start_time}`),
+  );
+
+/** The statistics tiles of a client's course page, counted from the purchase's sessions. */
+export function courseSummary(e: Enrolment): Record<string, string> {
+  const sessions = e.plan.client_course_attendances;
+  const count = (typeId: string) =>
+    String(sessions.filter((a) => a.attendance_type_id === typeId).length);
+  return {
+    isShow_client_course_end_date: 'True',
+    isShow_session_count: 'True',
+    isShow_remaining_session_count: 'True',
+    isShow_attended_session_count: 'True',
+    isShow_leave_of_absence_count: 'True',
+    isShow_absented_count: 'True',
+    client_course_end_date: dateOf(e.purchase.end_date).replaceAll('-', '.'),
+    session_count: String(sessions.length),
+    remaining_session_count: String(remainingSessionsOf(sessions)),
+    attended_session_count: count(attendanceTypes.attended.id),
+    leave_of_absence_count: count(attendanceTypes.leave.id),
+    absented_count: count(attendanceTypes.absent.id),
+  };
+}
 
 const decision = (a: { request_isApproved?: 'True' | 'False' }) =>
   a.request_isApproved === undefined ? {} : { isApproved: a.request_isApproved };

@@ -9,6 +9,7 @@ import { OrgLogo } from '../../../ui/appBars/OrgLogo';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { Version } from '../../../ui/Version';
 import { MenuFooter } from '../../common/MenuFooter';
+import { ScheduleMenuRow } from '../../common/ScheduleMenuRow';
 import { useLoginDialog } from '../../common/LoginDialog';
 import { useAccountChangeDialog } from '../account/AccountChangeDialog';
 import './Menu.css';
@@ -84,6 +85,7 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
           </IonButton>
         )}
       </div>
+      <ScheduleMenuRow fromEmployeeMenu={false} />
       <MenuFooter onLogOut={signOut} />
     </div>
   );

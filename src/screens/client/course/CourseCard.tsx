@@ -1,0 +1,142 @@
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { close, ellipsisVertical, locationOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import type { Course, Teacher } from '../../../domain/records';
+import { imgSize } from '../../../domain/imageAddress';
+import { useGlobals } from '../../../state/globals';
+import { CourseOccurences } from '../../../ui/CourseOccurences';
+import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
+import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import { ServiceName } from '../../../ui/ServiceName';
+import { UserAvatar } from '../../../ui/UserAvatar';
+import '../../common/sheets.css';
+
+export const courseCardTexts = {
+  purchases: 'Худалдан авалтууд',
+  close: 'Хаах',
+} as const;
+
+export interface CourseCardProps {
+  course: Course;
+  onOpenBranch: () => void;
+  onOpenPurchases: () => void;
+  onOpenTeacher: (teacher: Teacher) => void;
+}
+
+/** The course at the top of its page: branch, picture, names, weekly classes, teachers. */
+export function CourseCard({
+  course,
+  onOpenBranch,
+  onOpenPurchases,
+  onOpenTeacher,
+}: CourseCardProps) {
+  const screenWidth = useGlobals((g) => g.screenWidth) || 360;
+  const teacherTitle = useGlobals((g) => g.teacherTitle);
+  const [zoomed, setZoomed] = useState(false);
+  const [noteOpen, setNoteOpen] = useState(false);
+  const side = Math.max(0, (screenWidth - 80) / 2);
+
+  return (
+    <div className="course-card" data-testid="course-card">
+      <div className="course-card__top">
+        <button type="button" className="course-card__branch" onClick={onOpenBranch}>
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <span>{course.branchName}</span>
+        </button>
+        <button
+          type="button"
+          className="course-card__more"
+          aria-label={courseCardTexts.purchases}
+          onClick={onOpenPurchases}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="course-card__main">
+        <button
+          type="button"
+          className="course-card__image"
+          aria-label={course.courseTitle}
+          onClick={() => setZoomed(true)}
+        >
+          <RoundedNetWorkImage
+            address={course.getImageUrl(imgSize.medium)}
+            width={side}
+            height={side}
+            radius={10}
+            placeholder="assets/images/daavuu.png"
+            fit="cover"
+          />
+        </button>
+        <button type="button" className="course-card__names" onClick={() => setNoteOpen(true)}>
+          <ServiceName name={course.serviceName} overflow="ellipsis" />
+          <span className="course-card__title">{course.courseTitle}</span>
+          <span className="course-card__note">{course.courseNote}</span>
+        </button>
+      </div>
+      <CourseOccurences occurences={course.courseOccurrences} highlight="" />
+      <div className="course-card__teachers-title">{teacherTitle} :</div>
+      <div className="course-card__teachers">
+        {course.teachers.map((t, i) => (
+          <button
+            key={`${t.teacherId}-${i}`}
+            type="button"
+            className="course-card__teacher"
+            aria-label={t.fullName}
+            onClick={() => onOpenTeacher(t)}
+          >
+            <UserAvatar address={t.getImageUrlS()} diameter={30} name={t.fullName} />
+          </button>
+        ))}
+      </div>
+      <ImageZoomDialog
+        isOpen={zoomed}
+        address={course.getImageUrlL()}
+        onClose={() => setZoomed(false)}
+      />
+      <CourseNoteSheet course={course} isOpen={noteOpen} onClose={() => setNoteOpen(false)} />
+    </div>
+  );
+}
+
+function CourseNoteSheet({
+  course,
+  isOpen,
+  onClose,
+}: {
+  course: Course;
+  isOpen: boolean;
+  onClose: () => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={isOpen}
+      className="tovra-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      <div className="tovra-sheet-body course-note-sheet" data-testid="course-note-sheet">
+        <div className="sheet-header">
+          <span className="sheet-title">
+            <ServiceName name={course.serviceName} overflow="ellipsis" />
+          </span>
+          <IonButton
+            fill="clear"
+            shape="round"
+            className="sheet-icon-button"
+            aria-label={courseCardTexts.close}
+            onClick={() => void modal.current?.dismiss()}
+          >
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </div>
+        <div className="course-note-sheet__title">{course.courseTitle}</div>
+        <div className="course-note-sheet__note">{course.courseNote}</div>
+      </div>
+    </IonModal>
+  );
+}

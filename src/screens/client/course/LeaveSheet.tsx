@@ -1,0 +1,125 @@
+import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { overlay } from '../../../ui/overlay';
+import type { LeaveRequest } from './courseActions';
+import '../../common/sheets.css';
+
+export const leaveTexts = {
+  title: 'Чөлөөний хүсэлт илгээх',
+  date: 'Огноо:',
+  note: 'Тайлбар:',
+  send: 'Илгээх',
+  close: 'Хаах',
+} as const;
+
+export interface LeaveTarget {
+  courseId: string;
+  courseDate: string;
+  startTime: string;
+  endTime: string;
+  index: number;
+}
+
+/**
+ * Asks for leave from one session. The sheet stays open under the overlay until the reply is
+ * in, so a failed request keeps the typed note for another try.
+ */
+export function LeaveSheet({
+  target,
+  send,
+  onClose,
+}: {
+  target: LeaveTarget | undefined;
+  /** Sends the request; true when the service took it. */
+  send: (request: LeaveRequest) => Promise<boolean>;
+  onClose: (sentNote: string | undefined) => void;
+}) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const sent = useRef<string | undefined>(undefined);
+
+  const submit = async () => {
+    if (!target || sending) return;
+    setSending(true);
+    overlay.show();
+    const ok = await send({
+      courseId: target.courseId,
+      courseDate: target.courseDate,
+      startTime: target.startTime,
+      note,
+    });
+    overlay.dismiss();
+    setSending(false);
+    if (ok) {
+      sent.current = note;
+      void modal.current?.dismiss();
+    }
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={target !== undefined}
+      className="tovra-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onWillPresent={() => {
+        sent.current = undefined;
+        setNote('');
+      }}
+      onDidDismiss={() => onClose(sent.current)}
+    >
+      {target && (
+        <div
+          className="tovra-sheet-body leave-sheet"
+          data-testid="leave-sheet"
+          onClick={(e) => {
+            // A tap beside the field puts the keyboard away.
+            if (!(e.target as HTMLElement).closest('ion-textarea')) {
+              (document.activeElement as HTMLElement | null)?.blur?.();
+            }
+          }}
+        >
+          <div className="sheet-header">
+            <span className="sheet-title leave-sheet__title">{leaveTexts.title}</span>
+            <IonButton
+              fill="clear"
+              shape="round"
+              className="sheet-icon-button"
+              aria-label={leaveTexts.close}
+              onClick={() => void modal.current?.dismiss()}
+            >
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <p className="leave-sheet__date">
+            {leaveTexts.date}{' '}
+            <span>
+              {target.courseDate} {target.startTime}-{target.endTime}
+            </span>
+          </p>
+          <label className="leave-sheet__label" htmlFor="leave-note">
+            {leaveTexts.note}
+          </label>
+          <IonTextarea
+            id="leave-note"
+            data-testid="leave-note"
+            className="leave-sheet__note"
+            rows={4}
+            autoGrow
+            autoCorrect="off"
+            spellcheck={false}
+            value={note}
+            onIonInput={(e) => setNote(e.detail.value ?? '')}
+          />
+          <IonButton expand="block" disabled={sending} onClick={() => void submit()}>
+            {leaveTexts.send}
+          </IonButton>
+        </div>
+      )}
+    </IonModal>
+  );
+}
