@@ -18,6 +18,8 @@ const chainBudgetMs = 300;
 // The app's first tab may take at most this many times as long as the bare shell's.
 const bareRatioBudget = 1.3;
 const runs = 7;
+// A course of 200 sessions, from its reply to the frame that shows its current session.
+const courseBudgetMs = 300;
 
 rmSync(out, { recursive: true, force: true });
 rmSync(bareOut, { recursive: true, force: true });
@@ -115,6 +117,53 @@ async function coldStart(browser, url) {
   return timing;
 }
 
+/**
+ * Signs the demo client in (at full speed), then switches between its 200-session course and
+ * another one at 4x CPU slowdown, timing each opening of the long course.
+ */
+async function courseOpenings(browser) {
+  await fetch(`${serviceUrl}__standin/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ scenario: 'many-sessions' }),
+    headers: { 'content-type': 'application/json' },
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  // No fake clock here: it would stand in for the performance timeline too.
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Миний' }).click();
+  await page.getByTestId('home-empty').getByRole('button').click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99112233');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-code').pressSequentially('1234');
+  const chips = page.getByTestId('course-chip');
+  await chips.first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await chips.nth(1).click();
+    await page.getByTestId('course-card').waitFor();
+    await page.evaluate(() => performance.clearMarks());
+    await chips.first().click();
+    await page.waitForFunction(() => performance.getEntriesByName('tovra:course-shown').length > 0);
+    times.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('tovra:course-shown')[0].startTime -
+          performance.getEntriesByName('tovra:course-reply')[0].startTime,
+      ),
+    );
+  }
+  await context.close();
+  return times;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -149,7 +198,13 @@ try {
     roots.push(timing.root);
     bareRoots.push((await coldStart(browser, `http://127.0.0.1:${ports.bare}/`)).root);
   }
+  const courseTimes = await courseOpenings(browser);
   await browser.close();
+  const course = median(courseTimes);
+  console.log(
+    `200-session course, reply to drawn (median of ${courseTimes.length}, 4x CPU): ${course.toFixed(0)} ms  budget ${courseBudgetMs} ms`,
+  );
+  if (!(course <= courseBudgetMs)) failed = true;
   const load = median(loads);
   const root = median(roots);
   const bareRoot = median(bareRoots);

@@ -124,6 +124,7 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
     setUseSelfCheckin(selfCheckin === '1');
     const outcome = await getCourseDetails(id, kept.current);
     if (!current()) return;
+    performance.mark('tovra:course-reply');
     const at = new Date();
     setNow(at);
     setIsLoading(false);
@@ -154,6 +155,13 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
       live.current = false;
     };
   }, [getData]);
+
+  // For the benchmark: the frame in which a loaded course is first drawn.
+  useEffect(() => {
+    if (!plan) return;
+    const frame = requestAnimationFrame(() => performance.mark('tovra:course-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [plan]);
 
   useImperativeHandle(
     ref,
@@ -297,18 +305,17 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
           onShowRequest={(index) => setRequest(plan.getAttendanceRequest(index))}
           now={now}
         />
-        <LeaveSheet target={leave} send={sendAttendanceRequest} onClose={onLeaveClosed} />
-        <IonModal
-          isOpen={request !== undefined}
-          className="request-dialog"
-          onDidDismiss={() => setRequest(undefined)}
-        >
-          {request && (
+        {/* Overlays are made when they open, so a long course draws no more than it shows. */}
+        {leave && (
+          <LeaveSheet target={leave} send={sendAttendanceRequest} onClose={onLeaveClosed} />
+        )}
+        {request && (
+          <IonModal isOpen className="request-dialog" onDidDismiss={() => setRequest(undefined)}>
             <div className="request-dialog__body" data-testid="request-dialog">
               <AttendanceRequestDetailClient request={request} />
             </div>
-          )}
-        </IonModal>
+          </IonModal>
+        )}
       </>
     );
   })();

@@ -89,12 +89,10 @@ export function CourseCard({
           </button>
         ))}
       </div>
-      <ImageZoomDialog
-        isOpen={zoomed}
-        address={course.getImageUrlL()}
-        onClose={() => setZoomed(false)}
-      />
-      <CourseNoteSheet course={course} isOpen={noteOpen} onClose={() => setNoteOpen(false)} />
+      {zoomed && (
+        <ImageZoomDialog isOpen address={course.getImageUrlL()} onClose={() => setZoomed(false)} />
+      )}
+      {noteOpen && <CourseNoteSheet course={course} isOpen onClose={() => setNoteOpen(false)} />}
     </div>
   );
 }

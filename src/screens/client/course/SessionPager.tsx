@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { addCircle, ellipsisVertical, informationCircleOutline } from 'ionicons/icons';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ClientCourseAttendance } from '../../../domain/records';
 import { DividerDash } from '../../../ui/DividerDash';
@@ -24,7 +22,29 @@ export const sessionTexts = {
 const pillFills: Record<string, string> = { '10': '#00AE5B', '20': '#EA6200', '30': '#DC3545' };
 
 /** Pages drawn on each side of the one in view; the others are empty boxes of the same width. */
-const drawnAround = 2;
+const drawnAround = 1;
+
+// Plain SVG marks: a long course draws dozens of them, and icon elements cost far more.
+const Dots = () => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" fill="currentColor">
+    <circle cx="12" cy="5" r="2" />
+    <circle cx="12" cy="12" r="2" />
+    <circle cx="12" cy="19" r="2" />
+  </svg>
+);
+const Plus = () => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true">
+    <circle cx="12" cy="12" r="11" fill="currentColor" />
+    <path d="M12 6.5v11M6.5 12h11" stroke="#ffffff" strokeWidth="2.2" strokeLinecap="round" />
+  </svg>
+);
+const Info = () => (
+  <svg viewBox="0 0 24 24" width="1em" height="1em" aria-hidden="true" fill="none">
+    <circle cx="12" cy="12" r="10" stroke="currentColor" strokeWidth="1.8" />
+    <path d="M12 11v6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    <circle cx="12" cy="7.5" r="1.3" fill="currentColor" />
+  </svg>
+);
 const noteShownMs = 5000;
 
 export interface SessionPagerProps {
@@ -168,9 +188,10 @@ function SessionRow({
         <span className="session-day">{session.dayName}</span>
       </div>
       <div className="session-time" style={{ color: colour }}>
-        <TimeSuperScript time={from} />
+        {/* A check time not yet taken is blank, not a broken time. */}
+        {from !== '' && <TimeSuperScript time={from} />}
         <span>-</span>
-        <TimeSuperScript time={to} />
+        {to !== '' && <TimeSuperScript time={to} />}
       </div>
       <div className="session-state">
         <div className="session-state-column">
@@ -191,7 +212,7 @@ function SessionRow({
               disabled={checkingIn.has(session)}
               onClick={() => onCheckIn(session)}
             >
-              <IonIcon icon={addCircle} aria-hidden="true" />
+              <Plus />
             </button>
           )}
           {answer !== '' && <span className="session-answer">{answer}</span>}
@@ -225,7 +246,7 @@ function NoteMark({ note }: { note: string }) {
         aria-expanded={shown}
         onClick={() => setShown(true)}
       >
-        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        <Info />
       </button>
       {shown && (
         <span className="session-note-tip" role="tooltip">
@@ -259,7 +280,7 @@ function SessionMenu({ hasRequest, onChoose }: { hasRequest: boolean; onChoose: 
         style={{ color: hasRequest ? '#EA6200' : '#858585' }}
         onClick={() => setOpen((o) => !o)}
       >
-        <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        <Dots />
       </button>
       {open && (
         <span className="session-menu-list" role="menu">
