@@ -99,10 +99,17 @@ test('a client asks for leave and reads the answer to an earlier request', async
   const sheet = page.getByTestId('leave-sheet');
   await expect(sheet).toContainText('2026.12.22 19:00-20:15');
   await sheet.getByTestId('leave-note').locator('textarea').fill('Томилолттой');
+  // a failed request keeps the sheet and the note for another try
+  await standin.script({ path: paths.leave, status: 500 });
+  await sheet.getByRole('button', { name: 'Илгээх' }).click();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Мэдээлэл татахад алдаа гарлаа' }),
+  ).toBeVisible();
+  await expect(sheet.getByTestId('leave-note').locator('textarea')).toHaveValue('Томилолттой');
   await sheet.getByRole('button', { name: 'Илгээх' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Илгээгдлээ' })).toBeVisible();
-  const [leave] = await bodies(standin, paths.leave);
+  const [, leave] = await bodies(standin, paths.leave);
   expect(leave).toMatchObject({
     course_id: '204',
     course_date: '2026.12.22',

@@ -15,6 +15,22 @@ const prescribedColours = [
   '.app-bar-emp-title',
   // the guest menu's "Нэвтрэх": white on the theme's primary, the system blue
   '.menu-login',
+  // the own courses' empty state: the blue "Үйлчилгээ" and the white-on-blue button
+  '.home-empty__services',
+  '.home-empty__button',
+  // the course chips: white on the blue of the selected one, the grey of an ended course,
+  // the red status line
+  '.home-chip--selected',
+  '.home-chip__title--grey',
+  '.home-chip__status',
+  // the course page: white on the attendance colours, the coloured figures, today in blue,
+  // the extension plans in blue or grey
+  '.session-pill',
+  '.course-stat__value',
+  '.session-row--today',
+  '.extension-plan',
+  // the weekday marks of the weekly classes, in their prescribed red on white
+  '.course-occurence__day',
 ];
 
 // Ionic-internal shadow parts are not excluded: none of them fails on its own; the one shadow
@@ -77,4 +93,20 @@ test('the employee shell and each of its tabs have no serious findings', async (
   );
   await page.goto('/?pushToken=push-e2e');
   await checkEveryTab(page, 'root-employee');
+});
+
+test('a signed-in client’s own courses and the course page have no serious findings', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'));
+  await startedBefore(page, standin);
+  await page.evaluate(
+    (token) => localStorage.setItem('tovra.secure.userToken', token),
+    tokenOf('601'),
+  );
+  await page.goto('/?pushToken=push-e2e');
+  await expect(page.getByTestId('course-card')).toBeVisible();
+  await expect(page.getByTestId('session-row').first()).toBeVisible();
+  expect(await findings(page)).toEqual([]);
 });

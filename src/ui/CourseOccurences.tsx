@@ -61,7 +61,9 @@ function OccurenceCell({
       }}
     >
       <div ref={content} style={{ ...contentStyle, color, transform: `scale(${scale})` }}>
-        <span style={dayStyle}>{occurence.dayNameShort}</span>
+        <span className="course-occurence__day" style={dayStyle}>
+          {occurence.dayNameShort}
+        </span>
         <TimeSuperScript time={occurence.startTime} style={timeStyle} />
         <span style={timeStyle}>-</span>
         <TimeSuperScript time={occurence.endTime} style={timeStyle} />
