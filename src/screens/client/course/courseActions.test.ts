@@ -174,9 +174,13 @@ describe('the QPay invoice calls', () => {
     expect(await bodyOf(paths.create)).toMatch(
       /"client_course_plan_id":"5002","payment_amount":"60000"\}$/,
     );
-    // the check reads the invoice even from an envelope that says no
-    await script(paths.check, envelope('False', [invoice]));
+    await script(paths.check, envelope('True', [invoice]));
     expect((await checkQpay('5002', 'QP1'))?.isPaid).toBe(true);
+    // an envelope that says no still gives the invoice, but never a confirmed payment
+    await script(paths.check, envelope('False', [invoice]));
+    const refused = await checkQpay('5002', 'QP1');
+    expect(refused?.invoiceIdGsys).toBe('QP1');
+    expect(refused?.isPaid).toBe(false);
     const sent = JSON.parse(await bodyOf(paths.check)) as Record<string, string>;
     expect(Object.keys(sent)).toEqual([
       'user_token',

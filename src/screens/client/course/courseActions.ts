@@ -180,7 +180,10 @@ export async function createQpay(
   }
 }
 
-/** The invoice as the service now sees it; the caller reads `isPaid`. */
+/**
+ * The invoice as the service now sees it; the caller reads `isPaid`, which only a successful
+ * envelope can set.
+ */
 export async function checkQpay(
   clientCoursePlanId: string,
   invoiceIdGsys: string,
@@ -201,7 +204,10 @@ export async function checkQpay(
       return undefined;
     }
     if (reply.kind === 'exception') throw reply.error;
-    return one(reply.result, QPayInvoice.fromJson);
+    const invoice = one(reply.result, QPayInvoice.fromJson);
+    // An answer the service did not stand behind never confirms a payment.
+    if (reply.result.isSuccess !== true) invoice.isPaid = false;
+    return invoice;
   } catch {
     overlay.dismiss();
     overlay.showError(courseActionTexts.loadFailed);
