@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { close, ellipsisVertical, locationOutline } from 'ionicons/icons';
+import { IonIcon, IonModal } from '@ionic/react';
+import { ellipsisVertical, locationOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Course, Teacher } from '../../../domain/records';
 import { imgSize } from '../../../domain/imageAddress';
@@ -9,7 +9,7 @@ import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
 import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
 import { ServiceName } from '../../../ui/ServiceName';
 import { UserAvatar } from '../../../ui/UserAvatar';
-import '../../common/sheets.css';
+import { SheetHeader } from '../../common/SheetHeader';
 
 export const courseCardTexts = {
   purchases: 'Худалдан авалтууд',
@@ -118,20 +118,12 @@ function CourseNoteSheet({
       onDidDismiss={onClose}
     >
       <div className="tovra-sheet-body course-note-sheet" data-testid="course-note-sheet">
-        <div className="sheet-header">
-          <span className="sheet-title">
-            <ServiceName name={course.serviceName} overflow="ellipsis" />
-          </span>
-          <IonButton
-            fill="clear"
-            shape="round"
-            className="sheet-icon-button"
-            aria-label={courseCardTexts.close}
-            onClick={() => void modal.current?.dismiss()}
-          >
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <SheetHeader
+          closeLabel={courseCardTexts.close}
+          onClose={() => void modal.current?.dismiss()}
+        >
+          <ServiceName name={course.serviceName} overflow="ellipsis" />
+        </SheetHeader>
         <div className="course-note-sheet__title">{course.courseTitle}</div>
         <div className="course-note-sheet__note">{course.courseNote}</div>
       </div>

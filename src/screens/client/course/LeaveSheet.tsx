@@ -1,9 +1,8 @@
-import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
-import { close } from 'ionicons/icons';
+import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { overlay } from '../../../ui/overlay';
 import type { LeaveRequest } from './courseActions';
-import '../../common/sheets.css';
+import { SheetHeader } from '../../common/SheetHeader';
 
 export const leaveTexts = {
   title: 'Чөлөөний хүсэлт илгээх',
@@ -83,18 +82,9 @@ export function LeaveSheet({
             }
           }}
         >
-          <div className="sheet-header">
-            <span className="sheet-title leave-sheet__title">{leaveTexts.title}</span>
-            <IonButton
-              fill="clear"
-              shape="round"
-              className="sheet-icon-button"
-              aria-label={leaveTexts.close}
-              onClick={() => void modal.current?.dismiss()}
-            >
-              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
-            </IonButton>
-          </div>
+          <SheetHeader closeLabel={leaveTexts.close} onClose={() => void modal.current?.dismiss()}>
+            <span className="leave-sheet__title">{leaveTexts.title}</span>
+          </SheetHeader>
           <p className="leave-sheet__date">
             {leaveTexts.date}{' '}
             <span>
