@@ -207,8 +207,9 @@ function CourseChips({
   const [firstAt] = useState(startAt);
   // The row starts at the selected chip when it is built and is never scrolled after.
   useLayoutEffect(() => {
+    const first = row.current?.children[0] as HTMLElement | undefined;
     const chip = row.current?.children[firstAt] as HTMLElement | undefined;
-    if (row.current && chip) row.current.scrollLeft = chip.offsetLeft - row.current.offsetLeft;
+    if (row.current && first && chip) row.current.scrollLeft = chip.offsetLeft - first.offsetLeft;
   }, [firstAt]);
   return (
     <div className="home-chips" ref={row} role="tablist" data-testid="course-chips">
