@@ -15,6 +15,7 @@ export const settingKeys = [
   'TOVRA_INTERFACE_ID',
   'TOVRA_PLACEHOLDER_TOKEN',
   'TOVRA_MAKER_URL',
+  'TOVRA_MAP_TILE_URL',
   'TOVRA_FIREBASE_API_KEY',
   'TOVRA_FIREBASE_APP_ID',
   'TOVRA_FIREBASE_MESSAGING_SENDER_ID',
@@ -30,6 +31,10 @@ const alnum = (n: number) => new RegExp(`^[A-Za-z0-9]{${n}}$`);
 const shapes: Partial<Record<SettingKey, [RegExp, string]>> = {
   TOVRA_SERVICE_URL: [/^https?:\/\/\S+\/$/, 'an http(s) address ending in "/"'],
   TOVRA_MAKER_URL: [/^https:\/\/\S+$/, 'an https address'],
+  TOVRA_MAP_TILE_URL: [
+    /^https:\/\/\S*\{z\}\S*\{x\}\S*\{y\}\S*$/,
+    'an https tile address with {z}, {x} and {y}',
+  ],
   TOVRA_PUBLIC_CONFIG_ACCESS_CODE: [alnum(70), '70 letters and digits'],
   TOVRA_LOGIN_ACCESS_CODE: [alnum(100), '100 letters and digits'],
   TOVRA_QPAY_CHECK_ACCESS_CODE: [alnum(100), '100 letters and digits'],

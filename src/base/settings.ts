@@ -19,6 +19,8 @@ export const settings = Object.freeze({
   placeholderToken: read('TOVRA_PLACEHOLDER_TOKEN'),
   /** The maker's web page, opened from the menus' version line. */
   makerUrl: read('TOVRA_MAKER_URL'),
+  /** The branch map's tiles; the map still works, without a background, when none load. */
+  mapTileUrl: read('TOVRA_MAP_TILE_URL'),
   firebase: Object.freeze({
     apiKey: read('TOVRA_FIREBASE_API_KEY'),
     appId: read('TOVRA_FIREBASE_APP_ID'),

@@ -1,0 +1,54 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import './SearchField.css';
+
+export const searchHint = 'Хайх...';
+
+/**
+ * The records in which one of the given fields contains the text, lower-cased, in their
+ * order; an empty text keeps everything.
+ */
+export function searchRecords<T>(
+  records: readonly T[],
+  text: string,
+  fields: (record: T) => readonly string[],
+): T[] {
+  const wanted = text.toLowerCase();
+  if (wanted === '') return [...records];
+  return records.filter((r) => fields(r).some((f) => f.toLowerCase().includes(wanted)));
+}
+
+/** A search field: a magnifier while it is empty, a clear button once something is typed. */
+export function SearchField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <div className="search-field">
+      <input
+        type="search"
+        className="search-field__input"
+        placeholder={searchHint}
+        aria-label={searchHint}
+        value={value}
+        enterKeyHint="search"
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {value === '' ? (
+        <IonIcon icon={searchOutline} className="search-field__mark" aria-hidden="true" />
+      ) : (
+        <button
+          type="button"
+          className="search-field__clear"
+          aria-label="Арилгах"
+          onClick={() => onChange('')}
+        >
+          <IonIcon icon={closeCircle} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
