@@ -15,6 +15,7 @@ import {
   useState,
   type Ref,
 } from 'react';
+import { createPortal } from 'react-dom';
 import { useParams } from 'react-router-dom';
 import { getGconfig } from '../../../actions/config';
 import type {
@@ -112,6 +113,9 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
   const [request, setRequest] = useState<AttendanceRequest | undefined>(undefined);
   const loadSeq = useRef(0);
   const live = useRef(false);
+  // Embedded, the page pulls the content it sits in.
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = box?.closest('ion-content') ?? null;
 
   // Only the newest load's replies are applied; a course switch or a refresh that starts a
   // new load drops what the older one still brings.
@@ -141,8 +145,9 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
     const sessions = details.plan.clientCourseAttendances;
     const pages = pageCount(sessions.length);
     if (pages > 0) setPage(latestPage(sessions, at) ?? pages - 1);
-    if (details.plan.course?.isExtend === true) {
-      void getExpandCourse(id).then((course) => {
+    const loaded = details.plan.course;
+    if (loaded?.isExtend === true) {
+      void getExpandCourse(id, loaded.courseId).then((course) => {
         if (current()) setExpandCourse(course);
       });
     }
@@ -320,22 +325,36 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
     );
   })();
 
-  const content = (
-    <>
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
-      <div className="course-detail" data-testid="course-detail" data-course-id={shownCourseId}>
-        {body}
-      </div>
-    </>
+  const refresher = (
+    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+      <IonRefresherContent />
+    </IonRefresher>
   );
 
-  if (!isStandalone) return content;
+  if (!isStandalone) {
+    return (
+      <div
+        ref={setBox}
+        className="course-detail"
+        data-testid="course-detail"
+        data-course-id={shownCourseId}
+      >
+        {/* The refresher works only as a direct child of the scrolling content it pulls. */}
+        {scroller && createPortal(refresher, scroller)}
+        {body}
+      </div>
+    );
+  }
+
   return (
     <IonPage data-testid="client-course-page">
       <ClientAppBar showLogo={false} title={courseDetailTexts.title} />
-      <IonContent>{content}</IonContent>
+      <IonContent>
+        {refresher}
+        <div className="course-detail" data-testid="course-detail" data-course-id={shownCourseId}>
+          {body}
+        </div>
+      </IonContent>
     </IonPage>
   );
 }

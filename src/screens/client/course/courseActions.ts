@@ -125,8 +125,14 @@ export async function getClientCourseUnpaidPayments(courseId: string): Promise<U
   }
 }
 
-/** The course among the client's extension offers, or undefined when it is not offered. */
-export async function getExpandCourse(courseId: string): Promise<Course | undefined> {
+/**
+ * The loaded course among the client's extension offers (asked for with the page's course
+ * id), or undefined when it is not offered.
+ */
+export async function getExpandCourse(
+  courseId: string,
+  loadedCourseId: string = courseId,
+): Promise<Course | undefined> {
   try {
     const reply = await postAction({
       path: 'tovra/Clients/getAvailableCourseList_Cli',
@@ -140,7 +146,7 @@ export async function getExpandCourse(courseId: string): Promise<Course | undefi
       throw new Error(`status ${reply.status}`);
     }
     if (reply.kind === 'exception') throw reply.error;
-    return list(reply.result, Course.fromJson).find((c) => c.courseId === courseId);
+    return list(reply.result, Course.fromJson).find((c) => c.courseId === loadedCourseId);
   } catch (error) {
     logError('ERROR urlGetAvailableCourseListCli : ', error);
     devLog(`ERROR getExpandCourse snapshot has error:${errorText(error)}`);

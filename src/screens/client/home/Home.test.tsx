@@ -1,0 +1,380 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Route } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDeviceCode, login } from '../../../actions/session';
+import { logLines } from '../../../base/log';
+import { globals, setGlobals } from '../../../state/globals';
+import { standinTestbed } from '../../../test/testbed';
+import { shellNavigate } from '../../../ui/shellNavigation';
+import { MainScreenClient } from '../../MainScreenClient';
+import { courseDetailsPath } from '../course/courseDetailLoad';
+import { courseListPath, Home } from './Home';
+
+const bed = standinTestbed(async () => {
+  setGlobals({ deviceInfo: '{}' });
+  await getDeviceCode(true);
+});
+
+// Only the clock is fixed (21 December 2026, in the morning); timers stay real.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2026-12-21T04:00:00Z'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function signIn() {
+  await login('99112233', '1234');
+  await bed.standin.clearRequests();
+}
+
+type Row = Record<string, unknown>;
+
+const envelope = (objects: unknown[], isSuccess: 'True' | 'False' = 'True') =>
+  JSON.stringify({
+    isSuccess,
+    error_message: isSuccess === 'True' ? null : 'refused',
+    custom_error_message: null,
+    error_code: null,
+    objects,
+  });
+
+const script = (path: string, rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
+  bed.standin.script({ path, rawBody, contentType: 'application/json', ...more });
+
+const chip = (id: string, title: string, over: Row = {}): Row => ({
+  course_id: id,
+  course_title: title,
+  service_name: 'Иог',
+  course_status_type_id: '1',
+  client_course_status: 'Идэвхтэй',
+  ...over,
+});
+
+/** The next course-list reply. */
+const list = (rows: Row[], more: { status?: number; delayMs?: number } = {}) =>
+  script(courseListPath, envelope([rows]), more);
+
+const yoga = chip('201', 'Өглөөний иог');
+const dance = chip('202', 'Хип хоп', { service_name: 'Бүжиг' });
+
+/** The next course-details reply, for a course with a title and the given statistics. */
+const detailsOf = (id: string, title: string, over: Row = {}, more: { delayMs?: number } = {}) =>
+  script(
+    courseDetailsPath,
+    envelope([
+      {
+        course_info: [{ course_id: id, course_title: title }],
+        course_teachers: [],
+        client_sessions: [],
+        ...over,
+      },
+    ]),
+    more,
+  );
+
+const summary = {
+  isShow_client_course_end_date: 'True',
+  isShow_session_count: 'True',
+  client_course_end_date: '2027.01.14',
+  session_count: '12',
+};
+
+function home(course_id = '') {
+  const navigate = vi.fn<(index: number, courseId?: string) => void>();
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/home']}>
+        <IonRouterOutlet>
+          <Route
+            path="/home"
+            element={
+              <IonPage>
+                <Home navigate={navigate} course_id={course_id} />
+              </IonPage>
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+  return navigate;
+}
+
+function shell() {
+  render(
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/client']}>
+        <IonRouterOutlet>
+          <Route path="/client/*" element={<MainScreenClient />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
+  );
+}
+
+const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const chips = () => within(screen.getByTestId('course-chips')).getAllByRole('tab');
+const selectedChips = () => chips().map((c) => c.getAttribute('aria-selected') === 'true');
+const chipNamed = (title: string) => chips().find((c) => c.textContent?.includes(title))!;
+/** The course the embedded page shows, once its load has drawn. */
+const shownCourse = () =>
+  waitFor(() => {
+    const page = screen.getByTestId('course-detail');
+    expect(within(page).queryByTestId('course-detail-loading')).toBeNull();
+    return page;
+  });
+const pageTitle = () =>
+  screen.queryByTestId('course-detail')?.querySelector('.course-card__title')?.textContent;
+const count = async (path: string) => (await bed.standin.requests(path)).length;
+const askedFor = async () =>
+  (await bed.standin.requests(courseDetailsPath)).map(
+    (r) => (JSON.parse(r.rawBody) as { course_id: string }).course_id,
+  );
+
+describe('the empty state', () => {
+  const sentence = 'Та "Үйлчилгээ" хэсгээс өөрийн хүссэн үйлчилгээг авах боломжтой.';
+
+  it.each([
+    { who: 'a guest', objects: [], message: '', button: 'НЭВТРЭХ' },
+    { who: 'a guest', objects: [[]], message: '', button: 'НЭВТРЭХ' },
+    {
+      who: 'a client',
+      objects: [],
+      message: 'Танд идэвхтэй үйлчилгээ байхгүй байна.',
+      button: 'ҮЙЛЧИЛГЭЭ',
+    },
+    {
+      who: 'a client',
+      objects: [[]],
+      message: 'Танд идэвхтэй үйлчилгээ байхгүй байна.',
+      button: 'ҮЙЛЧИЛГЭЭ',
+    },
+  ])('$who with objects $objects: $button', async ({ who, objects, message, button }) => {
+    if (who === 'a client') await signIn();
+    await script(courseListPath, envelope(objects));
+    const navigate = home();
+    const empty = await screen.findByTestId('home-empty');
+    // Title, mascot message, the sentence with "Үйлчилгээ" in quotes, the one button.
+    expect(empty.textContent).toBe(`Миний${message}${sentence}${button}`);
+    expect(within(empty).getByText('Үйлчилгээ')).toHaveClass('home-empty__services');
+    expect(screen.queryByTestId('course-detail')).toBeNull();
+    fireEvent.click(within(empty).getByText(button));
+    if (who === 'a client') {
+      expect(navigate).toHaveBeenCalledWith(0);
+    } else {
+      expect(await screen.findByTestId('login-sheet')).toBeInTheDocument();
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    expect(await count(courseDetailsPath)).toBe(0);
+  });
+
+  it.each([
+    { reply: 'status 500', body: envelope([[yoga]]), status: 500, logged: false },
+    { reply: 'a body that is not JSON', body: '<html>busy</html>', status: 200, logged: true },
+  ])('$reply on the first load gives the empty state; logged: $logged', async (c) => {
+    await signIn();
+    await script(courseListPath, c.body, { status: c.status });
+    home();
+    expect(await screen.findByTestId('home-empty')).toHaveTextContent(
+      'Танд идэвхтэй үйлчилгээ байхгүй байна.',
+    );
+    const lines = logLines().filter((l) => l.startsWith('ERROR'));
+    expect(lines.some((l) => l.startsWith('ERROR urlGetClientCoursesCli: '))).toBe(c.logged);
+    if (!c.logged) expect(lines).toEqual([]);
+    expect(bed.toasts).toEqual([]);
+  });
+
+  it('an unsuccessful envelope with a list is read as usual', async () => {
+    await signIn();
+    await script(courseListPath, envelope([[yoga]], 'False'));
+    home();
+    await waitFor(() => expect(chips()).toHaveLength(1));
+    expect(screen.queryByTestId('home-empty')).toBeNull();
+  });
+
+  it("a guest's log-in from the empty state loads the courses with the new token", async () => {
+    await script(courseListPath, envelope([]));
+    home();
+    fireEvent.click(within(await screen.findByTestId('home-empty')).getByText('НЭВТРЭХ'));
+    await screen.findByTestId('login-sheet');
+    fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '99112233' } });
+    await wait(10);
+    fireEvent.click(screen.getByTestId('login-button'));
+    const code = await screen.findByTestId('login-code');
+    fireEvent.change(code, { target: { value: '1234' } });
+    await waitFor(() => expect(chips().length).toBeGreaterThan(0), { timeout: 5000 });
+    const bodies = (await bed.standin.requests(courseListPath)).map(
+      (r) => JSON.parse(r.rawBody) as { user_token: string },
+    );
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]!.user_token).toBe(globals().user.userToken);
+    expect(bodies[0]!.user_token).not.toBe(bodies[1]!.user_token);
+  });
+
+  it('closing the log-in sheet leaves the page as it was', async () => {
+    await script(courseListPath, envelope([]));
+    home();
+    fireEvent.click(within(await screen.findByTestId('home-empty')).getByText('НЭВТРЭХ'));
+    // Ionic moves the close button's label inside its own shadow part.
+    const sheet = await screen.findByTestId('login-sheet');
+    fireEvent.click(sheet.querySelector('.sheet-header ion-button')!);
+    await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
+    await wait(100);
+    expect(await count(courseListPath)).toBe(1);
+    expect(screen.getByTestId('home-empty')).toHaveTextContent('НЭВТРЭХ');
+  });
+});
+
+describe('the course chips', () => {
+  beforeEach(signIn);
+
+  it('without a given course the first is selected and its page shown', async () => {
+    await list([yoga, dance]);
+    home();
+    const page = await shownCourse();
+    expect(page.dataset['courseId']).toBe('201');
+    expect(selectedChips()).toEqual([true, false]);
+    expect(await askedFor()).toEqual(['201']);
+  });
+
+  it('a given course that is not in the list still opens, with no chip highlighted', async () => {
+    await list([yoga, dance]);
+    home('999');
+    const page = await shownCourse();
+    expect(page.dataset['courseId']).toBe('999');
+    expect(selectedChips()).toEqual([false, false]);
+    expect(await askedFor()).toEqual(['999']);
+  });
+
+  it.each([
+    { how: 'given to the page', given: '201' },
+    { how: 'tapped after another', given: '202' },
+  ])('two courses with one id are both highlighted when it is $how', async ({ given }) => {
+    await list([yoga, dance, chip('201', 'Оройн иог')]);
+    home(given);
+    await shownCourse();
+    if (given === '202') fireEvent.click(chipNamed('Оройн иог'));
+    expect(selectedChips()).toEqual([true, false, true]);
+    await waitFor(async () => expect((await askedFor()).at(-1)).toBe('201'));
+  });
+
+  it('a tap on the highlighted chip sends nothing and keeps the page', async () => {
+    await list([yoga, dance]);
+    await detailsOf('201', 'Өглөөний иог');
+    home();
+    await shownCourse();
+    await waitFor(() => expect(pageTitle()).toBe('Өглөөний иог'));
+    await bed.standin.clearRequests();
+    fireEvent.click(chipNamed('Өглөөний иог'));
+    expect(screen.queryByTestId('course-detail-loading')).toBeNull();
+    await wait(150);
+    expect([await count('general/User/getGConfig'), await count(courseDetailsPath)]).toEqual([
+      0, 0,
+    ]);
+    expect(pageTitle()).toBe('Өглөөний иог');
+  });
+
+  it('an active course has no status line; an ended one is grey and never bold, even selected', async () => {
+    await list([
+      yoga,
+      chip('202', 'Хип хоп', { course_status_type_id: '2', client_course_status: 'Эхлээгүй' }),
+      chip('203', 'Сальса', { course_status_type_id: '3', client_course_status: 'Дууссан' }),
+    ]);
+    home();
+    await shownCourse();
+    const status = (title: string) =>
+      within(chipNamed(title)).queryByTestId('chip-status')?.textContent;
+    const titleOf = (title: string) => within(chipNamed(title)).getByText(title);
+    const pictureOf = (title: string) => chipNamed(title).querySelector('.home-chip__picture')!;
+    expect([status('Өглөөний иог'), status('Хип хоп'), status('Сальса')]).toEqual([
+      undefined,
+      'Эхлээгүй',
+      'Дууссан',
+    ]);
+    expect(titleOf('Өглөөний иог')).toHaveClass('home-chip__title--strong');
+    expect(titleOf('Сальса')).toHaveClass('home-chip__title--grey');
+    expect(pictureOf('Сальса')).toHaveClass('home-chip__picture--grey');
+    expect(pictureOf('Хип хоп')).not.toHaveClass('home-chip__picture--grey');
+
+    fireEvent.click(chipNamed('Сальса'));
+    expect(selectedChips()).toEqual([false, false, true]);
+    expect(titleOf('Сальса')).not.toHaveClass('home-chip__title--strong');
+    expect(titleOf('Сальса')).not.toHaveClass('home-chip__title--grey');
+    expect(pictureOf('Сальса')).toHaveClass('home-chip__picture--grey');
+    expect(titleOf('Өглөөний иог')).not.toHaveClass('home-chip__title--strong');
+  });
+});
+
+describe('switching course', () => {
+  beforeEach(signIn);
+
+  it("applies only the newest course's reply", async () => {
+    await list([yoga, dance]);
+    // The first course's details come late, after the second's.
+    await detailsOf('201', 'Өглөөний иог', {}, { delayMs: 400 });
+    await detailsOf('202', 'Хип хоп');
+    home();
+    await waitFor(async () => expect(await askedFor()).toEqual(['201']));
+    fireEvent.click(chipNamed('Хип хоп'));
+    await waitFor(() => expect(pageTitle()).toBe('Хип хоп'));
+    await wait(500);
+    expect(await askedFor()).toEqual(['201', '202']);
+    expect(pageTitle()).toBe('Хип хоп');
+    expect(screen.getByTestId('course-detail').dataset['courseId']).toBe('202');
+  });
+
+  it("shows the spinner at once, and never one course's statistics under another", async () => {
+    await list([yoga, dance]);
+    await detailsOf('201', 'Өглөөний иог', { client_course_summary: [summary] });
+    // No summary: the page keeps only what this course's own loads left.
+    await detailsOf('202', 'Хип хоп', {}, { delayMs: 150 });
+    home();
+    await waitFor(() => expect(screen.getAllByTestId('course-stat')).toHaveLength(2));
+    fireEvent.click(chipNamed('Хип хоп'));
+    expect(screen.getByTestId('course-detail-loading')).toBeInTheDocument();
+    expect(pageTitle()).toBeUndefined();
+    await waitFor(() => expect(pageTitle()).toBe('Хип хоп'));
+    expect(screen.queryAllByTestId('course-stat')).toHaveLength(0);
+    expect(selectedChips()).toEqual([false, true]);
+  });
+});
+
+describe('selecting a course through the shell', () => {
+  beforeEach(signIn);
+
+  it.each([
+    { which: 'a listed course', id: '202', selected: [false, true] },
+    { which: 'a course not in the list', id: '999', selected: [false, false] },
+  ])(
+    'the home on screen switches in place to $which, without asking for the list again',
+    async ({ id, selected }) => {
+      await list([yoga, dance]);
+      shell();
+      await waitFor(async () => expect(await askedFor()).toEqual(['201']));
+      await shownCourse();
+      act(() => void shellNavigate()!(1, id));
+      await waitFor(async () => expect(await askedFor()).toEqual(['201', id]));
+      const page = await shownCourse();
+      expect(page.dataset['courseId']).toBe(id);
+      expect(selectedChips()).toEqual(selected);
+      expect(await count(courseListPath)).toBe(1);
+    },
+  );
+
+  it('from another tab, a new home opens on the given course', async () => {
+    await list([yoga, dance]);
+    await list([yoga, dance]);
+    shell();
+    await shownCourse();
+    fireEvent.click(screen.getByRole('tab', { name: /Зурвас/ }));
+    await waitFor(() => expect(screen.queryByTestId('home')).toBeNull());
+    act(() => void shellNavigate()!(1, '202'));
+    await waitFor(() => expect(selectedChips()).toEqual([false, true]));
+    expect((await shownCourse()).dataset['courseId']).toBe('202');
+    expect(await count(courseListPath)).toBe(2);
+  });
+});
