@@ -3,6 +3,7 @@
 import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
 import { stretchSessions } from './data/enrolments.ts';
+import { widenCatalogue } from './data/offer.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -51,6 +52,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-sessions': (org) => {
     org.popupBannerIds = [];
     stretchSessions(org, '5001', 200);
+  },
+  /** 300 courses with their plans on sale, for measuring the services tab. */
+  'many-courses': (org) => {
+    org.popupBannerIds = [];
+    widenCatalogue(org, 300);
   },
 };
 

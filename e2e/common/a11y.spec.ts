@@ -31,6 +31,9 @@ const prescribedColours = [
   '.extension-plan',
   // the weekday marks of the weekly classes, in their prescribed red on white
   '.course-occurence__day',
+  // the services tab: a plan not on sale in its prescribed grey, the bought ribbon
+  '.services-plan--off',
+  '.services-card__ribbon',
 ];
 
 // Ionic-internal shadow parts are not excluded: none of them fails on its own; the one shadow

@@ -12,6 +12,7 @@ import { LoadingOverlayHost } from '../ui/overlay';
 import { ToastHost } from '../ui/toast';
 import { UpdatePrompt } from '../ui/UpdatePrompt';
 import { appRoutes } from './routes';
+import { RouterTestHook } from './RouterTestHook';
 import { startUp, type Root } from './startup';
 import './theme';
 
@@ -28,6 +29,7 @@ function RootApp({ face }: { face: Root }) {
   return (
     <IonApp data-root={face}>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <RouterTestHook />
         <IonRouterOutlet>
           <Route
             path="/client/*"

@@ -20,6 +20,7 @@ import { useShellBackKey } from '../ui/shell/useShellBackKey';
 import { setShellNavigate } from '../ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
 import { Home, type HomeHandle } from './client/home/Home';
+import { OurServices } from './client/services/OurServices';
 import { Menu } from './client/menu/Menu';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
 import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
@@ -123,7 +124,7 @@ export function MainScreenClient() {
   }, [hasQr, notSeenMessageCount, photo]);
 
   const page = (() => {
-    if (selectedTab === 0) return <InterimTab key="services" title="Үйлчилгээ" />;
+    if (selectedTab === 0) return <OurServices key="services" navigate={navigateScreen} />;
     if (selectedTab === 1) {
       return (
         <Home

@@ -1,12 +1,16 @@
 import { accountActions } from './accounts.ts';
+import { branchMapActions } from './branchMap.ts';
+import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
 import { configActions } from './config.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
 import { portfolioActions } from './portfolio.ts';
 import { scheduleActions } from './schedule.ts';
+import { servicesActions } from './services.ts';
 import { sessionActions } from './session.ts';
 import { shellActions } from './shell.ts';
+import { teachersBranchesActions } from './teachersBranches.ts';
 import { termsActions } from './terms.ts';
 import type { ActionTable } from './types.ts';
 
@@ -21,4 +25,8 @@ export const actions: ActionTable = {
   ...scheduleActions,
   ...leaveRequestActions,
   ...clientCourseActions,
+  ...servicesActions,
+  ...teachersBranchesActions,
+  ...branchMapActions,
+  ...catalogueContentActions,
 };

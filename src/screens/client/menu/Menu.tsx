@@ -9,7 +9,7 @@ import { OrgLogo } from '../../../ui/appBars/OrgLogo';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { Version } from '../../../ui/Version';
 import { MenuFooter } from '../../common/MenuFooter';
-import { ScheduleMenuRow } from '../../common/ScheduleMenuRow';
+import { ClientMenuRows } from '../../common/MenuRows';
 import { useLoginDialog } from '../../common/LoginDialog';
 import { useAccountChangeDialog } from '../account/AccountChangeDialog';
 import './Menu.css';
@@ -55,6 +55,7 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
             Нэвтрэх
           </IonButton>
         </div>
+        <ClientMenuRows signedIn={false} />
         <div className="menu-version">
           <Version />
         </div>
@@ -85,7 +86,7 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
           </IonButton>
         )}
       </div>
-      <ScheduleMenuRow fromEmployeeMenu={false} />
+      <ClientMenuRows signedIn />
       <MenuFooter onLogOut={signOut} />
     </div>
   );

@@ -6,7 +6,7 @@ import { haptics } from '../../../platform';
 import { editUser, useGlobals } from '../../../state/globals';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { MenuFooter } from '../../common/MenuFooter';
-import { ScheduleMenuRow } from '../../common/ScheduleMenuRow';
+import { ScheduleMenuRow } from '../../common/MenuRows';
 import '../../client/menu/Menu.css';
 
 /** The employee menu tab: the signed-in employee and the log-out to the client face. */
@@ -42,7 +42,7 @@ export function MenuEmployee() {
           <div className="menu-head__phone">{employee.workMobile}</div>
         </div>
       )}
-      <ScheduleMenuRow fromEmployeeMenu />
+      <ScheduleMenuRow />
       <MenuFooter onLogOut={signOut} />
     </div>
   );

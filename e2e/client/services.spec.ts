@@ -1,0 +1,74 @@
+import { expect, test } from '../standin.ts';
+
+const coursesPath = 'tovra/Clients/getAvailableCourseListV2_Cli';
+
+test('a guest browses the services, filters by branch and weekday, and a plan offers the log-in', async ({
+  page,
+  standin,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[role="tab"][aria-selected="true"]')).toHaveText('Үйлчилгээ');
+  const tab = page.getByTestId('services');
+  await expect(tab.getByTestId('services-count')).toHaveText('10 анги');
+  await expect(tab.getByTestId('services-card').first()).toBeVisible();
+
+  // the search narrows what was loaded, on the device
+  await tab.getByRole('searchbox', { name: 'Хайх...' }).fill('усан');
+  await expect(tab.getByTestId('services-count')).toHaveText('2 анги');
+  await tab.getByRole('button', { name: 'Арилгах' }).click();
+  await expect(tab.getByTestId('services-count')).toHaveText('10 анги');
+  await standin.clearRequests();
+
+  // the filter asks the service again after each choice and counts what matches
+  await tab.getByRole('button', { name: 'Шүүлтүүр' }).click();
+  const filter = page.getByTestId('services-filter-page');
+  const show = filter.getByTestId('filter-show');
+  await expect(show).toHaveText('10 анги харах');
+  await filter.getByRole('button', { name: 'Зайсан салбар' }).click();
+  await expect(show).toHaveText('4 анги харах');
+  await filter.getByRole('button', { name: 'Бямба' }).click();
+  await expect(show).toHaveText('1 анги харах');
+  await expect(filter.getByRole('button', { name: 'Зайсан салбар' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+
+  const bodies = (await standin.requests(coursesPath)).map(
+    (r) => JSON.parse(r.rawBody) as Record<string, unknown>,
+  );
+  expect(bodies).toHaveLength(3);
+  expect(Object.keys(bodies[2] ?? {})).toEqual([
+    'user_token',
+    'device_code',
+    'branch_filter',
+    'service_filter',
+    'teacher_filter',
+    'day_filter',
+    'time_filter',
+    'price_filter',
+  ]);
+  expect(bodies.map((b) => [b['branch_filter'], b['day_filter']])).toEqual([
+    [[], []],
+    [['2'], []],
+    [['2'], ['6']],
+  ]);
+
+  // shown, the tab takes the filter's courses without asking again
+  await show.click();
+  await expect(tab.getByTestId('services-count')).toHaveText('1 анги');
+  await expect(tab.getByRole('button', { name: 'Шүүлтүүр' })).toHaveAttribute(
+    'data-active',
+    'true',
+  );
+  const card = tab.getByTestId('services-card');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('Хүүхдийн усан сэлэлт (6–10 нас)');
+  expect(await standin.requests(coursesPath)).toHaveLength(3);
+
+  // a guest's plan leads to the log-in sheet, not to the purchase
+  await card.getByTestId('services-plan').first().click();
+  const sheet = page.getByTestId('login-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('login-phone')).toBeVisible();
+  await expect(page).not.toHaveURL(/purchase-wizard/);
+});

@@ -1,0 +1,164 @@
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { call, navigateCircle } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import type { Branch } from '../../../domain/records';
+import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
+import { useOpenPage } from '../../../ui/pageResults';
+import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import { SearchField, searchRecords } from '../../../ui/SearchField';
+import { Zelko } from '../../../ui/Zelko';
+import {
+  branchPages,
+  branchTexts,
+  callBranch,
+  getBranchList,
+  openBranchMap,
+} from '../../common/branches/branchLoads';
+import '../../common/branches/branches.css';
+
+const searched = (b: Branch) => [b.branchName, b.address, b.phone, b.getHallNames()];
+
+/** The list's state: all branches of the last successful load and those the search keeps. */
+export function useBranchList() {
+  const [all, setAll] = useState<readonly Branch[]>([]);
+  const [text, setText] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const latest = useRef(0);
+  const live = useRef(true);
+
+  // A pull while a load is outstanding starts a new one; only the newest reply is applied.
+  const load = useCallback(() => {
+    const mine = ++latest.current;
+    return getBranchList().then((branches) => {
+      if (!live.current || mine !== latest.current) return;
+      setIsLoading(false);
+      if (branches !== undefined) setAll(branches);
+    });
+  }, []);
+
+  // The first load runs with the flag already set.
+  useEffect(() => {
+    live.current = true;
+    void load();
+    return () => {
+      live.current = false;
+    };
+  }, [load]);
+
+  const getData = useCallback(() => {
+    setIsLoading(true);
+    return load();
+  }, [load]);
+
+  // Worked out from all branches each time, so a search survives every reload.
+  const shown = useMemo(() => searchRecords(all, text, searched), [all, text]);
+
+  return { shown, text, setText, isLoading, getData };
+}
+
+/** The clients' list of branches, searchable by name, address, phone and hall names. */
+export function BranchListCli() {
+  const openPage = useOpenPage();
+  const { shown, text, setText, isLoading, getData } = useBranchList();
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void getData().finally(() => void event.detail.complete());
+  };
+
+  let body;
+  if (shown.length > 0) {
+    body = (
+      <ul className="branch-list" data-testid="branch-list">
+        {shown.map((branch, i) => (
+          <li key={`${branch.branchId}-${i}`}>
+            <BranchCard
+              branch={branch}
+              onOpen={() => void openPage(branchPages.detail(branch.branchId))}
+              onMap={() => openBranchMap(openPage, branch.branchId)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  } else if (!isLoading) {
+    body = <Zelko message={branchTexts.empty} />;
+  }
+
+  return (
+    <IonPage data-testid="branch-list-page">
+      <ClientAppBar showLogo={false} title={branchTexts.listTitle} />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="branches-column">
+          <SearchField value={text} onChange={setText} />
+          {body}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** A tap on the map icon or the phone does their own thing; anywhere else opens the branch. */
+function BranchCard({
+  branch,
+  onOpen,
+  onMap,
+}: {
+  branch: Branch;
+  onOpen: () => void;
+  onMap: () => void;
+}) {
+  const only = (action: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+  return (
+    <div className="branch-card" data-testid="branch-card" onClick={onOpen}>
+      <RoundedNetWorkImage
+        address={branch.getImageUrlS()}
+        width={88}
+        height={88}
+        radius={8}
+        placeholder="assets/images/no-image-location.png"
+        fit="cover"
+      />
+      <div className="branch-card__text">
+        {/* The card's tap, reachable by keyboard and screen readers too. */}
+        <button type="button" className="branch-card__name">
+          {branch.branchName}
+        </button>
+        <span className="branch-card__address">{branch.address}</span>
+        <span className="branch-card__actions">
+          <button
+            type="button"
+            className="branch-card__map"
+            aria-label={`${branchTexts.map}: ${branch.branchName}`}
+            onClick={only(onMap)}
+          >
+            <IonIcon icon={navigateCircle} aria-hidden="true" />
+          </button>
+          {branch.phone !== '' && (
+            <button
+              type="button"
+              className="branch-card__phone"
+              data-testid="branch-phone"
+              onClick={only(() => callBranch(branch.phone))}
+            >
+              <IonIcon icon={call} aria-hidden="true" />
+              <span>{branch.phone}</span>
+            </button>
+          )}
+        </span>
+      </div>
+    </div>
+  );
+}

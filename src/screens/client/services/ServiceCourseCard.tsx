@@ -1,0 +1,206 @@
+import { IonIcon } from '@ionic/react';
+import { chevronForward, locationOutline, timeOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { Course, CoursePlan, Teacher } from '../../../domain/records';
+import { CourseOccurences } from '../../../ui/CourseOccurences';
+import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import { ServiceName } from '../../../ui/ServiceName';
+import { UserAvatar } from '../../../ui/UserAvatar';
+
+export const courseCardTexts = {
+  purchased: 'АВСАН',
+  prerequisite: 'Тайлбар : ',
+} as const;
+
+/** The course cards never mark a day: this matches no day's short name. */
+const noSelectedDay = 'selectedDayName';
+/** Schedule type of a course with a fixed first and last day. */
+const termScheduleType = '10';
+
+export interface CourseCardActions {
+  onPlan: (course: Course, plan: CoursePlan) => void;
+  onImage: (course: Course) => void;
+  onInfo: (course: Course) => void;
+  onTeacher: (teacher: Teacher) => void;
+}
+
+export interface ServiceCourseCardProps {
+  course: Course;
+  screenWidth: number;
+  teacherTitle: string;
+  actions: CourseCardActions;
+}
+
+/** The plans two to a row; an odd last plan stands beside an empty half. */
+export function planRows(plans: readonly CoursePlan[]): [CoursePlan, CoursePlan | undefined][] {
+  const rows: [CoursePlan, CoursePlan | undefined][] = [];
+  for (let i = 0; i < plans.length; i += 2) {
+    const first = plans[i];
+    if (first) rows.push([first, plans[i + 1]]);
+  }
+  return rows;
+}
+
+/**
+ * A rough height of a card before it is drawn, so that the list can hold the place of the
+ * cards not drawn yet. Measured heights replace it as soon as a card has been shown.
+ */
+export function estimateCardHeight(course: Course, screenWidth: number): number {
+  const width = screenWidth || 360;
+  const side = Math.max(0, (width - 80) / 2);
+  const teacherColumns = Math.max(1, Math.floor((width - 24) / 35));
+  let h = 16 + 24 + side + 12; // margins, branch line, picture row
+  if (course.scheduleTypeId === termScheduleType) h += 24;
+  h += Math.ceil(course.courseOccurrences.length / 3) * 32;
+  h += 28 + Math.ceil(course.teachers.length / teacherColumns) * 38;
+  h += 14;
+  if (!course.isEnrollEnabled) h += 36;
+  h += Math.ceil(course.coursePlans.length / 2) * 70;
+  if (course.isShowClientPrerequisiteText) h += 44;
+  return Math.round(h);
+}
+
+/** One course on sale: where, what, when, who teaches it, and its plans to buy. */
+export const ServiceCourseCard = memo(function ServiceCourseCard({
+  course,
+  screenWidth,
+  teacherTitle,
+  actions,
+}: ServiceCourseCardProps) {
+  const width = screenWidth || 360;
+  const side = Math.max(0, (width - 80) / 2);
+  return (
+    <article
+      className="services-card"
+      data-testid="services-card"
+      data-course-id={course.courseId}
+      aria-label={course.courseTitle}
+    >
+      {course.isPurchased && (
+        <div className="services-card__ribbon" data-testid="services-ribbon">
+          <span>{courseCardTexts.purchased}</span>
+        </div>
+      )}
+      <div className="services-card__branch">
+        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <span>{course.branchName}</span>
+      </div>
+      <div className="services-card__main">
+        <button
+          type="button"
+          className="services-card__image"
+          aria-label={course.courseTitle}
+          data-testid="services-image"
+          onClick={() => actions.onImage(course)}
+        >
+          <RoundedNetWorkImage
+            address={course.getImageUrlM()}
+            width={side}
+            height={side}
+            radius={10}
+            placeholder="assets/images/daavuu.png"
+            fit="cover"
+          />
+        </button>
+        <button
+          type="button"
+          className="services-card__names"
+          data-testid="services-names"
+          onClick={() => actions.onInfo(course)}
+        >
+          <ServiceName
+            name={course.serviceName}
+            textScale={0.8}
+            overflow="clip"
+            style={{ maxWidth: width / 3 }}
+          />
+          <span className="services-card__title">{course.courseTitle}</span>
+          <span className="services-card__note">{course.courseNote}</span>
+        </button>
+      </div>
+      {course.scheduleTypeId === termScheduleType && (
+        <div className="services-card__dates" data-testid="services-dates">
+          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <span>{`${course.startDate}-${course.endDate}`}</span>
+        </div>
+      )}
+      {course.courseOccurrences.length > 0 && (
+        <div className="services-card__occurrences">
+          <CourseOccurences occurences={course.courseOccurrences} highlight={noSelectedDay} />
+        </div>
+      )}
+      <div className="services-card__teachers-title">{`${teacherTitle} :`}</div>
+      <div className="services-card__teachers" data-testid="services-teachers">
+        {course.teachers.map((teacher, i) => {
+          const photo = (
+            <UserAvatar address={teacher.getImageUrlS()} diameter={30} name={teacher.fullName} />
+          );
+          // A teacher the organisation keeps off the client app has a photo without a page.
+          return teacher.isShowOnCustomerMobileApp ? (
+            <button
+              key={`${teacher.teacherId}-${i}`}
+              type="button"
+              className="services-card__teacher"
+              aria-label={teacher.fullName}
+              onClick={() => actions.onTeacher(teacher)}
+            >
+              {photo}
+            </button>
+          ) : (
+            <span key={`${teacher.teacherId}-${i}`} className="services-card__teacher">
+              {photo}
+            </span>
+          );
+        })}
+      </div>
+      <hr className="services-card__divider" />
+      {!course.isEnrollEnabled && (
+        <div className="services-card__closed" data-testid="services-closed">
+          {course.enrollDisableText}
+        </div>
+      )}
+      {planRows(course.coursePlans).map(([left, right], i) => (
+        <div className="services-card__plans" data-testid="services-plan-row" key={i}>
+          <PlanTile course={course} plan={left} onPlan={actions.onPlan} />
+          {right ? (
+            <PlanTile course={course} plan={right} onPlan={actions.onPlan} />
+          ) : (
+            <div className="services-plan services-plan--empty" data-testid="services-plan-empty" />
+          )}
+        </div>
+      ))}
+      {course.isShowClientPrerequisiteText && (
+        <div className="services-card__prerequisite" data-testid="services-prerequisite">
+          {courseCardTexts.prerequisite}
+          {course.clientPrerequisiteText}
+        </div>
+      )}
+    </article>
+  );
+});
+
+function PlanTile({
+  course,
+  plan,
+  onPlan,
+}: {
+  course: Course;
+  plan: CoursePlan;
+  onPlan: CourseCardActions['onPlan'];
+}) {
+  return (
+    <button
+      type="button"
+      className={plan.isButtonEnabled ? 'services-plan' : 'services-plan services-plan--off'}
+      data-testid="services-plan"
+      data-plan-id={plan.coursePlanId}
+      onClick={() => onPlan(course, plan)}
+    >
+      <span className="services-plan__texts">
+        <span className="services-plan__duration">{plan.durationDisplayText}</span>
+        <span className="services-plan__price">{plan.priceText}</span>
+      </span>
+      <IonIcon icon={chevronForward} className="services-plan__chevron" aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { rowOffsets, windowRange } from './listWindow';
+
+describe('the rows drawn of a long list', () => {
+  // Ten rows of 100 each: row i spans [100 i, 100 i + 100).
+  const ten = rowOffsets(Array.from({ length: 10 }, () => 100));
+
+  it.each([
+    { at: 'the top', top: 0, height: 250, margin: 0, rows: [0, 3] },
+    { at: 'the top with a margin ahead', top: 0, height: 250, margin: 100, rows: [0, 4] },
+    { at: 'the middle', top: 420, height: 250, margin: 0, rows: [4, 7] },
+    { at: 'the middle with a margin both ways', top: 420, height: 250, margin: 100, rows: [3, 8] },
+    // A row that ends exactly where the band begins is not in it; one that begins where it ends neither.
+    { at: 'row edges on the band edges', top: 300, height: 200, margin: 0, rows: [3, 5] },
+    { at: 'the end', top: 800, height: 400, margin: 0, rows: [8, 10] },
+    // The list became shorter than the place it was scrolled to: its last row still shows.
+    { at: 'beyond the end', top: 5000, height: 400, margin: 0, rows: [9, 10] },
+    { at: 'a margin wider than the list', top: 0, height: 100, margin: 10_000, rows: [0, 10] },
+    // The list starts further down the page (under the banners and the search bar).
+    { at: 'above the list', top: -600, height: 700, margin: 0, rows: [0, 1] },
+  ])('at $at', ({ top, height, margin, rows }) => {
+    const { start, end } = windowRange(ten, top, height, margin);
+    expect([start, end]).toEqual(rows);
+  });
+
+  it('follows rows of differing heights', () => {
+    const offsets = rowOffsets([50, 400, 30, 30, 600]);
+    expect(offsets).toEqual([0, 50, 450, 480, 510, 1110]);
+    expect(windowRange(offsets, 460, 40, 0)).toEqual({ start: 2, end: 4 });
+    expect(windowRange(offsets, 100, 10, 0)).toEqual({ start: 1, end: 2 });
+  });
+
+  it('draws nothing of an empty list', () => {
+    expect(windowRange(rowOffsets([]), 0, 800, 1000)).toEqual({ start: 0, end: 0 });
+  });
+});

@@ -1,0 +1,47 @@
+// Which rows of a long list of cards to draw: only those near the visible part, so that a
+// catalogue of hundreds of courses scrolls without building every card.
+
+/** The top of each row and, last, the bottom of the list: `heights.length + 1` numbers. */
+export function rowOffsets(heights: readonly number[]): number[] {
+  const offsets = [0];
+  let at = 0;
+  for (const h of heights) {
+    at += h;
+    offsets.push(at);
+  }
+  return offsets;
+}
+
+/** The first row whose bottom lies below `y`; `rows` when none does. */
+function firstEndingBelow(offsets: readonly number[], y: number): number {
+  const rows = offsets.length - 1;
+  let lo = 0;
+  let hi = rows;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((offsets[mid + 1] ?? 0) > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The rows [start, end) that meet the band from `top - margin` to `top + height + margin`,
+ * in list coordinates. At least one row is drawn when the list has any, so that a band
+ * beyond the end (a list that just got shorter) still shows its last row.
+ */
+export function windowRange(
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  margin: number,
+): { start: number; end: number } {
+  const rows = offsets.length - 1;
+  if (rows <= 0) return { start: 0, end: 0 };
+  const from = Math.max(0, top - margin);
+  const to = top + height + margin;
+  const start = Math.min(firstEndingBelow(offsets, from), rows - 1);
+  let end = start + 1;
+  while (end < rows && (offsets[end] ?? 0) < to) end++;
+  return { start, end };
+}
