@@ -20,6 +20,10 @@ const bareRatioBudget = 1.3;
 const runs = 7;
 // A course of 200 sessions, from its reply to the frame that shows its current session.
 const courseBudgetMs = 300;
+// 300 courses on the services tab: reply to first rows drawn, and the longest task while
+// the list is scrolled.
+const servicesBudgetMs = 300;
+const scrollTaskBudgetMs = 50;
 
 rmSync(out, { recursive: true, force: true });
 rmSync(bareOut, { recursive: true, force: true });
@@ -164,6 +168,62 @@ async function courseOpenings(browser) {
   return times;
 }
 
+/**
+ * A guest's first tab with 300 courses (scenario "many-courses"), each start at 4x CPU
+ * slowdown: from the reply to the frame with the first rows; then the list is scrolled
+ * through and the long tasks are gathered.
+ */
+async function servicesTab(browser) {
+  await fetch(`${serviceUrl}__standin/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ scenario: 'many-courses' }),
+    headers: { 'content-type': 'application/json' },
+  });
+  const shown = [];
+  let longTasks = [0];
+  for (let i = 0; i < runs; i++) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://127.0.0.1:${ports.app}/`);
+    await page.waitForFunction(
+      () => performance.getEntriesByName('tovra:services-shown').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    shown.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('tovra:services-shown')[0].startTime -
+          performance.getEntriesByName('tovra:services-reply')[0].startTime,
+      ),
+    );
+    if (i === runs - 1) {
+      await page.waitForTimeout(1000);
+      await page.evaluate(() => {
+        window.__longTasks = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+        }).observe({ type: 'longtask' });
+      });
+      await page.mouse.move(200, 500);
+      for (let step = 0; step < 60; step++) {
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(500);
+      longTasks = [0, ...(await page.evaluate(() => window.__longTasks))];
+    }
+    await context.close();
+  }
+  return { shown, longTasks };
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -199,7 +259,18 @@ try {
     bareRoots.push((await coldStart(browser, `http://127.0.0.1:${ports.bare}/`)).root);
   }
   const courseTimes = await courseOpenings(browser);
+  const services = await servicesTab(browser);
   await browser.close();
+  const servicesShown = median(services.shown);
+  const longest = Math.max(...services.longTasks);
+  console.log(
+    `300 courses, reply to first rows (median of ${services.shown.length}, 4x CPU): ${servicesShown.toFixed(0)} ms  budget ${servicesBudgetMs} ms`,
+  );
+  console.log(
+    `300 courses, longest task while scrolling (4x CPU): ${longest.toFixed(0)} ms  budget ${scrollTaskBudgetMs} ms`,
+  );
+  if (!(servicesShown <= servicesBudgetMs)) failed = true;
+  if (!(longest <= scrollTaskBudgetMs)) failed = true;
   const course = median(courseTimes);
   console.log(
     `200-session course, reply to drawn (median of ${courseTimes.length}, 4x CPU): ${course.toFixed(0)} ms  budget ${courseBudgetMs} ms`,

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { attachTestHook, testHooksEnabled } from '../platform/testHooks';
+import { preloadPage } from '../ui/pagePreload';
 
 declare module '../platform/testHooks' {
   interface TovraTestHooks {
@@ -17,7 +18,8 @@ export function RouterTestHook({ enabled = testHooksEnabled }: { enabled?: boole
   const router = useIonRouter();
   useEffect(() => {
     if (!enabled) return;
-    const open = (path: string) => router.push(path, 'forward', 'push');
+    const open = (path: string) =>
+      void preloadPage(path).then(() => router.push(path, 'forward', 'push'));
     attachTestHook('open', open);
     return () => {
       // A root that is going away leaves no hook into its dead router.

@@ -1,36 +1,66 @@
 import type { ReactElement } from 'react';
-import { PersonalInfo } from '../screens/client/account/PersonalInfo';
-import { BranchListCli } from '../screens/client/branches/BranchListCli';
-import { ClientCourseDetailPage } from '../screens/client/course/ClientCourseDetail';
-import { Schedule } from '../screens/client/schedule/Schedule';
-import { OurServicesFilter } from '../screens/client/services/OurServicesFilter';
-import { BranchDetailMapPage } from '../screens/common/branchMap/BranchDetailMap';
-import { BranchDetailPage } from '../screens/common/branches/BranchDetail';
+import { matchPath } from 'react-router-dom';
 import { NotBuiltPage } from '../screens/common/NotBuiltPage';
-import { Notifications } from '../screens/common/Notifications';
-import { OrgPortfolioScreen } from '../screens/common/portfolio/OrgPortfolioScreen';
-import { ServiceAgreement } from '../screens/common/ServiceAgreement';
-import { TeacherDetailPage } from '../screens/common/teachers/TeacherDetail';
-import { TeacherList } from '../screens/common/teachers/TeacherList';
+import { setPagePreloader } from '../ui/pagePreload';
+import { lazyPage } from './lazyPage';
+
+interface AppRoute {
+  path: string;
+  element: ReactElement;
+  preload?: () => Promise<void>;
+}
+
+const page = (path: string, load: Parameters<typeof lazyPage>[0]): AppRoute => ({
+  path,
+  ...lazyPage(load),
+});
 
 /** Full pages that either shell can push; each feature adds its own lines. */
-export const appRoutes: { path: string; element: ReactElement }[] = [
-  { path: '/notifications', element: <Notifications /> },
-  { path: '/service-agreement', element: <ServiceAgreement /> },
-  { path: '/personal-info', element: <PersonalInfo /> },
+export const appRoutes: AppRoute[] = [
+  page('/notifications', () =>
+    import('../screens/common/Notifications').then((m) => m.Notifications),
+  ),
+  page('/service-agreement', () =>
+    import('../screens/common/ServiceAgreement').then((m) => m.ServiceAgreement),
+  ),
+  page('/personal-info', () =>
+    import('../screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
+  ),
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
-  { path: '/schedule', element: <Schedule /> },
-  { path: '/services-filter', element: <OurServicesFilter /> },
-  { path: '/client-course/:courseId', element: <ClientCourseDetailPage /> },
+  page('/schedule', () => import('../screens/client/schedule/Schedule').then((m) => m.Schedule)),
+  page('/services-filter', () =>
+    import('../screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
+  ),
+  page('/client-course/:courseId', () =>
+    import('../screens/client/course/ClientCourseDetail').then((m) => m.ClientCourseDetailPage),
+  ),
   { path: '/client-course-purchases/:courseId', element: <NotBuiltPage title="Худалдан авалт" /> },
   { path: '/purchase-wizard', element: <NotBuiltPage title="Худалдан авах" /> },
-  { path: '/branches', element: <BranchListCli /> },
-  { path: '/branch/:branchId', element: <BranchDetailPage /> },
-  { path: '/branch-map/:branchId', element: <BranchDetailMapPage /> },
+  page('/branches', () =>
+    import('../screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
+  ),
+  page('/branch/:branchId', () =>
+    import('../screens/common/branches/BranchDetail').then((m) => m.BranchDetailPage),
+  ),
+  page('/branch-map/:branchId', () =>
+    import('../screens/common/branchMap/BranchDetailMap').then((m) => m.BranchDetailMapPage),
+  ),
   { path: '/branch-edit/:branchId', element: <NotBuiltPage title="Салбар засах" /> },
-  { path: '/teachers', element: <TeacherList /> },
-  { path: '/teacher/:teacherId', element: <TeacherDetailPage /> },
+  page('/teachers', () =>
+    import('../screens/common/teachers/TeacherList').then((m) => m.TeacherList),
+  ),
+  page('/teacher/:teacherId', () =>
+    import('../screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
+  ),
   { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
-  { path: '/portfolio', element: <OrgPortfolioScreen /> },
+  page('/portfolio', () =>
+    import('../screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
+  ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
 ];
+
+setPagePreloader(async (path) => {
+  const pathname = path.split('?')[0] ?? path;
+  const route = appRoutes.find((r) => matchPath(r.path, pathname) !== null);
+  await route?.preload?.();
+});

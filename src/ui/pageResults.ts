@@ -3,6 +3,7 @@
 // that the opened page settles when it closes, whichever way it closes.
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { preloadPage } from './pagePreload';
 
 type Settle = (result: string | undefined) => void;
 const waiting = new Map<string, Settle>();
@@ -28,7 +29,9 @@ export function useOpenPage(): (path: string, args?: unknown) => Promise<string 
         waiting.set(resultKey, resolve);
         if (args !== undefined) handedOver.set(resultKey, args);
         const separator = path.includes('?') ? '&' : '?';
-        router.push(`${path}${separator}resultKey=${resultKey}`, 'forward', 'push');
+        void preloadPage(path).then(() =>
+          router.push(`${path}${separator}resultKey=${resultKey}`, 'forward', 'push'),
+        );
       }),
     [router],
   );

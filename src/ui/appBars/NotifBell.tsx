@@ -2,6 +2,7 @@ import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
 import { useGlobals } from '../../state/globals';
 import { setShellNavigate, type ShellNavigate } from '../shellNavigation';
+import { preloadPage } from '../pagePreload';
 
 export const notificationsPath = '/notifications';
 
@@ -21,7 +22,9 @@ export function NotifBell({
   const count = useGlobals((g) => g.notSeenNotifCount);
   const open = () => {
     setShellNavigate(navigate);
-    router.push(notificationsPath, 'forward', 'push');
+    void preloadPage(notificationsPath).then(() =>
+      router.push(notificationsPath, 'forward', 'push'),
+    );
   };
   return (
     <IonButton

@@ -5,13 +5,17 @@ import { useEffect } from 'react';
 import { push } from '../../platform';
 import { globals, setGlobals } from '../../state/globals';
 import { showPushCard } from './pushCards';
+import { preloadPage } from '../pagePreload';
 
 export const notificationsFromPush = '/notifications?fromPush=1';
 
 export function usePushHandlers(onBell: () => void): void {
   const router = useIonRouter();
   useEffect(() => {
-    const openList = () => router.push(notificationsFromPush, 'forward', 'push');
+    const openList = () =>
+      void preloadPage(notificationsFromPush).then(() =>
+        router.push(notificationsFromPush, 'forward', 'push'),
+      );
     const messaging = push();
     const offForeground = messaging.onForegroundMessage((message) => {
       // Only the notification part counts; a data-only message is passed over.

@@ -17,6 +17,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { placeholders } from '../../../ui/RoundedNetWorkImage';
 import { branchPaths, branchTexts } from '../../common/branches/branchLoads';
 import { BranchListCli, useBranchList } from './BranchListCli';
@@ -36,15 +37,6 @@ beforeEach(() => {
 afterEach(() => setLauncher());
 
 const everyone = ['Төв салбар', 'Зайсан салбар', 'Баянзүрх салбар'];
-
-const envelope = (objects: unknown[]) =>
-  JSON.stringify({
-    isSuccess: 'True',
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 const nextList = (objects: unknown[], more: { delayMs?: number } = {}) =>
   bed.standin.script({

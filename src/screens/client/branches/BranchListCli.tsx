@@ -7,12 +7,13 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { call, navigateCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { type MouseEvent } from 'react';
 import type { Branch } from '../../../domain/records';
 import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
 import { useOpenPage } from '../../../ui/pageResults';
 import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { SearchField, searchRecords } from '../../../ui/SearchField';
+import { SearchField } from '../../../ui/SearchField';
+import { useSearchableList } from '../../../ui/useSearchableList';
 import { Zelko } from '../../../ui/Zelko';
 import {
   branchPages,
@@ -27,40 +28,7 @@ const searched = (b: Branch) => [b.branchName, b.address, b.phone, b.getHallName
 
 /** The list's state: all branches of the last successful load and those the search keeps. */
 export function useBranchList() {
-  const [all, setAll] = useState<readonly Branch[]>([]);
-  const [text, setText] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  // A pull while a load is outstanding starts a new one; only the newest reply is applied.
-  const load = useCallback(() => {
-    const mine = ++latest.current;
-    return getBranchList().then((branches) => {
-      if (!live.current || mine !== latest.current) return;
-      setIsLoading(false);
-      if (branches !== undefined) setAll(branches);
-    });
-  }, []);
-
-  // The first load runs with the flag already set.
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const getData = useCallback(() => {
-    setIsLoading(true);
-    return load();
-  }, [load]);
-
-  // Worked out from all branches each time, so a search survives every reload.
-  const shown = useMemo(() => searchRecords(all, text, searched), [all, text]);
-
-  return { shown, text, setText, isLoading, getData };
+  return useSearchableList(getBranchList, searched);
 }
 
 /** The clients' list of branches, searchable by name, address, phone and hall names. */

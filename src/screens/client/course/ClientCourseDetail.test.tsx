@@ -8,6 +8,7 @@ import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import { usePageArgs, usePageResult } from '../../../ui/pageResults';
 import { requestDetailPath } from './AttendanceRequestDetailClient';
@@ -43,19 +44,6 @@ const paths = {
 } as const;
 
 type Row = Record<string, unknown>;
-
-const envelope = (
-  objects: unknown[],
-  isSuccess: 'True' | 'False' = 'True',
-  custom: string | null = null,
-) =>
-  JSON.stringify({
-    isSuccess,
-    error_message: isSuccess === 'True' ? null : 'refused',
-    custom_error_message: custom,
-    error_code: null,
-    objects,
-  });
 
 const script = (path: string, rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
   bed.standin.script({ path, rawBody, contentType: 'application/json', ...more });

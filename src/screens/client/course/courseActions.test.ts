@@ -4,6 +4,7 @@ import { getDeviceCode, login } from '../../../actions/session';
 import { ClientCourseAttendance } from '../../../domain/records';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import {
   addAttendance,
@@ -30,15 +31,6 @@ const paths = {
   create: 'tovra/Courses/getClientCoursePlanQpayValues',
   check: 'tovra/Courses/checkQpay',
 } as const;
-
-const envelope = (isSuccess: 'True' | 'False', objects: unknown[], custom: string | null = null) =>
-  JSON.stringify({
-    isSuccess,
-    error_message: isSuccess === 'True' ? null : 'refused',
-    custom_error_message: custom,
-    error_code: null,
-    objects,
-  });
 
 const script = (path: string, rawBody: string, status?: number) =>
   bed.standin.script({ path, rawBody, contentType: 'application/json', status });
@@ -67,7 +59,7 @@ afterEach(() => overlay.dismiss());
 
 describe('self check-in', () => {
   it('sends the session as loaded and gives a heavy pulse when the service takes it', async () => {
-    await script(paths.checkIn, envelope('True', []));
+    await script(paths.checkIn, envelope([]));
     expect(await addAttendance(today)).toBe(true);
     expect(bed.fakes.haptics.heavyImpacts).toBe(1);
     expect(await bodyOf(paths.checkIn)).toMatch(
@@ -76,8 +68,8 @@ describe('self check-in', () => {
   });
 
   it.each([
-    ['a refusal', envelope('False', [], 'Ирц аль хэдийн бүртгэгдсэн байна.'), undefined],
-    ['a yes with another status than 200', envelope('True', []), 500],
+    ['a refusal', envelope([], 'False', 'Ирц аль хэдийн бүртгэгдсэн байна.'), undefined],
+    ['a yes with another status than 200', envelope([]), 500],
     ['a body that is not an envelope', '<html></html>', undefined],
   ])('counts %s as no check-in, silently', async (_, body, status) => {
     await script(paths.checkIn, body, status);
@@ -91,7 +83,7 @@ describe('a leave request', () => {
   const request = { courseId: '203', courseDate: '2026.12.22', startTime: '07:30', note: '' };
 
   it('sends an empty note as ""', async () => {
-    await script(paths.leave, envelope('True', []));
+    await script(paths.leave, envelope([]));
     expect(await sendAttendanceRequest(request)).toBe(true);
     expect(bed.toasts).toEqual(['Илгээгдлээ']);
     expect(await bodyOf(paths.leave)).toMatch(
@@ -102,21 +94,21 @@ describe('a leave request', () => {
   it.each([
     [
       'shows the service’s own message',
-      envelope('False', [], 'Энэ хичээлд хүсэлт илгээсэн байна.'),
+      envelope([], 'False', 'Энэ хичээлд хүсэлт илгээсэн байна.'),
       undefined,
       'Энэ хичээлд хүсэлт илгээсэн байна.',
       undefined,
     ],
     [
       'falls back on the failure text without one',
-      envelope('False', []),
+      envelope([], 'False'),
       undefined,
       'Мэдээлэл татахад алдаа гарлаа',
       'ERROR sendAttendanceRequest:',
     ],
     [
       'logs the status of a failed reply',
-      envelope('True', []),
+      envelope([]),
       502,
       'Мэдээлэл татахад алдаа гарлаа',
       'ERROR sendAttendanceRequest status:502',
@@ -131,13 +123,13 @@ describe('a leave request', () => {
 
 describe('the money still owed and the extension', () => {
   it('gives no balances when the service lists none, and closes the overlay', async () => {
-    await script(paths.unpaid, envelope('True', [{ client_course_unpaid_payments: [] }]));
+    await script(paths.unpaid, envelope([{ client_course_unpaid_payments: [] }]));
     expect(await getClientCourseUnpaidPayments('203')).toEqual([]);
     expect(overlay.isShowing).toBe(false);
   });
 
   it('logs a failed status and gives nothing, without a toast', async () => {
-    await script(paths.unpaid, envelope('True', []), 500);
+    await script(paths.unpaid, envelope([]), 500);
     expect(await getClientCourseUnpaidPayments('204')).toEqual([]);
     expect(logLines()).toContain('ERROR GetClientCourseUnpaidPayments statusCode: 500');
     expect(bed.toasts).toEqual([]);
@@ -145,17 +137,17 @@ describe('the money still owed and the extension', () => {
 
   it('offers only the page’s own course', async () => {
     const other = { course_id: '999', course_title: 'Өөр', coursePlans: [] };
-    await script(paths.extension, envelope('True', [[other]]));
+    await script(paths.extension, envelope([[other]]));
     expect(await getExpandCourse('203')).toBeUndefined();
     await script(
       paths.extension,
-      envelope('True', [[other, { course_id: '203' }, { course_id: '203', course_title: 'хоёр' }]]),
+      envelope([[other, { course_id: '203' }, { course_id: '203', course_title: 'хоёр' }]]),
     );
     expect((await getExpandCourse('203'))?.courseTitle).toBe('');
   });
 
   it('logs a failed status twice and the card’s line once', async () => {
-    await script(paths.extension, envelope('True', []), 503);
+    await script(paths.extension, envelope([]), 503);
     expect(await getExpandCourse('203')).toBeUndefined();
     const prefixes = [
       'ERROR urlGetAvailableCourseListV2_Cli status: 503',
@@ -169,15 +161,15 @@ describe('the money still owed and the extension', () => {
 
 describe('the QPay invoice calls', () => {
   it('create one over an amount and check it with the access code', async () => {
-    await script(paths.create, envelope('True', [[invoice]]));
+    await script(paths.create, envelope([[invoice]]));
     expect((await createQpay('5002', '60000'))?.invoiceIdGsys).toBe('QP1');
     expect(await bodyOf(paths.create)).toMatch(
       /"client_course_plan_id":"5002","payment_amount":"60000"\}$/,
     );
-    await script(paths.check, envelope('True', [invoice]));
+    await script(paths.check, envelope([invoice]));
     expect((await checkQpay('5002', 'QP1'))?.isPaid).toBe(true);
     // an envelope that says no still gives the invoice, but never a confirmed payment
-    await script(paths.check, envelope('False', [invoice]));
+    await script(paths.check, envelope([invoice], 'False'));
     const refused = await checkQpay('5002', 'QP1');
     expect(refused?.invoiceIdGsys).toBe('QP1');
     expect(refused?.isPaid).toBe(false);
@@ -198,28 +190,28 @@ describe('the QPay invoice calls', () => {
       'create, against an empty first list',
       () => createQpay('5002', '1'),
       paths.create,
-      envelope('True', [[]]),
+      envelope([[]]),
       'ERROR createQpay :',
     ],
     [
       'create, against a failed status',
       () => createQpay('5002', '1'),
       paths.create,
-      envelope('True', [[invoice]]),
+      envelope([[invoice]]),
       'ERROR createQpay status:',
     ],
     [
       'check, against an empty objects list',
       () => checkQpay('5002', 'QP1'),
       paths.check,
-      envelope('True', []),
+      envelope([]),
       undefined,
     ],
     [
       'check, against a list where the invoice should be',
       () => checkQpay('5002', 'QP1'),
       paths.check,
-      envelope('True', [[invoice]]),
+      envelope([[invoice]]),
       undefined,
     ],
   ])('%s: shows the overlay’s error and yields nothing', async (name, call, path, body, line) => {

@@ -7,6 +7,7 @@ import { getDeviceCode, login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { shellNavigate } from '../../../ui/shellNavigation';
 import { MainScreenClient } from '../../MainScreenClient';
 import { courseDetailsPath } from '../course/courseDetailLoad';
@@ -32,15 +33,6 @@ async function signIn() {
 }
 
 type Row = Record<string, unknown>;
-
-const envelope = (objects: unknown[], isSuccess: 'True' | 'False' = 'True') =>
-  JSON.stringify({
-    isSuccess,
-    error_message: isSuccess === 'True' ? null : 'refused',
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 const script = (path: string, rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
   bed.standin.script({ path, rawBody, contentType: 'application/json', ...more });

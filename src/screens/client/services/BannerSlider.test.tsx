@@ -6,6 +6,7 @@ import { setImageCache } from '../../../platform';
 import { FakeImageCache } from '../../../platform/imageCache/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { bannerListPath, resetBannerLoad } from './bannerLoad';
 import { BannerSlider } from './BannerSlider';
 
@@ -36,15 +37,6 @@ const banner = (id: string, over: Row = {}): Row => ({
   isEnable: 'True',
   ...over,
 });
-
-const envelope = (objects: unknown[], isSuccess: 'True' | 'False' = 'True') =>
-  JSON.stringify({
-    isSuccess,
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 /** The next banner-list reply. */
 const reply = (rawBody: string, more: { status?: number; delayMs?: number } = {}) =>

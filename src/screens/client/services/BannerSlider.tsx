@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { TovraBanner } from '../../../domain/records';
 import { useGlobals } from '../../../state/globals';
 import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
 import { CoverPicture, OrgLogoPicture, SlideDots } from '../../common/portfolio/slides';
 import { getBanner } from './bannerLoad';
 import './BannerSlider.css';
+
+const BannerCarousel = lazy(() => import('./BannerCarousel'));
 
 /** The usable width from which the banners stand side by side (it is never more). */
 const wideFrom = 800;
@@ -61,20 +61,16 @@ export function BannerSlider() {
   } else {
     band = (
       <>
-        <Swiper
-          className="banner-slider__carousel"
-          data-testid="banner-carousel"
-          style={box}
-          slidesPerView={1}
-          loop={false}
-          onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
+        {/* The carousel's code comes after the first frame; until then the first banner stands alone. */}
+        <Suspense
+          fallback={
+            <div className="banner-slider__carousel" style={box}>
+              {views[0]}
+            </div>
+          }
         >
-          {views.map((view, i) => (
-            <SwiperSlide key={i} style={box}>
-              {view}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+          <BannerCarousel box={box} views={views} onSlideChange={setCurrent} />
+        </Suspense>
         <SlideDots count={views.length} current={Math.min(current, views.length - 1)} />
       </>
     );

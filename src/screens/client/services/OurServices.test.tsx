@@ -10,6 +10,7 @@ import { setImageCache } from '../../../platform';
 import { FakeImageCache } from '../../../platform/imageCache/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { usePageArgs, usePageResult } from '../../../ui/pageResults';
 import type { PurchaseWizardArgs } from '../course/ClientCourseDetail';
 import { resetBannerLoad } from './bannerLoad';
@@ -28,15 +29,6 @@ beforeEach(() => setImageCache(new FakeImageCache()));
 afterEach(() => setImageCache());
 
 type Row = Record<string, unknown>;
-
-const envelope = (objects: unknown[], isSuccess: 'True' | 'False' = 'True') =>
-  JSON.stringify({
-    isSuccess,
-    error_message: isSuccess === 'True' ? null : 'refused',
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 const plan = (id: string, over: Row = {}): Row => ({
   course_plan_id: id,

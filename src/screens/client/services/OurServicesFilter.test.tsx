@@ -9,6 +9,7 @@ import { setImageCache } from '../../../platform';
 import { FakeImageCache } from '../../../platform/imageCache/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { OurServicesFilter, filterTexts } from './OurServicesFilter';
 import { availableCoursesPath } from './servicesLoad';
 
@@ -20,15 +21,6 @@ const bed = standinTestbed(async () => {
 
 beforeEach(() => setImageCache(new FakeImageCache()));
 afterEach(() => setImageCache());
-
-const envelope = (objects: unknown[]) =>
-  JSON.stringify({
-    isSuccess: 'True',
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 /** The next reply of the request: a body of its own, a status, or the real one later. */
 const script = (more: { rawBody?: string; status?: number; delayMs?: number }) =>

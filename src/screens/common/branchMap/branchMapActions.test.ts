@@ -3,6 +3,7 @@ import { clearLog, logLines } from '../../../base/log';
 import { getDeviceCode, login } from '../../../actions/session';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { branchMapPaths, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
 
 const bed = standinTestbed(async () => {
@@ -16,15 +17,6 @@ async function signIn(as: 'client' | 'staff') {
   await bed.standin.clearRequests();
   clearLog();
 }
-
-const envelope = (isSuccess: 'True' | 'False', objects: unknown[], custom: string | null = null) =>
-  JSON.stringify({
-    isSuccess,
-    error_message: isSuccess === 'True' ? null : 'refused',
-    custom_error_message: custom,
-    error_code: null,
-    objects,
-  });
 
 const script = (path: string, rawBody: string, status?: number) =>
   bed.standin.script({ path, rawBody, contentType: 'application/json', status });
@@ -62,38 +54,33 @@ describe('the branches to pin', () => {
   });
 
   it('takes the list even from a reply that says it failed', async () => {
-    await script(branchMapPaths.clientList, envelope('False', [{ branches: branchRows }]));
+    await script(branchMapPaths.clientList, envelope([{ branches: branchRows }], 'False'));
     expect(await loadBranchMap('1', false)).toMatchObject({ kind: 'shown' });
   });
 
   it.each([
     ['another status', () => script(branchMapPaths.clientList, '', 500), 'failed', false],
     ['a reply that is not JSON', () => script(branchMapPaths.clientList, '<html>'), 'failed', true],
-    [
-      'an empty objects',
-      () => script(branchMapPaths.clientList, envelope('True', [])),
-      'failed',
-      true,
-    ],
+    ['an empty objects', () => script(branchMapPaths.clientList, envelope([])), 'failed', true],
     [
       'a branch that does not decode',
       () =>
         script(
           branchMapPaths.clientList,
-          envelope('True', [{ branches: [{ branch_id: '1', latitude: 'abc' }] }]),
+          envelope([{ branches: [{ branch_id: '1', latitude: 'abc' }] }]),
         ),
       'failed',
       true,
     ],
     [
       'a reply without a branch list',
-      () => script(branchMapPaths.clientList, envelope('True', [{}])),
+      () => script(branchMapPaths.clientList, envelope([{}])),
       'absent',
       false,
     ],
     [
       'a list without the branch asked for',
-      () => script(branchMapPaths.clientList, envelope('True', [{ branches: branchRows }])),
+      () => script(branchMapPaths.clientList, envelope([{ branches: branchRows }])),
       'absent',
       true,
     ],
@@ -134,19 +121,19 @@ describe('saving moved pins', () => {
   it.each([
     [
       'a refusal with a message',
-      () => script(branchMapPaths.save, envelope('False', [], 'Салбар олдсонгүй')),
+      () => script(branchMapPaths.save, envelope([], 'False', 'Салбар олдсонгүй')),
       'Салбар олдсонгүй',
       undefined,
     ],
     [
       'a refusal without one',
-      () => script(branchMapPaths.save, envelope('False', [])),
+      () => script(branchMapPaths.save, envelope([], 'False')),
       'Хадгалахад алдаа гарлаа.',
       undefined,
     ],
     [
       'another status',
-      () => script(branchMapPaths.save, envelope('True', []), 502),
+      () => script(branchMapPaths.save, envelope([]), 502),
       'Хадгалахад алдаа гарлаа.',
       'ERROR urlModBranchCoordinatesEmp status : 502',
     ],

@@ -9,6 +9,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { useOpenPage, usePageResult } from '../../../ui/pageResults';
 import { BranchDetailPage } from './BranchDetail';
 import { branchPaths, branchTexts } from './branchLoads';
@@ -30,15 +31,6 @@ beforeEach(() => {
   setLauncher(device);
 });
 afterEach(() => setLauncher());
-
-const envelope = (objects: unknown[]) =>
-  JSON.stringify({
-    isSuccess: 'True',
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 const nextBranch = (sets: Record<string, unknown>, more: { delayMs?: number } = {}) =>
   bed.standin.script({

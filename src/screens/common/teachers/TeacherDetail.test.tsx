@@ -10,6 +10,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { linkFailText } from '../../../ui/LinkifiedText';
 import { TeacherDetailPage } from './TeacherDetail';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
@@ -27,15 +28,6 @@ beforeEach(() => {
   setLauncher(device);
 });
 afterEach(() => setLauncher());
-
-const envelope = (objects: unknown[]) =>
-  JSON.stringify({
-    isSuccess: 'True',
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 /** The next profile reply holds this one teacher. */
 const nextTeacher = (row: Record<string, unknown>) =>

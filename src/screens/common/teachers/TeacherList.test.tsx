@@ -8,6 +8,7 @@ import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
+import { envelope } from '../../../test/envelopes';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
 import { TeacherList, useTeacherList } from './TeacherList';
 
@@ -20,15 +21,6 @@ const bed = standinTestbed(async () => {
 
 /** The teachers the stand-in lists, in its order (the assistant is hidden from clients). */
 const everyone = ['Д.Сарангэрэл', 'Б.Номин', 'Э.Тэмүүжин', 'О.Ганбаатар', 'Л.Мөнхзул'];
-
-const envelope = (objects: unknown[]) =>
-  JSON.stringify({
-    isSuccess: 'True',
-    error_message: null,
-    custom_error_message: null,
-    error_code: null,
-    objects,
-  });
 
 const nextList = (objects: unknown[], more: { delayMs?: number } = {}): Promise<void> =>
   bed.standin.script({

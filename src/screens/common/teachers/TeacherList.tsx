@@ -7,12 +7,12 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Teacher } from '../../../domain/records';
 import { useGlobals } from '../../../state/globals';
 import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
 import { useOpenPage } from '../../../ui/pageResults';
-import { SearchField, searchRecords } from '../../../ui/SearchField';
+import { SearchField } from '../../../ui/SearchField';
+import { useSearchableList } from '../../../ui/useSearchableList';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { Zelko } from '../../../ui/Zelko';
 import { contactsHidden, getTeacherList, teacherTexts } from './teacherLoads';
@@ -20,48 +20,15 @@ import './teachers.css';
 
 export const teacherPagePath = (teacherId: string) => `/teacher/${encodeURIComponent(teacherId)}`;
 
+const byName = (t: Teacher) => [t.fullName];
+const byNameAndPhone = (t: Teacher) => [t.fullName, t.mobile];
+
 /**
  * The list's state: all teachers of the last successful load and those the search keeps.
  * Where the organisation hides its staff's phones from clients, the search skips them too.
  */
 export function useTeacherList(hidePhones: boolean) {
-  const [all, setAll] = useState<readonly Teacher[]>([]);
-  const [text, setText] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  // A pull while a load is outstanding starts a new one; only the newest reply is applied.
-  const load = useCallback(() => {
-    const mine = ++latest.current;
-    return getTeacherList().then((teachers) => {
-      if (!live.current || mine !== latest.current) return;
-      setIsLoading(false);
-      if (teachers !== undefined) setAll(teachers);
-    });
-  }, []);
-
-  // The first load runs with the flag already set.
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
-
-  const getData = useCallback(() => {
-    setIsLoading(true);
-    return load();
-  }, [load]);
-
-  // Worked out from all teachers each time, so a search survives every reload.
-  const shown = useMemo(
-    () => searchRecords(all, text, (t) => (hidePhones ? [t.fullName] : [t.fullName, t.mobile])),
-    [all, text, hidePhones],
-  );
-
-  return { shown, text, setText, isLoading, getData };
+  return useSearchableList(getTeacherList, hidePhones ? byName : byNameAndPhone);
 }
 
 /** The organisation's teachers, searchable by name and, unless it hides them, by phone. */
