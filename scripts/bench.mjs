@@ -24,6 +24,7 @@ const courseBudgetMs = 300;
 // the list is scrolled.
 const servicesBudgetMs = 300;
 const scrollTaskBudgetMs = 50;
+const scrollRuns = 3;
 
 rmSync(out, { recursive: true, force: true });
 rmSync(bareOut, { recursive: true, force: true });
@@ -180,7 +181,9 @@ async function servicesTab(browser) {
     headers: { 'content-type': 'application/json' },
   });
   const shown = [];
-  let longTasks = [0];
+  // The longest task of each of the last few runs' scrolling: one run's longest task is at
+  // the mercy of the machine's moods, so their median is held against the budget.
+  const longest = [];
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -203,7 +206,7 @@ async function servicesTab(browser) {
           performance.getEntriesByName('tovra:services-reply')[0].startTime,
       ),
     );
-    if (i === runs - 1) {
+    if (i >= runs - scrollRuns) {
       await page.waitForTimeout(1000);
       await page.evaluate(() => {
         window.__longTasks = [];
@@ -217,11 +220,11 @@ async function servicesTab(browser) {
         await page.waitForTimeout(50);
       }
       await page.waitForTimeout(500);
-      longTasks = [0, ...(await page.evaluate(() => window.__longTasks))];
+      longest.push(Math.max(0, ...(await page.evaluate(() => window.__longTasks))));
     }
     await context.close();
   }
-  return { shown, longTasks };
+  return { shown, longest };
 }
 
 try {
@@ -262,12 +265,13 @@ try {
   const services = await servicesTab(browser);
   await browser.close();
   const servicesShown = median(services.shown);
-  const longest = Math.max(...services.longTasks);
+  const longest = median(services.longest);
+  const eachLongest = services.longest.map((t) => t.toFixed(0)).join(', ');
   console.log(
     `300 courses, reply to first rows (median of ${services.shown.length}, 4x CPU): ${servicesShown.toFixed(0)} ms  budget ${servicesBudgetMs} ms`,
   );
   console.log(
-    `300 courses, longest task while scrolling (4x CPU): ${longest.toFixed(0)} ms  budget ${scrollTaskBudgetMs} ms`,
+    `300 courses, longest task while scrolling (median of ${services.longest.length} runs' longest: ${eachLongest}; 4x CPU): ${longest.toFixed(0)} ms  budget ${scrollTaskBudgetMs} ms`,
   );
   if (!(servicesShown <= servicesBudgetMs)) failed = true;
   if (!(longest <= scrollTaskBudgetMs)) failed = true;

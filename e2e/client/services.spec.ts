@@ -72,3 +72,24 @@ test('a guest browses the services, filters by branch and weekday, and a plan of
   await expect(sheet.getByTestId('login-phone')).toBeVisible();
   await expect(page).not.toHaveURL(/purchase-wizard/);
 });
+
+test.describe('on a narrow phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the weekly times shrink to fit their cells, never cut or spilling over', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const cells = page.getByTestId('services').locator('.course-occurence');
+    await expect(cells.first()).toBeVisible();
+    const sizes = await cells.evaluateAll((all) =>
+      all.map((c) => ({ inner: c.scrollWidth, outer: c.clientWidth, text: c.textContent })),
+    );
+    expect(sizes.length).toBeGreaterThan(0);
+    for (const s of sizes) expect(s.inner, s.text ?? '').toBeLessThanOrEqual(s.outer);
+    // Smaller than the 14 px they have where there is room.
+    const size = await cells.first().evaluate((c) => parseFloat(getComputedStyle(c).fontSize));
+    expect(size).toBeLessThan(14);
+    expect(size).toBeGreaterThan(12);
+  });
+});

@@ -1,8 +1,7 @@
-import { useRef, type CSSProperties } from 'react';
 import type { CourseOccurence } from '../domain/records';
 import { useGlobals } from '../state/globals';
 import { TimeSuperScript } from './TimeSuperScript';
-import { useScaleDown } from './useBoxWidth';
+import './CourseOccurences.css';
 
 export interface CourseOccurencesProps {
   occurences: readonly CourseOccurence[];
@@ -23,7 +22,7 @@ export function CourseOccurences({ occurences, highlight }: CourseOccurencesProp
   if (occurences.length === 0) return null;
   const aspectRatio = cellAspectRatio(screenWidth);
   return (
-    <div style={gridStyle} role="list">
+    <div className="course-occurences" role="list">
       {occurences.map((occurence, i) => (
         <OccurenceCell
           key={`${occurence.dayId}-${occurence.startTime}-${i}`}
@@ -45,70 +44,24 @@ function OccurenceCell({
   highlighted: boolean;
   aspectRatio: number;
 }) {
-  const cell = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  const scale = useScaleDown(cell, content);
-  const color = highlighted ? '#ffffff' : '#333333';
+  // The rest of the look, and the shrinking of content too wide for its cell, is in the
+  // style sheet: a list draws hundreds of these cells, and measuring each would cost a
+  // layout of its own.
   return (
     <div
-      ref={cell}
+      className="course-occurence"
       role="listitem"
       data-highlighted={highlighted ? 'true' : 'false'}
       style={{
-        ...cellStyle,
         aspectRatio,
         background: highlighted ? '#0090e8' : '#f6f8fa',
+        color: highlighted ? '#ffffff' : '#333333',
       }}
     >
-      <div ref={content} style={{ ...contentStyle, color, transform: `scale(${scale})` }}>
-        <span className="course-occurence__day" style={dayStyle}>
-          {occurence.dayNameShort}
-        </span>
-        <TimeSuperScript time={occurence.startTime} style={timeStyle} />
-        <span style={timeStyle}>-</span>
-        <TimeSuperScript time={occurence.endTime} style={timeStyle} />
-      </div>
+      <span className="course-occurence__day">{occurence.dayNameShort}</span>
+      <TimeSuperScript time={occurence.startTime} />
+      -
+      <TimeSuperScript time={occurence.endTime} />
     </div>
   );
 }
-
-const gridStyle: CSSProperties = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-  gap: 4,
-};
-
-const cellStyle: CSSProperties = {
-  borderRadius: 6,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  overflow: 'hidden',
-  minWidth: 0,
-};
-
-const contentStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 3,
-  flex: 'none',
-  whiteSpace: 'nowrap',
-  transformOrigin: 'center',
-  padding: '0 3px',
-};
-
-const dayStyle: CSSProperties = {
-  width: 20,
-  height: 20,
-  borderRadius: '50%',
-  background: '#ffffff',
-  color: '#e53935',
-  fontWeight: 700,
-  fontSize: 10,
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flex: 'none',
-};
-
-const timeStyle: CSSProperties = { fontSize: 14, fontWeight: 600 };

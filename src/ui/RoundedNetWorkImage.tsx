@@ -61,21 +61,14 @@ export function RoundedNetWorkImage({
   alt = '',
 }: RoundedNetWorkImageProps) {
   const [image, broken] = useCachedImage(address);
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    flex: 'none',
-    width,
-    height,
-    borderRadius: radius,
-    overflow: 'hidden',
-  };
+  // The fixed look is in the style sheet: lists draw many of these.
+  const box: CSSProperties = { width, height, borderRadius: radius };
 
   let content;
   switch (image.state) {
     case 'loading':
       content = (
-        <span style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span className="rounded-net-work-image__progress">
           <GreyProgress />
         </span>
       );

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './ServiceName.css';
 
 export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
 
@@ -11,33 +12,16 @@ export interface ServiceNameProps {
   style?: CSSProperties;
 }
 
-/** The dark pill with a service's name in white. */
+/** The dark pill with a service's name in white; its fixed look is in the style sheet. */
 export function ServiceName({ name, textScale = 1, overflow = 'clip', style }: ServiceNameProps) {
-  const oneLine = overflow !== 'visible';
   return (
-    <div style={{ ...pillStyle, ...style }}>
+    <div className="service-name" style={style}>
       <span
-        style={{
-          fontSize: 14 * textScale,
-          whiteSpace: oneLine ? 'nowrap' : 'normal',
-          overflow: oneLine ? 'hidden' : 'visible',
-          textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
-          display: 'block',
-        }}
+        className={`service-name__text service-name__text--${overflow}`}
+        style={{ fontSize: 14 * textScale }}
       >
         {name}
       </span>
     </div>
   );
 }
-
-const pillStyle: CSSProperties = {
-  background: '#333333',
-  color: '#ffffff',
-  borderRadius: 999,
-  padding: '2px 10px',
-  textAlign: 'center',
-  maxWidth: '100%',
-  boxSizing: 'border-box',
-  lineHeight: 1.4,
-};

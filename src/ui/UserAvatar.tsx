@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { placeholders } from './assets';
 import { useCachedImage } from './useCachedImage';
+import './UserAvatar.css';
 
 /** As long as Android takes to call a touch a long press, and as long as its tooltip stays. */
 export const longPressMs = 500;
@@ -39,14 +40,8 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
     hideTimer.current = setTimeout(() => setTooltip(false), tooltipShowMs);
   };
 
-  const circle: CSSProperties = {
-    display: 'block',
-    width: diameter,
-    height: diameter,
-    borderRadius: '50%',
-    overflow: 'hidden',
-  };
-  const picture: CSSProperties = { display: 'block', width: diameter, height: diameter };
+  // The fixed look is in the style sheet: lists draw many of these.
+  const size: CSSProperties = { width: diameter, height: diameter };
 
   let content = null;
   if (image.state === 'loaded') {
@@ -56,12 +51,19 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
         alt=""
         draggable={false}
         onError={broken}
-        style={{ ...picture, objectFit: 'cover' }}
+        className="user-avatar__picture"
+        style={{ ...size, objectFit: 'cover' }}
       />
     );
   } else if (image.state !== 'loading') {
     content = (
-      <img src={placeholders['assets/icons/user.svg']} alt="" draggable={false} style={picture} />
+      <img
+        src={placeholders['assets/icons/user.svg']}
+        alt=""
+        draggable={false}
+        className="user-avatar__picture"
+        style={size}
+      />
     );
   }
 
@@ -71,14 +73,6 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
       role="img"
       aria-label={name}
       data-state={image.state}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: 'none',
-        verticalAlign: 'middle',
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
@@ -86,7 +80,9 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
       // A long press is the tooltip's, not the browser's menu for the picture.
       onContextMenu={(event) => event.preventDefault()}
     >
-      <span style={circle}>{content}</span>
+      <span className="user-avatar__circle" style={size}>
+        {content}
+      </span>
       {tooltip && name !== '' && (
         <span
           role="tooltip"

@@ -126,25 +126,26 @@ export class CoursePlan {
 
   static fromJson(this: void, json: unknown): CoursePlan {
     return decodeRecord('CoursePlan', json, (f) => {
+      // Read in the order of the key table; one literal, as spreads are slow in long lists.
       void f.text('course_id'); // dropped
-      const head = {
-        course_plan_id: f.text('course_plan_id'),
-        course_plan_text: f.text(f.either('course_plan_text', 'course_plan_name')),
-        price: f.text('price'),
-      };
+      const course_plan_id = f.text('course_plan_id');
+      const course_plan_text = f.text(f.either('course_plan_text', 'course_plan_name'));
+      const price = f.text('price');
       void f.text('schedule_type_id'); // dropped
       const duration_date_interval_type_id = f.text('duration_date_interval_type_id', '30');
       void f.text('date_interval_type_name'); // dropped
-      const counts = {
-        duration_value: f.text('duration_value'),
-        duration_display_text: f.text('duration_display_text'),
-        session_count: f.text('session_count'),
-      };
+      const duration_value = f.text('duration_value');
+      const duration_display_text = f.text('duration_display_text');
+      const session_count = f.text('session_count');
       void f.text('client_course_plan_id'); // dropped
       return new CoursePlan({
-        ...head,
+        course_plan_id,
+        course_plan_text,
+        price,
         duration_date_interval_type_id,
-        ...counts,
+        duration_value,
+        duration_display_text,
+        session_count,
         price_text: f.text('price_text'),
         // A plan without these switches is on sale, buyable and free.
         isButton_enabled: f.flagTrueWhenMissing('isButton_enabled'),
@@ -376,70 +377,94 @@ export class Course extends PictureRecord {
 
   static fromJson(this: void, json: unknown): Course {
     return decodeRecord('Course', json, (f) => {
-      const course = {
-        course_id: f.text('course_id'),
-        course_service_id: f.text('course_service_id'),
-        service_id: f.text('service_id'),
-        hall_id: f.text('hall_id'),
-        course_title: f.text('course_title'),
-        course_note: f.text('course_note'),
-        note: f.text('note'),
-        service_name: f.text('service_name'),
-        branch_name: f.text('branch_name'),
-        branch_id: f.text('branch_id'),
-        hall_name: f.text('hall_name'),
-        class_duration_minute: f.text('class_duration_minute'),
-        maximum_client_count: f.text('maximum_client_count'),
-      };
+      const course_id = f.text('course_id');
+      const course_service_id = f.text('course_service_id');
+      const service_id = f.text('service_id');
+      const hall_id = f.text('hall_id');
+      const course_title = f.text('course_title');
+      const course_note = f.text('course_note');
+      const note = f.text('note');
+      const service_name = f.text('service_name');
+      const branch_name = f.text('branch_name');
+      const branch_id = f.text('branch_id');
+      const hall_name = f.text('hall_name');
+      const class_duration_minute = f.text('class_duration_minute');
+      const maximum_client_count = f.text('maximum_client_count');
       void f.text('duration_text'); // dropped
-      const schedule = {
-        schedule_type_id: f.text('schedule_type_id'),
-        schedule_type_name: f.text('schedule_type_name'),
-        start_date: f.date('start_date'),
-        end_date: f.date('end_date'),
-        client_course_plan_id: f.text('client_course_plan_id'),
-        img_file_id: f.text('img_file_id'),
-        get_key: f.text('get_key'),
-        teachers: f.listOf(f.either('teachers', 'course_teachers'), Teacher.fromJson),
-        teacher_names: f.text('teacher_names'),
-        remaining_sessions_cnt: f.text('remaining_sessions_cnt'),
-        course_occurrences: f.listOf(
-          f.either('course_occurrences', 'courseOccurrences'),
-          CourseOccurence.fromJson,
-        ),
-        courseOccurences_str: f.text('course_occurrences_str'),
-        coursePlans: f.listOf(f.either('coursePlans', 'course_plans'), CoursePlan.fromJson),
-      };
-      const session = {
-        session_client_info: f.text('session_client_info'),
-        course_session_date: f.date('course_session_date'),
-        start_time: f.time('start_time'),
-        end_time: f.time('end_time'),
-        day_name_short: f.text('day_name_short'),
-        course_date: f.date('course_date'),
-      };
+      const schedule_type_id = f.text('schedule_type_id');
+      const schedule_type_name = f.text('schedule_type_name');
+      const start_date = f.date('start_date');
+      const end_date = f.date('end_date');
+      const client_course_plan_id = f.text('client_course_plan_id');
+      const img_file_id = f.text('img_file_id');
+      const get_key = f.text('get_key');
+      const teachers = f.listOf(f.either('teachers', 'course_teachers'), Teacher.fromJson);
+      const teacher_names = f.text('teacher_names');
+      const remaining_sessions_cnt = f.text('remaining_sessions_cnt');
+      const course_occurrences = f.listOf(
+        f.either('course_occurrences', 'courseOccurrences'),
+        CourseOccurence.fromJson,
+      );
+      const courseOccurences_str = f.text('course_occurrences_str');
+      const coursePlans = f.listOf(f.either('coursePlans', 'course_plans'), CoursePlan.fromJson);
+      const session_client_info = f.text('session_client_info');
+      const course_session_date = f.date('course_session_date');
+      const start_time = f.time('start_time');
+      const end_time = f.time('end_time');
+      const day_name_short = f.text('day_name_short');
+      const course_date = f.date('course_date');
       void f.text('purchased_course_id'); // dropped
-      const attendance = {
-        attendance_type_id: f.text('attendance_type_id'),
-        attendance_type_name: f.text('attendance_type_name'),
-      };
+      const attendance_type_id = f.text('attendance_type_id');
+      const attendance_type_name = f.text('attendance_type_name');
       void f.flag('isRegistered'); // dropped
       void f.flag('hasToday_lesson'); // dropped
-      const relation = {
-        isExtend: f.flag('isExtend'),
-        isPurchased: f.flag('isPurchased'),
-        isEnroll_enabled: f.flagTrueWhenMissing('isEnroll_enabled'),
-        enroll_disable_text: f.text('enroll_disable_text'),
-        remaining_amount: f.text('remaining_amount'),
-      };
+      const isExtend = f.flag('isExtend');
+      const isPurchased = f.flag('isPurchased');
+      const isEnroll_enabled = f.flagTrueWhenMissing('isEnroll_enabled');
+      const enroll_disable_text = f.text('enroll_disable_text');
+      const remaining_amount = f.text('remaining_amount');
       void f.text('client_course_plan_status'); // dropped
       void f.text('client_course_plan_status_type_id'); // dropped
       return new Course({
-        ...course,
-        ...schedule,
-        ...session,
-        ...attendance,
-        ...relation,
+        course_id,
+        course_service_id,
+        service_id,
+        hall_id,
+        course_title,
+        course_note,
+        note,
+        service_name,
+        branch_name,
+        branch_id,
+        hall_name,
+        class_duration_minute,
+        maximum_client_count,
+        schedule_type_id,
+        schedule_type_name,
+        start_date,
+        end_date,
+        client_course_plan_id,
+        img_file_id,
+        get_key,
+        teachers,
+        teacher_names,
+        remaining_sessions_cnt,
+        course_occurrences,
+        courseOccurences_str,
+        coursePlans,
+        session_client_info,
+        course_session_date,
+        start_time,
+        end_time,
+        day_name_short,
+        course_date,
+        attendance_type_id,
+        attendance_type_name,
+        isExtend,
+        isPurchased,
+        isEnroll_enabled,
+        enroll_disable_text,
+        remaining_amount,
         course_status: f.text('course_status'),
         isMy_course: f.flag('isMy_course'),
         isShow_client_prerequisite_text: f.flag('isShow_client_prerequisite_text'),

@@ -64,24 +64,27 @@ export class ClientCourseAttendance {
 
   static fromJson(this: void, json: unknown): ClientCourseAttendance {
     return decodeRecord('ClientCourseAttendance', json, (f) => {
-      const session = {
-        course_id: f.text('course_id'),
-        course_date: f.date('course_date'),
-        start_time: f.time('start_time'),
-        end_time: f.time('end_time'),
-      };
+      const course_id = f.text('course_id');
+      const course_date = f.date('course_date');
+      const start_time = f.time('start_time');
+      const end_time = f.time('end_time');
       void f.text('client_course_session_type_id'); // dropped
-      const attendance = {
-        attendance_type_id: f.text('attendance_type_id'),
-        attendance_status: f.text('attendance_status'),
-        note: f.text('note'),
-        day_name: f.text('day_name'),
-        hasRequest: f.flag('hasRequest'),
-      };
+      const attendance_type_id = f.text('attendance_type_id');
+      const attendance_status = f.text('attendance_status');
+      const note = f.text('note');
+      const day_name = f.text('day_name');
+      const hasRequest = f.flag('hasRequest');
       void f.text('request_attendance_type_id'); // dropped
       return new ClientCourseAttendance({
-        ...session,
-        ...attendance,
+        course_id,
+        course_date,
+        start_time,
+        end_time,
+        attendance_type_id,
+        attendance_status,
+        note,
+        day_name,
+        hasRequest,
         request_client_note: f.text('request_client_note'),
         request_isApproved: f.maybeFlag('request_isApproved'),
         request_approved_note: f.text('request_approved_note'),
@@ -156,36 +159,41 @@ export class AttendanceRequest {
 
   static fromJson(this: void, json: unknown): AttendanceRequest {
     return decodeRecord('AttendanceRequest', json, (f) => {
-      const request = {
-        client_id: f.text('client_id'),
-        client_name: f.text('client_name'),
-        client_img_file_id: f.text('client_img_file_id'),
-        client_get_key: f.text('client_get_key'),
-        course_id: f.text('course_id'),
-        client_note: f.text('client_note'),
-        course_date: f.date('course_date'),
-        start_time: f.time('start_time'),
-        end_time: f.time('end_time'),
-      };
+      const client_id = f.text('client_id');
+      const client_name = f.text('client_name');
+      const client_img_file_id = f.text('client_img_file_id');
+      const client_get_key = f.text('client_get_key');
+      const course_id = f.text('course_id');
+      const client_note = f.text('client_note');
+      const course_date = f.date('course_date');
+      const start_time = f.time('start_time');
+      const end_time = f.time('end_time');
       void f.text('attendance_type_id'); // dropped
       void f.text('attendance_type_name'); // dropped
-      const course = {
-        course_title: f.text('course_title'),
-        service_name: f.text('service_name'),
-      };
+      const course_title = f.text('course_title');
+      const service_name = f.text('service_name');
       void f.text('branch_id'); // dropped
       void f.text('branch_name'); // dropped
       void f.text('hall_name'); // dropped
-      const image = {
-        course_img_file_id: f.text('course_img_file_id'),
-        course_get_key: f.text('course_get_key'),
-        isApproved: f.maybeFlag('isApproved'),
-      };
+      const course_img_file_id = f.text('course_img_file_id');
+      const course_get_key = f.text('course_get_key');
+      const isApproved = f.maybeFlag('isApproved');
       void f.text('approved_user_id'); // dropped
       return new AttendanceRequest({
-        ...request,
-        ...course,
-        ...image,
+        client_id,
+        client_name,
+        client_img_file_id,
+        client_get_key,
+        course_id,
+        client_note,
+        course_date,
+        start_time,
+        end_time,
+        course_title,
+        service_name,
+        course_img_file_id,
+        course_get_key,
+        isApproved,
         approved_user: f.text('approved_user'),
         approved_note: f.text('approved_note'),
         request_count: f.text('request_count'),
@@ -236,10 +244,8 @@ export class ClientCoursePlan {
     return decodeRecord('ClientCoursePlan', json, (f) => {
       const client_course_plan_id = f.text('client_course_plan_id');
       void f.text('course_id'); // dropped
-      const names = {
-        course_title: f.text('course_title'),
-        service_name: f.text('service_name'),
-      };
+      const course_title = f.text('course_title');
+      const service_name = f.text('service_name');
       void f.text('payment'); // dropped
       void f.text('discount'); // dropped
       void f.text('must_pay_amount'); // dropped
@@ -248,7 +254,8 @@ export class ClientCoursePlan {
       void f.flag('isEnrolled'); // dropped
       return new ClientCoursePlan({
         client_course_plan_id,
-        ...names,
+        course_title,
+        service_name,
         remaining_amount,
         enrolled_date: f.date('enrolled_date'),
         course: f.record('course', Course.fromJson),
@@ -373,39 +380,47 @@ export class CourseClient {
 
   static fromJson(this: void, json: unknown): CourseClient {
     return decodeRecord('CourseClient', json, (f) => {
-      const client = {
-        client_id: f.text('client_id'),
-        client_name: f.text('client_name'),
-        mobile: f.text('mobile'),
-        img_file_id: f.text('img_file_id'),
-        get_key: f.text('get_key'),
-        client_course_session_type_id: f.text('client_course_session_type_id'),
-        note: f.text('note'),
-        attendance_type_id: f.text('attendance_type_id'),
-      };
+      const client_id = f.text('client_id');
+      const client_name = f.text('client_name');
+      const mobile = f.text('mobile');
+      const img_file_id = f.text('img_file_id');
+      const get_key = f.text('get_key');
+      const client_course_session_type_id = f.text('client_course_session_type_id');
+      const note = f.text('note');
+      const attendance_type_id = f.text('attendance_type_id');
       void f.text('attendance_type_name'); // dropped
       void f.date('created_date'); // dropped
       void f.text('created_user_name'); // dropped
-      const purchase = {
-        purchased_course_id: f.text('purchased_course_id'),
-        remaining_amount: f.text('remaining_amount'),
-        hasRequest: f.flag('hasRequest'),
-      };
+      const purchased_course_id = f.text('purchased_course_id');
+      const remaining_amount = f.text('remaining_amount');
+      const hasRequest = f.flag('hasRequest');
       void f.text('request_attendance_type_id'); // dropped
-      const request = {
-        request_client_note: f.text('request_client_note'),
-        request_isApproved: f.maybeFlag('request_isApproved'),
-        request_approved_note: f.text('request_approved_note'),
-        request_approved_username: f.text('request_approved_username'),
-        calc_active_not_started_ended_type: f.text('calc_active_not_started_ended_type'),
-        calc_not_started_ended_text: f.text('calc_not_started_ended_text'),
-      };
+      const request_client_note = f.text('request_client_note');
+      const request_isApproved = f.maybeFlag('request_isApproved');
+      const request_approved_note = f.text('request_approved_note');
+      const request_approved_username = f.text('request_approved_username');
+      const calc_active_not_started_ended_type = f.text('calc_active_not_started_ended_type');
+      const calc_not_started_ended_text = f.text('calc_not_started_ended_text');
       // Named like a flag but sent as a text: any string passes, anything else fails.
       void f.text('calc_isLast_active_client'); // dropped
       return new CourseClient({
-        ...client,
-        ...purchase,
-        ...request,
+        client_id,
+        client_name,
+        mobile,
+        img_file_id,
+        get_key,
+        client_course_session_type_id,
+        note,
+        attendance_type_id,
+        purchased_course_id,
+        remaining_amount,
+        hasRequest,
+        request_client_note,
+        request_isApproved,
+        request_approved_note,
+        request_approved_username,
+        calc_active_not_started_ended_type,
+        calc_not_started_ended_text,
         client_tags: f.listOf('client_tags', (tag) => ClientTag.fromJson(tag)),
         client_code: f.text('client_code'),
         attendance_checkin_time: f.time('attendance_checkin_time'),
@@ -613,27 +628,29 @@ export class TeacherCourseDetailInfo extends PictureRecord {
 
   static fromJson(this: void, json: unknown): TeacherCourseDetailInfo {
     return decodeRecord('TeacherCourseDetailInfo', json, (f) => {
-      const session = {
-        course_id: f.text('course_id'),
-        course_title: f.text('course_title'),
-        course_date: f.date('course_date'),
-        start_time: f.time('start_time'),
-        end_time: f.time('end_time'),
-      };
+      const course_id = f.text('course_id');
+      const course_title = f.text('course_title');
+      const course_date = f.date('course_date');
+      const start_time = f.time('start_time');
+      const end_time = f.time('end_time');
       void f.text('hall_name'); // dropped
-      const image = {
-        img_file_id: f.text('img_file_id'),
-        get_key: f.text('get_key'),
-        schedule_type_id: f.text('schedule_type_id'),
-      };
+      const img_file_id = f.text('img_file_id');
+      const get_key = f.text('get_key');
+      const schedule_type_id = f.text('schedule_type_id');
       void f.text('day_name'); // dropped
       const day_name_short = f.text('day_name_short');
       void f.text('attendance_text'); // dropped
       void f.text('class_duration_minute'); // dropped
       void f.text('session_number'); // dropped
       return new TeacherCourseDetailInfo({
-        ...session,
-        ...image,
+        course_id,
+        course_title,
+        course_date,
+        start_time,
+        end_time,
+        img_file_id,
+        get_key,
+        schedule_type_id,
         day_name_short,
         service_name: f.text('service_name'),
         teachers: f.listOf(f.either('teachers', 'course_teachers'), Teacher.fromJson),

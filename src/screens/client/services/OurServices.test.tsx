@@ -123,10 +123,12 @@ function tab() {
 
 const page = () => screen.getByTestId('services');
 const count = () => within(page()).queryByTestId('services-count')?.textContent;
+// The cards of the list; while it loads, the tab also lays out an unseen card of its own.
+const list = () => within(page()).queryByTestId('windowed-list');
 const titles = () =>
-  within(page())
-    .queryAllByTestId('services-card')
-    .map((c) => c.getAttribute('aria-label'));
+  [...(list()?.querySelectorAll('[data-testid="services-card"]') ?? [])].map((c) =>
+    c.getAttribute('aria-label'),
+  );
 const card = (id: string) =>
   page().querySelector<HTMLElement>(`[data-testid="services-card"][data-course-id="${id}"]`)!;
 const mascot = () => within(page()).queryByTestId('services-empty');
@@ -150,6 +152,19 @@ describe('loading the courses', () => {
       ['price_filter', []],
     ]);
     expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'false');
+  });
+
+  it('shows only the spinner while the courses come: the card it lays out meanwhile is out of reach', async () => {
+    await bed.standin.script({ path: availableCoursesPath, delayMs: 300 });
+    tab();
+    await screen.findByTestId('services');
+    const loading = await within(page()).findByTestId('services-loading');
+    expect(within(loading).getByRole('progressbar')).toBeInTheDocument();
+    // Hidden from screen readers and from taps alike.
+    expect(within(loading).queryAllByRole('button')).toEqual([]);
+    expect(loading.querySelector('[inert][aria-hidden="true"]')).not.toBeNull();
+    await waitFor(() => expect(count()).toBe('10 анги'));
+    expect(within(page()).queryByTestId('services-loading')).toBeNull();
   });
 
   it('of 300 courses draws only the cards near the top, and the search still counts them all', async () => {

@@ -27,6 +27,7 @@ import { useLoginDialog } from '../../common/LoginDialog';
 import { SheetHeader } from '../../common/SheetHeader';
 import { courseDetailPaths, type PurchaseWizardArgs } from '../course/ClientCourseDetail';
 import { BannerSlider } from './BannerSlider';
+import { CardWarmUp } from './CardWarmUp';
 import { estimateCardHeight, ServiceCourseCard, type CourseCardActions } from './ServiceCourseCard';
 import { FilterHandover, filterShown, loadCourses } from './servicesLoad';
 import { WindowedList } from './WindowedList';
@@ -222,9 +223,22 @@ export function OurServices({ navigate }: OurServicesProps) {
     [screenWidth, teacherTitle, actions],
   );
 
-  const onRefresh = (event: CustomEvent<{ complete: () => void }>) => {
-    void reload().finally(() => event.detail.complete());
-  };
+  // The parts that do not change with the list are made once: the tab redraws when its
+  // courses come, and the banners and the refresher need not be drawn again then.
+  const refresher = useMemo(
+    () => (
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event: CustomEvent<{ complete: () => void }>) => {
+          void reload().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+    ),
+    [reload],
+  );
+  const banners = useMemo(() => <BannerSlider />, []);
 
   let list: ReactNode;
   if (filteredCourses.length > 0) {
@@ -246,6 +260,7 @@ export function OurServices({ navigate }: OurServicesProps) {
     list = (
       <div className="services-loading" data-testid="services-loading">
         <GreyProgress />
+        <CardWarmUp screenWidth={screenWidth} teacherTitle={teacherTitle} />
       </div>
     );
   } else {
@@ -260,14 +275,8 @@ export function OurServices({ navigate }: OurServicesProps) {
   return (
     <div className="services" ref={setBox} data-testid="services">
       {/* The refresher works only as a direct child of the scrolling content it pulls. */}
-      {content &&
-        createPortal(
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>,
-          content,
-        )}
-      <BannerSlider />
+      {content && createPortal(refresher, content)}
+      {banners}
       <div className="services-bar">
         <div className="services-bar__search">
           <SearchField value={searchText} onChange={setSearchText} />

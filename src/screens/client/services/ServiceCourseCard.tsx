@@ -1,11 +1,10 @@
-import { IonIcon } from '@ionic/react';
-import { chevronForward, locationOutline, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { Course, CoursePlan, Teacher } from '../../../domain/records';
 import { CourseOccurences } from '../../../ui/CourseOccurences';
 import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
 import { ServiceName } from '../../../ui/ServiceName';
 import { UserAvatar } from '../../../ui/UserAvatar';
+import { ChevronMark, LocationMark, TimeMark } from './cardMarks';
 
 export const courseCardTexts = {
   purchased: 'АВСАН',
@@ -82,7 +81,7 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
         </div>
       )}
       <div className="services-card__branch">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <LocationMark />
         <span>{course.branchName}</span>
       </div>
       <div className="services-card__main">
@@ -120,7 +119,7 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
       </div>
       {course.scheduleTypeId === termScheduleType && (
         <div className="services-card__dates" data-testid="services-dates">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <TimeMark />
           <span>{`${course.startDate}-${course.endDate}`}</span>
         </div>
       )}
@@ -200,7 +199,7 @@ function PlanTile({
         <span className="services-plan__duration">{plan.durationDisplayText}</span>
         <span className="services-plan__price">{plan.priceText}</span>
       </span>
-      <IonIcon icon={chevronForward} className="services-plan__chevron" aria-hidden="true" />
+      <ChevronMark off={!plan.isButtonEnabled} className="services-plan__chevron" />
     </button>
   );
 }

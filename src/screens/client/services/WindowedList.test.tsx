@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WindowedList } from './WindowedList';
 
 // jsdom lays nothing out: the scroller's height, the list's place and the rows' heights are
 // told here, as a browser would report them.
 let scrollTop = 0;
 let observed: { callback: ResizeObserverCallback; elements: Set<Element> } | undefined;
+let rects: MockInstance<() => DOMRect> | undefined;
 
 class FakeResizeObserver {
   readonly elements = new Set<Element>();
@@ -36,12 +37,12 @@ afterEach(() => {
 const rect = (top: number) =>
   ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
 
-function list(count: number) {
+function list(count: number, margin = 0) {
   const scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: 500 });
   document.body.append(scroller);
   // The list starts 200 below the scroller's top (a banner and a search bar above it).
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+  rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
     return rect(this.dataset['testid'] === 'windowed-list' ? 200 - scrollTop : 0);
@@ -54,7 +55,7 @@ function list(count: number) {
       estimate={() => 100}
       renderItem={(i) => <div data-testid="row">{i}</div>}
       scroller={scroller}
-      margin={0}
+      margin={margin}
     />,
     { container: scroller },
   );
@@ -67,6 +68,7 @@ const padding = () => {
   return [style.paddingTop, style.paddingBottom];
 };
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+const rectReads = () => rects?.mock.calls.length ?? 0;
 
 describe('a windowed list', () => {
   it('draws the rows in view, and after a scroll those in the new view only', async () => {
@@ -108,5 +110,55 @@ describe('a windowed list', () => {
     list(0);
     expect(drawn()).toEqual([]);
     expect(padding()).toEqual(['0px', '0px']);
+  });
+
+  it('after a jump draws the new view at once, then the margin one row per frame, ahead first', async () => {
+    // A margin of 400 ahead of the scroll and 100 behind it.
+    const scroller = list(100, 400);
+    scrollTop = 5200; // the view shows rows 50 to 54
+    fireEvent.scroll(scroller);
+    await frame();
+    expect(drawn()).toEqual([50, 51, 52, 53, 54]);
+    await frame();
+    expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
+    for (let i = 0; i < 6; i++) await frame();
+    expect(drawn()).toEqual([49, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
+    expect(padding()).toEqual(['4900px', '4100px']);
+  });
+
+  it('scrolled up, grows the margin above', async () => {
+    const scroller = list(100, 400);
+    scrollTop = 5200;
+    fireEvent.scroll(scroller);
+    await frame();
+    scrollTop = 5000; // rows 48 to 52 in view
+    fireEvent.scroll(scroller);
+    await frame();
+    for (let i = 0; i < 8; i++) await frame();
+    // 400 above the view (rows 44 to 47), 100 below it (row 53).
+    expect(drawn()).toEqual([44, 45, 46, 47, 48, 49, 50, 51, 52, 53]);
+  });
+
+  it('follows a row that turned out taller without reading the layout in the same task', async () => {
+    const scroller = list(100);
+    scrollTop = 200;
+    fireEvent.scroll(scroller);
+    await frame();
+    const first = [...(observed?.elements ?? [])].find(
+      (e) => (e as HTMLElement).dataset['rowKey'] === 'row-0',
+    ) as HTMLElement;
+    Object.defineProperty(first, 'offsetHeight', { value: 400 });
+    const reads = rectReads();
+    act(() =>
+      observed?.callback(
+        [{ target: first } as unknown as ResizeObserverEntry],
+        {} as ResizeObserver,
+      ),
+    );
+    expect(drawn()).toEqual([0, 1]);
+    // The new rows are placed from the last measure; the layout is read again in the next frame.
+    expect(rectReads()).toBe(reads);
+    await frame();
+    expect(rectReads()).toBeGreaterThan(reads);
   });
 });

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { rowOffsets, windowRange } from './listWindow';
+import { grow, rowOffsets, settle, windowRange, type Range } from './listWindow';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -20,15 +20,17 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The element that scrolls the list; null when the window itself scrolls. */
   scroller: HTMLElement | null;
-  /** How far beyond the visible part rows are drawn ahead, in pixels. */
+  /** How far beyond the visible part rows are drawn ahead, in pixels; behind, a quarter of it. */
   margin?: number;
 }
-
-type Range = { start: number; end: number };
 
 /**
  * A long column of rows of differing heights of which only those near the visible part
  * exist; the rest is blank space of their (measured or estimated) height.
+ *
+ * Rows in view are drawn at once; those in the margin beyond it are added one per frame,
+ * nearest first in the direction of the scroll, so that no single frame has to build
+ * and lay out several cards.
  */
 export function WindowedList<T>({
   items,
@@ -36,7 +38,7 @@ export function WindowedList<T>({
   estimate,
   renderItem,
   scroller,
-  margin = 1200,
+  margin = 600,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   // Heights of rows drawn at least once, by row key.
@@ -47,41 +49,93 @@ export function WindowedList<T>({
     [items, keys, estimate, heights],
   );
   const offsetsRef = useRef(offsets);
-  const [range, setRange] = useState<Range>(() => windowRange(offsets, 0, viewHeight(), margin));
+  // Until the list has been placed, it is taken to start at the top of the view.
+  const [drawn, setDrawn] = useState<Range>(() => windowRange(offsets, 0, viewHeight(), 0));
+  // The rows that should be drawn once the margin has been filled in.
+  const wanted = useRef<Range>(drawn);
+  // +1 while the list is scrolled down (or not at all), -1 while it is scrolled up.
+  const direction = useRef(1);
+  // The top of the view in the list's own coordinates and the view's height, as last
+  // measured, and the scroller they were measured against.
+  const view = useRef<{ top: number; height: number; scroller: HTMLElement | null }>(undefined);
+  const frame = useRef(0);
 
-  const update = useCallback(() => {
+  const measure = useCallback(() => {
     const box = list.current;
     if (box === null) return;
     const listTop = box.getBoundingClientRect().top;
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const height = (scroller?.clientHeight ?? 0) || viewHeight();
-    const next = windowRange(offsetsRef.current, viewTop - listTop, height, margin);
-    setRange((now) => (now.start === next.start && now.end === next.end ? now : next));
-  }, [scroller, margin]);
+    const top = viewTop - listTop;
+    const last = view.current?.top;
+    if (last !== undefined && top !== last) direction.current = top > last ? 1 : -1;
+    view.current = { top, height, scroller };
+  }, [scroller]);
+
+  const place = useCallback(() => {
+    if (view.current === undefined) return;
+    const { top, height } = view.current;
+    const offsets = offsetsRef.current;
+    const visible = windowRange(offsets, top, height, 0);
+    // Ahead of the scroll the whole margin; behind it only a little, for a short turn back:
+    // every row drawn costs a little in every frame the list is repainted.
+    const behind = margin / 4;
+    const down = direction.current >= 0;
+    const from = top - (down ? behind : margin);
+    const to = top + height + (down ? margin : behind);
+    const target = windowRange(offsets, from, to - from, 0);
+    wanted.current = target;
+    setDrawn((now) => {
+      const next = settle(now, visible, target);
+      return sameRange(now, next) ? now : next;
+    });
+  }, [margin]);
+
+  // Measured in an animation frame, where the browser lays the page out anyway: reading
+  // the layout right after a change of rows would make it lay the new rows out twice.
+  const measureSoon = useCallback(() => {
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      measure();
+      place();
+    });
+  }, [measure, place]);
 
   useLayoutEffect(() => {
     offsetsRef.current = offsets;
-    update();
-  }, [offsets, update]);
+    // Only the first placing (or one against another scroller) reads the layout at once.
+    if (view.current?.scroller !== scroller) measure();
+    place();
+    measureSoon();
+  }, [offsets, scroller, measure, place, measureSoon]);
+
+  // One more row of the margin in the next frame, until the margin is full.
+  useEffect(() => {
+    if (sameRange(drawn, wanted.current)) return;
+    const next = requestAnimationFrame(() =>
+      setDrawn((now) => grow(now, wanted.current, direction.current)),
+    );
+    return () => cancelAnimationFrame(next);
+  }, [drawn]);
 
   useEffect(() => {
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        update();
-      });
-    };
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    target.addEventListener('scroll', measureSoon, { passive: true });
+    window.addEventListener('resize', measureSoon);
     return () => {
-      cancelAnimationFrame(frame);
-      target.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      target.removeEventListener('scroll', measureSoon);
+      window.removeEventListener('resize', measureSoon);
     };
-  }, [scroller, update]);
+  }, [scroller, measureSoon]);
+
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
+    },
+    [],
+  );
 
   // One observer for all drawn rows; a row whose height differs from what was assumed
   // moves the rows below it.
@@ -93,7 +147,9 @@ export function WindowedList<T>({
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const key = row.dataset['rowKey'];
-            const height = row.offsetHeight;
+            // The exact height, as laid out: rounded ones would put the rows below a
+            // fraction of a pixel off for every row above them.
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
             if (key !== undefined && height > 0) found.push([key, height]);
           }
           setHeights((now) => {
@@ -107,8 +163,8 @@ export function WindowedList<T>({
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const start = Math.min(range.start, items.length);
-  const end = Math.min(range.end, items.length);
+  const start = Math.min(drawn.start, items.length);
+  const end = Math.min(drawn.end, items.length);
   const total = offsets[items.length] ?? 0;
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
@@ -137,6 +193,10 @@ export function WindowedList<T>({
       {rows}
     </div>
   );
+}
+
+function sameRange(a: Range, b: Range): boolean {
+  return a.start === b.start && a.end === b.end;
 }
 
 function viewHeight(): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rowOffsets, windowRange } from './listWindow';
+import { grow, rowOffsets, settle, windowRange } from './listWindow';
 
 describe('the rows drawn of a long list', () => {
   // Ten rows of 100 each: row i spans [100 i, 100 i + 100).
@@ -32,5 +32,34 @@ describe('the rows drawn of a long list', () => {
 
   it('draws nothing of an empty list', () => {
     expect(windowRange(rowOffsets([]), 0, 800, 1000)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('rows added while the margin fills', () => {
+  const r = (start: number, end: number) => ({ start, end });
+
+  it.each([
+    // Rows 4 to 6 in view, 2 to 9 wanted.
+    { case: 'drawn rows still wanted stay', now: r(3, 7), rows: [3, 7] },
+    { case: 'rows no longer wanted go', now: r(0, 8), rows: [2, 8] },
+    { case: 'rows come into view are added at once', now: r(3, 5), rows: [3, 7] },
+    { case: 'rows just beside the view are kept with it', now: r(7, 9), rows: [4, 9] },
+    // After a long jump nothing drawn is near: only the view, the margin follows.
+    { case: 'after a jump, the view alone', now: r(40, 45), rows: [4, 7] },
+    { case: 'before anything was drawn, the view alone', now: r(0, 0), rows: [4, 7] },
+  ])('$case', ({ now, rows }) => {
+    const { start, end } = settle(now, r(4, 7), r(2, 10));
+    expect([start, end]).toEqual(rows);
+  });
+
+  it.each([
+    { case: 'down: the next row below', now: r(4, 7), direction: 1, rows: [4, 8] },
+    { case: 'up: the next row above', now: r(4, 7), direction: -1, rows: [3, 7] },
+    { case: 'down with none left below: above', now: r(4, 10), direction: 1, rows: [3, 10] },
+    { case: 'up with none left above: below', now: r(2, 7), direction: -1, rows: [2, 8] },
+    { case: 'all wanted rows drawn: no change', now: r(2, 10), direction: 1, rows: [2, 10] },
+  ])('$case', ({ now, direction, rows }) => {
+    const { start, end } = grow(now, r(2, 10), direction);
+    expect([start, end]).toEqual(rows);
   });
 });

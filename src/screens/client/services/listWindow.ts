@@ -1,6 +1,12 @@
 // Which rows of a long list of cards to draw: only those near the visible part, so that a
 // catalogue of hundreds of courses scrolls without building every card.
 
+/** Rows [start, end) of a list. */
+export interface Range {
+  start: number;
+  end: number;
+}
+
 /** The top of each row and, last, the bottom of the list: `heights.length + 1` numbers. */
 export function rowOffsets(heights: readonly number[]): number[] {
   const offsets = [0];
@@ -35,7 +41,7 @@ export function windowRange(
   top: number,
   height: number,
   margin: number,
-): { start: number; end: number } {
+): Range {
   const rows = offsets.length - 1;
   if (rows <= 0) return { start: 0, end: 0 };
   const from = Math.max(0, top - margin);
@@ -44,4 +50,24 @@ export function windowRange(
   let end = start + 1;
   while (end < rows && (offsets[end] ?? 0) < to) end++;
   return { start, end };
+}
+
+/**
+ * The rows to draw now: those already drawn that are still wanted, and every row in view.
+ * Rows drawn that no longer touch the view (after a long jump) are dropped for the view.
+ */
+export function settle(now: Range, visible: Range, wanted: Range): Range {
+  const start = Math.max(now.start, wanted.start);
+  const end = Math.min(now.end, wanted.end);
+  if (start >= end || end < visible.start || start > visible.end) return visible;
+  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+}
+
+/** One more wanted row: ahead in the direction of the scroll while any is left there. */
+export function grow(now: Range, wanted: Range, direction: number): Range {
+  const below = now.end < wanted.end;
+  const above = now.start > wanted.start;
+  if (below && (direction >= 0 || !above)) return { start: now.start, end: now.end + 1 };
+  if (above) return { start: now.start - 1, end: now.end };
+  return now;
 }
