@@ -6,8 +6,6 @@ export interface TimeSuperScriptProps {
   time: string;
   /** The hours' style; the minutes take it at 0.7 of its size. */
   style?: CSSProperties;
-  /** A class with the hours' style, in place of or beside `style`. */
-  className?: string;
 }
 
 /** The hours and minutes of a time text, undefined when it is too short to be a time. */
@@ -17,20 +15,16 @@ export function splitTime(time: string): { hours: string; minutes: string } | un
 }
 
 /** A clock time with the minutes raised and no colon: 07³⁰. */
-export function TimeSuperScript({ time, style, className }: TimeSuperScriptProps) {
+export function TimeSuperScript({ time, style }: TimeSuperScriptProps) {
   const parts = splitTime(time);
   const broken = parts === undefined;
   useEffect(() => {
     if (broken) devLog('TimeSuperScript : String is not time');
   }, [broken, time]);
 
-  if (parts === undefined) return <span className={className} style={style} />;
+  if (parts === undefined) return <span style={style} />;
   return (
-    <span
-      className={className}
-      style={{ whiteSpace: 'nowrap', ...style }}
-      aria-label={`${parts.hours}:${parts.minutes}`}
-    >
+    <span style={{ whiteSpace: 'nowrap', ...style }} aria-label={`${parts.hours}:${parts.minutes}`}>
       {parts.hours}
       <sup style={minutesStyle}>{parts.minutes}</sup>
     </span>
