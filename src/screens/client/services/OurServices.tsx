@@ -212,9 +212,10 @@ export function OurServices({ navigate }: OurServicesProps) {
   const keyOf = useCallback((c: Course) => keys.get(c) ?? c.courseId, [keys]);
   const estimate = useCallback((c: Course) => estimateCardHeight(c, screenWidth), [screenWidth]);
   const renderItem = useCallback(
-    (course: Course) => (
+    (course: Course, _index: number, complete: boolean) => (
       <ServiceCourseCard
         course={course}
+        complete={complete}
         screenWidth={screenWidth}
         teacherTitle={teacherTitle}
         actions={actions}

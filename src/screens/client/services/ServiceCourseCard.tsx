@@ -28,6 +28,8 @@ export interface ServiceCourseCardProps {
   screenWidth: number;
   teacherTitle: string;
   actions: CourseCardActions;
+  /** False for a card drawn ahead of the view in two steps: its upper part only. */
+  complete?: boolean;
 }
 
 /** The plans two to a row; an odd last plan stands beside an empty half. */
@@ -65,6 +67,7 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
   screenWidth,
   teacherTitle,
   actions,
+  complete = true,
 }: ServiceCourseCardProps) {
   const width = screenWidth || 360;
   const side = Math.max(0, (width - 80) / 2);
@@ -128,6 +131,23 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
           <CourseOccurences occurences={course.courseOccurrences} highlight={noSelectedDay} />
         </div>
       )}
+      {complete && <CardLowerPart course={course} teacherTitle={teacherTitle} actions={actions} />}
+    </article>
+  );
+});
+
+/** Who teaches the course, and its plans to buy. */
+function CardLowerPart({
+  course,
+  teacherTitle,
+  actions,
+}: {
+  course: Course;
+  teacherTitle: string;
+  actions: CourseCardActions;
+}) {
+  return (
+    <>
       <div className="services-card__teachers-title">{`${teacherTitle} :`}</div>
       <div className="services-card__teachers" data-testid="services-teachers">
         {course.teachers.map((teacher, i) => {
@@ -174,9 +194,9 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
           {course.clientPrerequisiteText}
         </div>
       )}
-    </article>
+    </>
   );
-});
+}
 
 function PlanTile({
   course,

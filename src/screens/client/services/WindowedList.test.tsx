@@ -68,6 +68,10 @@ const padding = () => {
   return [style.paddingTop, style.paddingBottom];
 };
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+const partial = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-partial="true"]')].map(
+    (r) => r.dataset['rowKey'],
+  );
 const rectReads = () => rects?.mock.calls.length ?? 0;
 
 describe('a windowed list', () => {
@@ -112,17 +116,24 @@ describe('a windowed list', () => {
     expect(padding()).toEqual(['0px', '0px']);
   });
 
-  it('after a jump draws the new view at once, then the margin one row per frame, ahead first', async () => {
+  it('after a jump draws the new view at once, then the margin a row at a time, ahead first, each in part before whole', async () => {
     // A margin of 400 ahead of the scroll and 100 behind it.
     const scroller = list(100, 400);
     scrollTop = 5200; // the view shows rows 50 to 54
     fireEvent.scroll(scroller);
     await frame();
     expect(drawn()).toEqual([50, 51, 52, 53, 54]);
+    expect(partial()).toEqual([]);
     await frame();
     expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
-    for (let i = 0; i < 6; i++) await frame();
+    expect(partial()).toEqual(['row-55']);
+    // The next frame completes it and adds nothing.
+    await frame();
+    expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
+    expect(partial()).toEqual([]);
+    for (let i = 0; i < 10; i++) await frame();
     expect(drawn()).toEqual([49, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
+    expect(partial()).toEqual([]);
     expect(padding()).toEqual(['4900px', '4100px']);
   });
 

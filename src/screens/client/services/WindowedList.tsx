@@ -16,8 +16,12 @@ export interface WindowedListProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The height a row is taken to have until it has been drawn once. */
   estimate: (item: T) => number;
-  /** Keep it stable: rows redraw only when their item, index or this function changes. */
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Keep it stable: rows redraw only when their item, index or this function changes. A row
+   * added to the margin is drawn first with `complete` false (a cheaper part of it, never in
+   * view) and whole one frame later.
+   */
+  renderItem: (item: T, index: number, complete: boolean) => ReactNode;
   /** The element that scrolls the list; null when the window itself scrolls. */
   scroller: HTMLElement | null;
   /** How far beyond the visible part rows are drawn ahead, in pixels; behind, a quarter of it. */
@@ -53,6 +57,8 @@ export function WindowedList<T>({
   const [drawn, setDrawn] = useState<Range>(() => windowRange(offsets, 0, viewHeight(), 0));
   // The rows that should be drawn once the margin has been filled in.
   const wanted = useRef<Range>(drawn);
+  // The key of the margin row drawn in part, to be completed in the next frame.
+  const [partial, setPartial] = useState<string | undefined>(undefined);
   // +1 while the list is scrolled down (or not at all), -1 while it is scrolled up.
   const direction = useRef(1);
   // The top of the view in the list's own coordinates and the view's height, as last
@@ -110,14 +116,23 @@ export function WindowedList<T>({
     measureSoon();
   }, [offsets, scroller, measure, place, measureSoon]);
 
-  // One more row of the margin in the next frame, until the margin is full.
+  // One more row of the margin in the next frame, until the margin is full: first a part of
+  // it, in the frame after the rest, so that no frame builds and lays out a whole card.
   useEffect(() => {
+    if (partial !== undefined) {
+      const next = requestAnimationFrame(() => setPartial(undefined));
+      return () => cancelAnimationFrame(next);
+    }
     if (sameRange(drawn, wanted.current)) return;
-    const next = requestAnimationFrame(() =>
-      setDrawn((now) => grow(now, wanted.current, direction.current)),
-    );
+    const next = requestAnimationFrame(() => {
+      const grown = grow(drawn, wanted.current, direction.current);
+      if (sameRange(grown, drawn)) return;
+      const added = grown.end > drawn.end ? grown.end - 1 : grown.start;
+      setPartial(keys[added]);
+      setDrawn(grown);
+    });
     return () => cancelAnimationFrame(next);
-  }, [drawn]);
+  }, [drawn, partial, keys]);
 
   useEffect(() => {
     const target: HTMLElement | Window = scroller ?? window;
@@ -147,6 +162,8 @@ export function WindowedList<T>({
           for (const entry of entries) {
             const row = entry.target as HTMLElement;
             const key = row.dataset['rowKey'];
+            // A row drawn in part is measured once it is whole.
+            if (row.dataset['partial'] === 'true') continue;
             // The exact height, as laid out: rounded ones would put the rows below a
             // fraction of a pixel off for every row above them.
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
@@ -177,6 +194,7 @@ export function WindowedList<T>({
         item={item}
         index={i}
         renderItem={renderItem}
+        complete={key !== partial}
         observer={observer}
       />,
     );
@@ -207,7 +225,8 @@ interface WindowRowProps<T> {
   rowKey: string;
   item: T;
   index: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem: (item: T, index: number, complete: boolean) => ReactNode;
+  complete: boolean;
   observer: ResizeObserver | undefined;
 }
 
@@ -216,6 +235,7 @@ const WindowRow = memo(function WindowRow<T>({
   item,
   index,
   renderItem,
+  complete,
   observer,
 }: WindowRowProps<T>) {
   const row = useRef<HTMLDivElement>(null);
@@ -226,8 +246,13 @@ const WindowRow = memo(function WindowRow<T>({
     return () => observer.unobserve(element);
   }, [observer]);
   return (
-    <div ref={row} data-row-key={rowKey} style={{ display: 'flow-root' }}>
-      {renderItem(item, index)}
+    <div
+      ref={row}
+      data-row-key={rowKey}
+      data-partial={complete ? undefined : 'true'}
+      style={{ display: 'flow-root' }}
+    >
+      {renderItem(item, index, complete)}
     </div>
   );
 }) as <T>(props: WindowRowProps<T>) => ReactNode;
