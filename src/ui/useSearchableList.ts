@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { searchRecords } from './SearchField';
 
+export interface SearchableList<T> {
+  /** The records the search keeps, in their order. */
+  shown: readonly T[];
+  text: string;
+  setText: (text: string) => void;
+  isLoading: boolean;
+  /** A load on the user's word (pull to refresh). */
+  getData: () => Promise<void>;
+}
+
 /**
  * A list page's state: all records of the last successful load and those the search keeps.
  * `fetch` yields undefined when the list is to stay as it is (a failed load).
@@ -8,7 +18,7 @@ import { searchRecords } from './SearchField';
 export function useSearchableList<T>(
   fetch: () => Promise<readonly T[] | undefined>,
   fields: (record: T) => readonly string[],
-) {
+): SearchableList<T> {
   const [all, setAll] = useState<readonly T[]>([]);
   const [text, setText] = useState('');
   const [isLoading, setIsLoading] = useState(true);

@@ -1,20 +1,11 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, navigateCircle } from 'ionicons/icons';
 import { type MouseEvent } from 'react';
 import type { Branch } from '../../../domain/records';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
 import { useOpenPage } from '../../../ui/pageResults';
 import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { SearchField } from '../../../ui/SearchField';
+import { SearchableListPage } from '../../../ui/SearchableListPage';
 import { useSearchableList } from '../../../ui/useSearchableList';
-import { Zelko } from '../../../ui/Zelko';
 import {
   branchPages,
   branchTexts,
@@ -34,44 +25,29 @@ export function useBranchList() {
 /** The clients' list of branches, searchable by name, address, phone and hall names. */
 export function BranchListCli() {
   const openPage = useOpenPage();
-  const { shown, text, setText, isLoading, getData } = useBranchList();
-
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void getData().finally(() => void event.detail.complete());
-  };
-
-  let body;
-  if (shown.length > 0) {
-    body = (
-      <ul className="branch-list" data-testid="branch-list">
-        {shown.map((branch, i) => (
-          <li key={`${branch.branchId}-${i}`}>
-            <BranchCard
-              branch={branch}
-              onOpen={() => void openPage(branchPages.detail(branch.branchId))}
-              onMap={() => openBranchMap(openPage, branch.branchId)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  } else if (!isLoading) {
-    body = <Zelko message={branchTexts.empty} />;
-  }
-
+  const list = useBranchList();
   return (
-    <IonPage data-testid="branch-list-page">
-      <ClientAppBar showLogo={false} title={branchTexts.listTitle} />
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="branches-column">
-          <SearchField value={text} onChange={setText} />
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <SearchableListPage
+      testId="branch-list-page"
+      title={branchTexts.listTitle}
+      columnClassName="branches-column"
+      list={list}
+      emptyMessage={branchTexts.empty}
+    >
+      {(shown) => (
+        <ul className="branch-list" data-testid="branch-list">
+          {shown.map((branch, i) => (
+            <li key={`${branch.branchId}-${i}`}>
+              <BranchCard
+                branch={branch}
+                onOpen={() => void openPage(branchPages.detail(branch.branchId))}
+                onMap={() => openBranchMap(openPage, branch.branchId)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </SearchableListPage>
   );
 }
 

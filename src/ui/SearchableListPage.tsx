@@ -1,0 +1,61 @@
+import {
+  IonContent,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import type { ReactNode } from 'react';
+import { ClientAppBar } from './appBars/ClientAppBar';
+import { SearchField } from './SearchField';
+import type { SearchableList } from './useSearchableList';
+import { Zelko } from './Zelko';
+
+export interface SearchableListPageProps<T> {
+  testId: string;
+  title: string;
+  /** The page's own column, which holds the search field and the rows. */
+  columnClassName: string;
+  list: SearchableList<T>;
+  /** The mascot's words once a load or a search left nothing to show. */
+  emptyMessage: string;
+  /** The rows of the records the search keeps; drawn only when there is any. */
+  children: (shown: readonly T[]) => ReactNode;
+}
+
+/**
+ * A full page of records: its bar, pull to refresh, the search field, and the rows, or the
+ * mascot when there are none (nothing at all while the first load runs).
+ */
+export function SearchableListPage<T>({
+  testId,
+  title,
+  columnClassName,
+  list,
+  emptyMessage,
+  children,
+}: SearchableListPageProps<T>) {
+  const { shown, text, setText, isLoading, getData } = list;
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void getData().finally(() => void event.detail.complete());
+  };
+
+  let body: ReactNode = null;
+  if (shown.length > 0) body = children(shown);
+  else if (!isLoading) body = <Zelko message={emptyMessage} />;
+
+  return (
+    <IonPage data-testid={testId}>
+      <ClientAppBar showLogo={false} title={title} />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className={columnClassName}>
+          <SearchField value={text} onChange={setText} />
+          {body}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
