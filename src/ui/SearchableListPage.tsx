@@ -10,16 +10,15 @@ import { ClientAppBar } from './appBars/ClientAppBar';
 import { SearchField } from './SearchField';
 import type { SearchableList } from './useSearchableList';
 import { Zelko } from './Zelko';
+import './pageColumn.css';
 
 export interface SearchableListPageProps<T> {
   testId: string;
   title: string;
-  /** The page's own column, which holds the search field and the rows. */
-  columnClassName: string;
   list: SearchableList<T>;
   /** The mascot's words once a load or a search left nothing to show. */
   emptyMessage: string;
-  /** The rows of the records the search keeps; drawn only when there is any. */
+  /** The rows of the records the search keeps (a list of class `page-rows`); drawn only when there is any. */
   children: (shown: readonly T[]) => ReactNode;
 }
 
@@ -30,7 +29,6 @@ export interface SearchableListPageProps<T> {
 export function SearchableListPage<T>({
   testId,
   title,
-  columnClassName,
   list,
   emptyMessage,
   children,
@@ -51,7 +49,7 @@ export function SearchableListPage<T>({
         <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
           <IonRefresherContent />
         </IonRefresher>
-        <div className={columnClassName}>
+        <div className="page-column">
           <SearchField value={text} onChange={setText} />
           {body}
         </div>

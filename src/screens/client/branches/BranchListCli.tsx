@@ -30,12 +30,11 @@ export function BranchListCli() {
     <SearchableListPage
       testId="branch-list-page"
       title={branchTexts.listTitle}
-      columnClassName="branches-column"
       list={list}
       emptyMessage={branchTexts.empty}
     >
       {(shown) => (
-        <ul className="branch-list" data-testid="branch-list">
+        <ul className="page-rows" data-testid="branch-list">
           {shown.map((branch, i) => (
             <li key={`${branch.branchId}-${i}`}>
               <BranchCard

@@ -8,6 +8,7 @@ import { useOpenPage, usePageResult } from '../../../ui/pageResults';
 import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
 import { RoundBackButton } from '../../../ui/RoundBackButton';
 import { branchPages, branchTexts, callBranch, getBranch, openBranchMap } from './branchLoads';
+import '../../../ui/pageColumn.css';
 import './branches.css';
 
 /** The branch of the route. */
@@ -66,7 +67,7 @@ export function BranchDetail({ branchId }: { branchId: string }) {
   return (
     <IonPage data-testid="branch-detail-page">
       <IonContent>
-        <div className="branch-detail">
+        <div className="page-column branch-detail">
           {branch.branchId !== '-1' && (
             <BranchBody branch={branch} onMap={() => openBranchMap(openPage, branch.branchId)} />
           )}

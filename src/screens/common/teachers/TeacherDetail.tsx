@@ -11,6 +11,7 @@ import { GreyProgress } from '../../../ui/RoundedNetWorkImage';
 import { RoundBackButton } from '../../../ui/RoundBackButton';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { completeSocialLink, contactsHidden, getTeacherDetail, teacherTexts } from './teacherLoads';
+import '../../../ui/pageColumn.css';
 import './teachers.css';
 
 /** How far the middle of the header's bottom edge rises above its corners, doubled. */
@@ -90,7 +91,7 @@ export function TeacherDetail({ teacherId }: { teacherId: string }) {
   return (
     <IonPage data-testid="teacher-detail-page">
       <IonContent>
-        <div className="teacher-detail">{body}</div>
+        <div className="page-column teacher-detail">{body}</div>
       </IonContent>
       {/* Outside the scrolling content, so it stays put above everything. */}
       <RoundBackButton onBack={() => close()} />

@@ -32,12 +32,11 @@ export function TeacherList() {
     <SearchableListPage
       testId="teacher-list-page"
       title={title}
-      columnClassName="teachers-column"
       list={list}
       emptyMessage={teacherTexts.empty}
     >
       {(shown) => (
-        <ul className="teacher-list" data-testid="teacher-list">
+        <ul className="page-rows" data-testid="teacher-list">
           {shown.map((teacher, i) => (
             <li key={`${teacher.teacherId}-${i}`}>
               <button
