@@ -1,3 +1,5 @@
+import type { Script } from '../../standin/server';
+
 // The service's reply envelope as raw text, for scripting the stand-in's next reply.
 export function envelope(
   objects: unknown[],
@@ -11,4 +13,13 @@ export function envelope(
     error_code: null,
     objects,
   });
+}
+
+/** The stand-in's next reply to `path`: this JSON text as it is, with the other choices given. */
+export function rawReply(
+  path: string,
+  rawBody: string,
+  more: Omit<Script, 'path' | 'rawBody' | 'contentType'> = {},
+): Script {
+  return { path, rawBody, contentType: 'application/json', ...more };
 }

@@ -17,7 +17,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { placeholders } from '../../../ui/RoundedNetWorkImage';
 import { branchPaths, branchTexts } from '../../common/branches/branchLoads';
 import { BranchListCli, useBranchList } from './BranchListCli';
@@ -39,12 +39,7 @@ afterEach(() => setLauncher());
 const everyone = ['Төв салбар', 'Зайсан салбар', 'Баянзүрх салбар'];
 
 const nextList = (objects: unknown[], more: { delayMs?: number } = {}) =>
-  bed.standin.script({
-    path: branchPaths.list,
-    rawBody: envelope(objects),
-    contentType: 'application/json',
-    ...more,
-  });
+  bed.standin.script(rawReply(branchPaths.list, envelope(objects), more));
 
 const branch = (id: string, branch_name: string, more: Record<string, unknown> = {}) => ({
   branch_id: id,

@@ -8,7 +8,7 @@ import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import { usePageArgs, usePageResult } from '../../../ui/pageResults';
 import { requestDetailPath } from './AttendanceRequestDetailClient';
@@ -45,8 +45,11 @@ const paths = {
 
 type Row = Record<string, unknown>;
 
-const script = (path: string, rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
-  bed.standin.script({ path, rawBody, contentType: 'application/json', ...more });
+const script = (
+  path: string,
+  rawBody: string,
+  more: { status?: number; delayMs?: number; times?: number } = {},
+) => bed.standin.script(rawReply(path, rawBody, more));
 
 /** year-month-day of `n` days after `date`. */
 const addDays = (date: string, n: number) =>
@@ -446,13 +449,7 @@ describe('self check-in', () => {
 
   it('a second tap while the first is out sends nothing more', async () => {
     await todays();
-    await bed.standin.script({
-      path: paths.checkIn,
-      rawBody: envelope([]),
-      contentType: 'application/json',
-      delayMs: 200,
-      times: 2,
-    });
+    await script(paths.checkIn, envelope([]), { delayMs: 200, times: 2 });
     page();
     await settled();
     const button = checkInButton('2026.12.21')!;

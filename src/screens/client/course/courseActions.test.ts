@@ -4,7 +4,7 @@ import { getDeviceCode, login } from '../../../actions/session';
 import { ClientCourseAttendance } from '../../../domain/records';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import {
   addAttendance,
@@ -33,7 +33,7 @@ const paths = {
 } as const;
 
 const script = (path: string, rawBody: string, status?: number) =>
-  bed.standin.script({ path, rawBody, contentType: 'application/json', status });
+  bed.standin.script(rawReply(path, rawBody, { status }));
 
 const bodyOf = async (path: string) => {
   const [first] = await bed.standin.requests(path);

@@ -7,7 +7,7 @@ import { getDeviceCode, login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { shellNavigate } from '../../../ui/shellNavigation';
 import { MainScreenClient } from '../../MainScreenClient';
 import { courseDetailsPath } from '../course/courseDetailLoad';
@@ -35,7 +35,7 @@ async function signIn() {
 type Row = Record<string, unknown>;
 
 const script = (path: string, rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
-  bed.standin.script({ path, rawBody, contentType: 'application/json', ...more });
+  bed.standin.script(rawReply(path, rawBody, more));
 
 const chip = (id: string, title: string, over: Row = {}): Row => ({
   course_id: id,

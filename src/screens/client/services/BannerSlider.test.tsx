@@ -6,7 +6,7 @@ import { setImageCache } from '../../../platform';
 import { FakeImageCache } from '../../../platform/imageCache/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { bannerListPath, resetBannerLoad } from './bannerLoad';
 import { BannerSlider } from './BannerSlider';
 
@@ -40,7 +40,7 @@ const banner = (id: string, over: Row = {}): Row => ({
 
 /** The next banner-list reply. */
 const reply = (rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
-  bed.standin.script({ path: bannerListPath, rawBody, contentType: 'application/json', ...more });
+  bed.standin.script(rawReply(bannerListPath, rawBody, more));
 const replyBanners = (count: number) =>
   reply(envelope([{ banners: Array.from({ length: count }, (_, i) => banner(String(i + 1))) }]));
 

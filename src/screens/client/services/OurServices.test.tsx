@@ -10,7 +10,7 @@ import { setImageCache } from '../../../platform';
 import { FakeImageCache } from '../../../platform/imageCache/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { usePageArgs, usePageResult } from '../../../ui/pageResults';
 import type { PurchaseWizardArgs } from '../course/ClientCourseDetail';
 import { resetBannerLoad } from './bannerLoad';
@@ -55,12 +55,7 @@ const course = (id: string, over: Row = {}): Row => ({
 
 /** The next reply of the courses request, after an optional delay. */
 const reply = (rawBody: string, more: { status?: number; delayMs?: number } = {}) =>
-  bed.standin.script({
-    path: availableCoursesPath,
-    rawBody,
-    contentType: 'application/json',
-    ...more,
-  });
+  bed.standin.script(rawReply(availableCoursesPath, rawBody, more));
 const replyCourses = (rows: Row[], more: { delayMs?: number } = {}) =>
   reply(envelope([{ courses: rows }]), more);
 

@@ -3,7 +3,7 @@ import { clearLog, logLines } from '../../../base/log';
 import { getDeviceCode, login } from '../../../actions/session';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { branchMapPaths, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
 
 const bed = standinTestbed(async () => {
@@ -19,7 +19,7 @@ async function signIn(as: 'client' | 'staff') {
 }
 
 const script = (path: string, rawBody: string, status?: number) =>
-  bed.standin.script({ path, rawBody, contentType: 'application/json', status });
+  bed.standin.script(rawReply(path, rawBody, { status }));
 
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);

@@ -9,7 +9,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { useOpenPage, usePageResult } from '../../../ui/pageResults';
 import { BranchDetailPage } from './BranchDetail';
 import { branchPaths, branchTexts } from './branchLoads';
@@ -33,12 +33,7 @@ beforeEach(() => {
 afterEach(() => setLauncher());
 
 const nextBranch = (sets: Record<string, unknown>, more: { delayMs?: number } = {}) =>
-  bed.standin.script({
-    path: branchPaths.detail,
-    rawBody: envelope([sets]),
-    contentType: 'application/json',
-    ...more,
-  });
+  bed.standin.script(rawReply(branchPaths.detail, envelope([sets]), more));
 
 const row = (id: string, branch_name: string, more: Record<string, unknown> = {}) => ({
   branch_id: id,

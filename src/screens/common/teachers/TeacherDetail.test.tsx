@@ -10,7 +10,7 @@ import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { linkFailText } from '../../../ui/LinkifiedText';
 import { TeacherDetailPage } from './TeacherDetail';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
@@ -31,11 +31,9 @@ afterEach(() => setLauncher());
 
 /** The next profile reply holds this one teacher. */
 const nextTeacher = (row: Record<string, unknown>) =>
-  bed.standin.script({
-    path: teacherPaths.detail,
-    rawBody: envelope([{ teacher_info: [{ teacher_id: '301', ...row }] }]),
-    contentType: 'application/json',
-  });
+  bed.standin.script(
+    rawReply(teacherPaths.detail, envelope([{ teacher_info: [{ teacher_id: '301', ...row }] }])),
+  );
 
 function page(teacherId = '102') {
   window.history.replaceState(null, '', `/teacher/${teacherId}`);

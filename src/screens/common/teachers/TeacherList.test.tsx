@@ -8,7 +8,7 @@ import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
 import { standinTestbed } from '../../../test/testbed';
-import { envelope } from '../../../test/envelopes';
+import { envelope, rawReply } from '../../../test/envelopes';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
 import { TeacherList, useTeacherList } from './TeacherList';
 
@@ -23,12 +23,7 @@ const bed = standinTestbed(async () => {
 const everyone = ['Д.Сарангэрэл', 'Б.Номин', 'Э.Тэмүүжин', 'О.Ганбаатар', 'Л.Мөнхзул'];
 
 const nextList = (objects: unknown[], more: { delayMs?: number } = {}): Promise<void> =>
-  bed.standin.script({
-    path: teacherPaths.list,
-    rawBody: envelope(objects),
-    contentType: 'application/json',
-    ...more,
-  });
+  bed.standin.script(rawReply(teacherPaths.list, envelope(objects), more));
 
 const teacher = (id: string, full_name: string, mobile: string) => ({
   teacher_id: id,
