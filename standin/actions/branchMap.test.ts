@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { loadSettings } from '../settings.ts';
+import { issueDeviceCode } from '../testing.ts';
 import { tokenOf } from '../data/clients.ts';
 
 const settings = loadSettings();
@@ -38,16 +39,7 @@ const where = async (path: string, token: string) =>
 beforeEach(async () => {
   app = buildServer(settings);
   await app.ready();
-  const issued = await app.inject({
-    method: 'POST',
-    url: '/general/User/getDeviceCode',
-    payload: {
-      device_info: '{}',
-      interface_id: settings.interfaceId,
-      a: settings.deviceCodeAccessCode,
-    },
-  });
-  device = issued.json<{ objects: { device_code: string }[] }>().objects[0]!.device_code;
+  device = await issueDeviceCode(app, settings);
 });
 
 describe('the staff branch map', () => {

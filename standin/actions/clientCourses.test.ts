@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { loadSettings } from '../settings.ts';
+import { issueDeviceCode } from '../testing.ts';
 import { tokenOf } from '../data/clients.ts';
 import { payInvoice } from '../data/enrolments.ts';
 import { sampleOrganisation } from '../data/organisation.ts';
@@ -81,23 +82,14 @@ const checkQpay = (planId: string, gsys: string, a = settings.qpayCheckAccessCod
   call<Row>(paths.check, { client_course_plan_id: planId, invoice_id_gsys: gsys, a });
 
 /** A reset forgets the devices too, so every world needs its own device code. */
-async function issueDeviceCode() {
-  const issued = await app.inject({
-    method: 'POST',
-    url: '/general/User/getDeviceCode',
-    payload: {
-      device_info: '{}',
-      interface_id: settings.interfaceId,
-      a: settings.deviceCodeAccessCode,
-    },
-  });
-  device = issued.json<Reply<{ device_code: string }>>().objects[0]!.device_code;
+async function newDevice() {
+  device = await issueDeviceCode(app, settings);
 }
 
 beforeEach(async () => {
   app = buildServer(settings);
   await app.ready();
-  await issueDeviceCode();
+  await newDevice();
 });
 
 describe('the own courses', () => {
@@ -407,7 +399,7 @@ describe('QPay', () => {
 
 it('the many-sessions scenario gives the morning yoga 200 sessions around today', async () => {
   expect((await control('reset', { scenario: 'many-sessions' })).statusCode).toBe(200);
-  await issueDeviceCode();
+  await newDevice();
   const d = await details('203');
   const sessions = d.client_sessions;
   expect(sessions).toHaveLength(200);

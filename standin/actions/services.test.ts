@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server.ts';
 import { loadSettings } from '../settings.ts';
+import { issueDeviceCode } from '../testing.ts';
 import { tokenOf } from '../data/clients.ts';
 import { availableCoursesPath } from './services.ts';
 
@@ -53,23 +54,14 @@ async function ask(choice: Choice = {}, token = settings.placeholderToken, raw?:
 const sets = async (choice: Choice = {}, token?: string) => (await ask(choice, token)).objects[0]!;
 const ids = (rows: Row[], key: string) => rows.map((r) => r[key]);
 
-async function issueDeviceCode() {
-  const issued = await app.inject({
-    method: 'POST',
-    url: '/general/User/getDeviceCode',
-    payload: {
-      device_info: '{}',
-      interface_id: settings.interfaceId,
-      a: settings.deviceCodeAccessCode,
-    },
-  });
-  device = issued.json<{ objects: { device_code: string }[] }>().objects[0]!.device_code;
+async function newDevice() {
+  device = await issueDeviceCode(app, settings);
 }
 
 beforeEach(async () => {
   app = buildServer(settings);
   await app.ready();
-  await issueDeviceCode();
+  await newDevice();
 });
 
 describe('the courses on sale', () => {
@@ -212,7 +204,7 @@ describe('the many-courses scenario', () => {
       url: '/__standin/reset',
       payload: { scenario: 'many-courses' },
     });
-    await issueDeviceCode();
+    await newDevice();
     const { courses } = await sets();
     expect(courses).toHaveLength(300);
     expect(new Set(ids(courses, 'course_id')).size).toBe(300);
