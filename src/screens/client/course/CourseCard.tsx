@@ -2,11 +2,10 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { ellipsisVertical, locationOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { Course, Teacher } from '../../../domain/records';
-import { imgSize } from '../../../domain/imageAddress';
 import { useGlobals } from '../../../state/globals';
 import { CourseOccurences } from '../../../ui/CourseOccurences';
 import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import { CourseHead } from '../../../ui/CourseHead';
 import { ServiceName } from '../../../ui/ServiceName';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { SheetHeader } from '../../common/SheetHeader';
@@ -34,7 +33,6 @@ export function CourseCard({
   const teacherTitle = useGlobals((g) => g.teacherTitle);
   const [zoomed, setZoomed] = useState(false);
   const [noteOpen, setNoteOpen] = useState(false);
-  const side = Math.max(0, (screenWidth - 80) / 2);
 
   return (
     <div className="course-card" data-testid="course-card">
@@ -52,28 +50,13 @@ export function CourseCard({
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
       </div>
-      <div className="course-card__main">
-        <button
-          type="button"
-          className="course-card__image"
-          aria-label={course.courseTitle}
-          onClick={() => setZoomed(true)}
-        >
-          <RoundedNetWorkImage
-            address={course.getImageUrl(imgSize.medium)}
-            width={side}
-            height={side}
-            radius={10}
-            placeholder="assets/images/daavuu.png"
-            fit="cover"
-          />
-        </button>
-        <button type="button" className="course-card__names" onClick={() => setNoteOpen(true)}>
-          <ServiceName name={course.serviceName} overflow="ellipsis" />
-          <span className="course-card__title">{course.courseTitle}</span>
-          <span className="course-card__note">{course.courseNote}</span>
-        </button>
-      </div>
+      <CourseHead
+        course={course}
+        screenWidth={screenWidth}
+        serviceName={<ServiceName name={course.serviceName} overflow="ellipsis" />}
+        onImage={() => setZoomed(true)}
+        onNames={() => setNoteOpen(true)}
+      />
       <CourseOccurences occurences={course.courseOccurrences} highlight="" />
       <div className="course-card__teachers-title">{teacherTitle} :</div>
       <div className="course-card__teachers">

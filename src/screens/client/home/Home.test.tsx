@@ -120,7 +120,7 @@ const shownCourse = () =>
     return page;
   });
 const pageTitle = () =>
-  screen.queryByTestId('course-detail')?.querySelector('.course-card__title')?.textContent;
+  screen.queryByTestId('course-detail')?.querySelector('.course-head__title')?.textContent;
 const count = async (path: string) => (await bed.standin.requests(path)).length;
 const askedFor = async () =>
   (await bed.standin.requests(courseDetailsPath)).map(

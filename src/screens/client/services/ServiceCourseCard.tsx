@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import type { Course, CoursePlan, Teacher } from '../../../domain/records';
 import { CourseOccurences } from '../../../ui/CourseOccurences';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import { CourseHead, courseHeadSide } from '../../../ui/CourseHead';
 import { ServiceName } from '../../../ui/ServiceName';
 import { UserAvatar } from '../../../ui/UserAvatar';
 import { ChevronMark, LocationMark, TimeMark } from './cardMarks';
@@ -48,7 +48,7 @@ export function planRows(plans: readonly CoursePlan[]): [CoursePlan, CoursePlan 
  */
 export function estimateCardHeight(course: Course, screenWidth: number): number {
   const width = screenWidth || 360;
-  const side = Math.max(0, (width - 80) / 2);
+  const side = courseHeadSide(width);
   const teacherColumns = Math.max(1, Math.floor((width - 24) / 35));
   let h = 16 + 24 + side + 12; // margins, branch line, picture row
   if (course.scheduleTypeId === termScheduleType) h += 24;
@@ -70,7 +70,6 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
   complete = true,
 }: ServiceCourseCardProps) {
   const width = screenWidth || 360;
-  const side = Math.max(0, (width - 80) / 2);
   return (
     <article
       className="services-card"
@@ -87,39 +86,20 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
         <LocationMark />
         <span>{course.branchName}</span>
       </div>
-      <div className="services-card__main">
-        <button
-          type="button"
-          className="services-card__image"
-          aria-label={course.courseTitle}
-          data-testid="services-image"
-          onClick={() => actions.onImage(course)}
-        >
-          <RoundedNetWorkImage
-            address={course.getImageUrlM()}
-            width={side}
-            height={side}
-            radius={10}
-            placeholder="assets/images/daavuu.png"
-            fit="cover"
-          />
-        </button>
-        <button
-          type="button"
-          className="services-card__names"
-          data-testid="services-names"
-          onClick={() => actions.onInfo(course)}
-        >
+      <CourseHead
+        course={course}
+        screenWidth={screenWidth}
+        serviceName={
           <ServiceName
             name={course.serviceName}
             textScale={0.8}
             overflow="clip"
             style={{ maxWidth: width / 3 }}
           />
-          <span className="services-card__title">{course.courseTitle}</span>
-          <span className="services-card__note">{course.courseNote}</span>
-        </button>
-      </div>
+        }
+        onImage={() => actions.onImage(course)}
+        onNames={() => actions.onInfo(course)}
+      />
       {course.scheduleTypeId === termScheduleType && (
         <div className="services-card__dates" data-testid="services-dates">
           <TimeMark />
