@@ -477,12 +477,16 @@ describe('the filter button', () => {
       `[data-testid="filter-option"][data-section="${section}"][data-value="${value}"]`,
     )!;
   const showButton = () => within(filterPage()).getByTestId('filter-show');
-
-  it('a filter shown replaces the list without a request of the tab and turns the button green', async () => {
+  /** The tab loaded, then its filter page open with every course counted. */
+  const openFilter = async () => {
     tab();
     await waitFor(() => expect(count()).toBe('10 анги'));
     fireEvent.click(within(page()).getByTestId('services-filter'));
     await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
+  };
+
+  it('a filter shown replaces the list without a request of the tab and turns the button green', async () => {
+    await openFilter();
     fireEvent.click(option('branch', '2'));
     await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
     fireEvent.click(showButton());
@@ -505,10 +509,7 @@ describe('the filter button', () => {
   });
 
   it('a filter left by back leaves the list and the button as they were', async () => {
-    tab();
-    await waitFor(() => expect(count()).toBe('10 анги'));
-    fireEvent.click(within(page()).getByTestId('services-filter'));
-    await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
+    await openFilter();
     fireEvent.click(option('branch', '3'));
     await waitFor(() => expect(showButton()).toHaveTextContent('2 анги харах'));
     fireEvent.click(within(filterPage()).getByTestId('bar-back'));
@@ -520,10 +521,7 @@ describe('the filter button', () => {
   });
 
   it('a filter shown with no match leaves the tab on the mascot', async () => {
-    tab();
-    await waitFor(() => expect(count()).toBe('10 анги'));
-    fireEvent.click(within(page()).getByTestId('services-filter'));
-    await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
+    await openFilter();
     fireEvent.click(option('service', '1'));
     await waitFor(() => expect(showButton()).toHaveTextContent('3 анги харах'));
     fireEvent.click(option('branch', '2'));
@@ -534,10 +532,7 @@ describe('the filter button', () => {
   });
 
   it('shown while a reload runs, the filter hands back the courses of the last reply in', async () => {
-    tab();
-    await waitFor(() => expect(count()).toBe('10 анги'));
-    fireEvent.click(within(page()).getByTestId('services-filter'));
-    await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
+    await openFilter();
     await bed.standin.script({ path: availableCoursesPath, delayMs: 500 });
     fireEvent.click(option('branch', '2'));
     expect(showButton()).toHaveAttribute('data-busy', 'true');
