@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logLines } from '../base/log';
 import { settings } from '../base/settings';
-import { getDeviceCode } from '../actions/session';
 import { installPlatformFakes } from '../platform/testing';
 import { setTransport } from '../service/transport';
-import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { standinTestbed } from '../test/testbed';
+import { globals, resetGlobals } from '../state/globals';
+import { standinTestbed, withDeviceCode } from '../test/testbed';
 import { startUp, storedServiceAddress } from './startup';
 
 const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';
@@ -213,8 +212,7 @@ describe('the device data', () => {
 /** A code the service issued earlier, as a device that started before holds it. */
 async function issuedCode(): Promise<string> {
   resetGlobals();
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
   const code = globals().deviceCode ?? '';
   resetGlobals();
   bed.fakes.preferences.values.clear();

@@ -5,16 +5,15 @@ import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { GConfig } from '../domain/records';
 import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { standinTestbed } from '../test/testbed';
+import { standinTestbed, withDeviceCode } from '../test/testbed';
 import { PushCardHost } from '../ui/push/pushCards';
-import { login, getDeviceCode } from '../actions/session';
+import { login } from '../actions/session';
 import { MainScreenClient } from './MainScreenClient';
 import { MainScreenEmp } from './MainScreenEmp';
 import { screenWidthOf } from '../ui/shell/useScreenWidth';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 async function signIn(phone: string, secret: string) {
@@ -123,8 +122,7 @@ describe('the client shell', () => {
   it('asks for each waiting rating in turn; every dialog sends exactly one request', async () => {
     await bed.standin.reset('feedback-waiting');
     resetGlobals();
-    setGlobals({ deviceInfo: '{}' });
-    await getDeviceCode(true);
+    await withDeviceCode();
     await signIn('99112233', '1234');
     shell('client');
 

@@ -1,10 +1,11 @@
 // The common ground of tests that talk to the in-process stand-in: a fresh world, fresh
 // globals and platform fakes for every case, and the toasts it showed.
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { getDeviceCode } from '../actions/session';
 import { clearLog } from '../base/log';
 import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
 import { fetchTransport, setTransport } from '../service/transport';
-import { resetGlobals } from '../state/globals';
+import { resetGlobals, setGlobals } from '../state/globals';
 import { bindToaster } from '../state/notices';
 import { postAction } from '../service/post';
 import { standinHarness, type StandinHarness } from './standinTransport';
@@ -56,4 +57,21 @@ export function standinTestbed(prepare?: (bed: Testbed) => void | Promise<void>)
     bindToaster(undefined);
   });
   return bed;
+}
+
+/** The device has its code, as after its first start; the user stays the guest. */
+export async function withDeviceCode(): Promise<void> {
+  setGlobals({ deviceInfo: '{}' });
+  await getDeviceCode(true);
+}
+
+/** Call at the top of a test file: the clock reads `iso` in every case; timers stay real. */
+export function fixedClock(iso: string): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(iso));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }

@@ -11,12 +11,10 @@ import {
 } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { placeholders } from '../../../ui/RoundedNetWorkImage';
 import { branchPaths, branchTexts } from '../../common/branches/branchLoads';
@@ -24,8 +22,7 @@ import { BranchListCli, useBranchList } from './BranchListCli';
 
 // A guest: the list works with the placeholder token.
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
   await bed.standin.clearRequests();
 });
 

@@ -3,11 +3,11 @@ import { IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
+import { login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import { usePageArgs, usePageResult } from '../../../ui/pageResults';
@@ -18,8 +18,7 @@ import { courseDetailsPath } from './courseDetailLoad';
 import { sessionTexts } from './SessionPager';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
   await login('99112233', '1234');
   await bed.standin.clearRequests();
 });

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { clearLog, logLines } from '../../../base/log';
-import { getDeviceCode, login } from '../../../actions/session';
+import { login } from '../../../actions/session';
 import { ClientCourseAttendance } from '../../../domain/records';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { overlay } from '../../../ui/overlay';
 import {
@@ -16,8 +15,7 @@ import {
 } from './courseActions';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
   await login('99112233', '1234');
   await bed.standin.clearRequests();
   clearLog();

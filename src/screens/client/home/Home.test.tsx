@@ -2,11 +2,11 @@ import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
-import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { globals } from '../../../state/globals';
+import { standinTestbed, withDeviceCode, fixedClock } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { shellNavigate } from '../../../ui/shellNavigation';
 import { MainScreenClient } from '../../MainScreenClient';
@@ -14,18 +14,11 @@ import { courseDetailsPath } from '../course/courseDetailLoad';
 import { courseListPath, Home } from './Home';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 // Only the clock is fixed (21 December 2026, in the morning); timers stay real.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-12-21T04:00:00Z'));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fixedClock('2026-12-21T04:00:00Z');
 
 async function signIn() {
   await login('99112233', '1234');

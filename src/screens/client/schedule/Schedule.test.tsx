@@ -2,27 +2,19 @@ import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { logLines } from '../../../base/log';
-import { getDeviceCode, login } from '../../../actions/session';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { login } from '../../../actions/session';
+import { standinTestbed, withDeviceCode, fixedClock } from '../../../test/testbed';
 import { Schedule, scheduleTexts } from './Schedule';
 import { schedulePath } from './scheduleModel';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 // Only the clock is fixed (Ulaanbaatar's 21 December 2026, noon); timers stay real.
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date('2026-12-21T04:00:00Z'));
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fixedClock('2026-12-21T04:00:00Z');
 
 async function signIn(phone: string, secret: string) {
   await login(phone, secret);

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { login } from '../../../actions/session';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { getMonth } from './scheduleModel';
 
 standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 describe('the month request against the stand-in', () => {

@@ -3,11 +3,10 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
+import { login } from '../../../actions/session';
 import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import type { PinMapProps } from '../../../ui/map/PinMap';
 import { BranchDetailMapPage } from './BranchDetailMap';
 import { branchMapPaths } from './branchMapActions';
@@ -34,8 +33,7 @@ vi.mock('../../../ui/map/PinMap', () => ({
 }));
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 let dialler: FakeLauncher;

@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { clearLog, logLines } from '../../../base/log';
-import { getDeviceCode, login } from '../../../actions/session';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { login } from '../../../actions/session';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { branchMapPaths, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 async function signIn(as: 'client' | 'staff') {

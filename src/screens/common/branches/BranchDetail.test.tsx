@@ -3,20 +3,18 @@ import { IonReactRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
+import { login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { useOpenPage, usePageResult } from '../../../ui/pageResults';
 import { BranchDetailPage } from './BranchDetail';
 import { branchPaths, branchTexts } from './branchLoads';
 
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
 });
 
 const signIn = async (who: 'client' | 'staff') => {

@@ -3,13 +3,12 @@ import { IonReactRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
 import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
+import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { linkFailText } from '../../../ui/LinkifiedText';
 import { TeacherDetailPage } from './TeacherDetail';
@@ -17,8 +16,7 @@ import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
 
 // A guest: the profile works with the placeholder token too.
 const bed = standinTestbed(async () => {
-  setGlobals({ deviceInfo: '{}' });
-  await getDeviceCode(true);
+  await withDeviceCode();
   await bed.standin.clearRequests();
 });
 
