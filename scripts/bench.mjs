@@ -99,16 +99,35 @@ const servers = [
   }),
 ];
 
-/** One cold start in a fresh context at 4x CPU slowdown; the performance marks it left. */
-async function coldStart(browser, url) {
-  const context = await browser.newContext({
+/** A fresh world of the stand-in, in one of its scenarios. */
+function resetStandin(scenario) {
+  return fetch(`${serviceUrl}__standin/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ scenario }),
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+/** A fresh browser context of a phone's screen. */
+function phoneContext(browser) {
+  return browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
     hasTouch: true,
   });
-  const page = await context.newPage();
+}
+
+/** The page's CPU slowed down 4x, as on a middling phone. */
+async function slowDown(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** One cold start in a fresh context at 4x CPU slowdown; the performance marks it left. */
+async function coldStart(browser, url) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await slowDown(context, page);
   await page.goto(url);
   await page.waitForSelector('[data-testid^="root-"]', { timeout: 30_000 });
   await page.waitForFunction(() => performance.getEntriesByName('tovra:root-shown').length > 0);
@@ -127,16 +146,8 @@ async function coldStart(browser, url) {
  * another one at 4x CPU slowdown, timing each opening of the long course.
  */
 async function courseOpenings(browser) {
-  await fetch(`${serviceUrl}__standin/reset`, {
-    method: 'POST',
-    body: JSON.stringify({ scenario: 'many-sessions' }),
-    headers: { 'content-type': 'application/json' },
-  });
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  });
+  await resetStandin('many-sessions');
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   // No fake clock here: it would stand in for the performance timeline too.
   await page.goto(`http://127.0.0.1:${ports.app}/`);
@@ -148,8 +159,7 @@ async function courseOpenings(browser) {
   await sheet.getByTestId('login-code').pressSequentially('1234');
   const chips = page.getByTestId('course-chip');
   await chips.first().waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowDown(context, page);
   const times = [];
   for (let i = 0; i < runs; i++) {
     await chips.nth(1).click();
@@ -175,24 +185,15 @@ async function courseOpenings(browser) {
  * through and the long tasks are gathered.
  */
 async function servicesTab(browser) {
-  await fetch(`${serviceUrl}__standin/reset`, {
-    method: 'POST',
-    body: JSON.stringify({ scenario: 'many-courses' }),
-    headers: { 'content-type': 'application/json' },
-  });
+  await resetStandin('many-courses');
   const shown = [];
   // The longest task of each of the last few runs' scrolling: one run's longest task is at
   // the mercy of the machine's moods, so their median is held against the budget.
   const longest = [];
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowDown(context, page);
     await page.goto(`http://127.0.0.1:${ports.app}/`);
     await page.waitForFunction(
       () => performance.getEntriesByName('tovra:services-shown').length > 0,
@@ -249,11 +250,7 @@ try {
   const bareRoots = [];
   // The two take turns, so that a slower spell of the machine falls on both alike.
   for (let i = 0; i < runs; i++) {
-    await fetch(`${serviceUrl}__standin/reset`, {
-      method: 'POST',
-      body: '{}',
-      headers: { 'content-type': 'application/json' },
-    });
+    await resetStandin('default');
     const timing = await coldStart(browser, `http://127.0.0.1:${ports.app}/`);
     loads.push(timing.load);
     begins.push(timing.begin);
