@@ -1,19 +1,9 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import {
-  act,
-  fireEvent,
-  render,
-  renderHook,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { Route, useLocation } from 'react-router-dom';
+import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { logLines } from '../../../base/log';
 import { setLauncher } from '../../../platform';
 import { FakeLauncher } from '../../../platform/launcher/fake';
+import { renderPageAt } from '../../../test/routes';
 import { standinTestbed, withDeviceCode } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { placeholders } from '../../../ui/RoundedNetWorkImage';
@@ -45,25 +35,8 @@ const branch = (id: string, branch_name: string, more: Record<string, unknown> =
   ...more,
 });
 
-function Opened() {
-  const { pathname } = useLocation();
-  return <div data-testid="opened">{pathname}</div>;
-}
-
-function page() {
-  window.history.replaceState(null, '', '/branches');
-  return render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/branches" element={<BranchListCli />} />
-          <Route path="/branch/:branchId" element={<Opened />} />
-          <Route path="/branch-map/:branchId" element={<Opened />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>,
-  );
-}
+const page = () =>
+  renderPageAt('/branches', <BranchListCli />, ['/branch/:branchId', '/branch-map/:branchId']);
 
 const cards = () => screen.queryAllByTestId('branch-card');
 const names = () => cards().map((c) => c.querySelector('.branch-card__name')?.textContent);

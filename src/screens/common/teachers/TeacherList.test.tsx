@@ -1,12 +1,10 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
-import { Route, useLocation } from 'react-router-dom';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { getDeviceCode, login } from '../../../actions/session';
 import { logLines } from '../../../base/log';
 import { GConfig } from '../../../domain/records';
 import { globals, setGlobals } from '../../../state/globals';
+import { renderPageAt } from '../../../test/routes';
 import { standinTestbed } from '../../../test/testbed';
 import { envelope, rawReply } from '../../../test/envelopes';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
@@ -35,24 +33,7 @@ const teacher = (id: string, full_name: string, mobile: string) => ({
 const hidePhones = (value: string) =>
   setGlobals({ gConfig: [new GConfig({ key: hideContactsKey, value }), ...globals().gConfig] });
 
-function Opened() {
-  const { pathname } = useLocation();
-  return <div data-testid="opened">{pathname}</div>;
-}
-
-function page() {
-  window.history.replaceState(null, '', '/teachers');
-  return render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/teachers" element={<TeacherList />} />
-          <Route path="/teacher/:teacherId" element={<Opened />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>,
-  );
-}
+const page = () => renderPageAt('/teachers', <TeacherList />, ['/teacher/:teacherId']);
 
 const names = () =>
   screen.queryAllByTestId('teacher-row').map((r) => r.querySelector('strong')?.textContent);

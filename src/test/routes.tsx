@@ -1,0 +1,28 @@
+import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+
+/** Stands in for a page opened from the one under test: shows the address it was opened at. */
+export function OpenedPath() {
+  const { pathname } = useLocation();
+  return <div data-testid="opened">{pathname}</div>;
+}
+
+/** The page at `path`, opened there, beside stand-ins for the pages it may open. */
+export function renderPageAt(path: string, page: ReactElement, opens: readonly string[] = []) {
+  window.history.replaceState(null, '', path);
+  return render(
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path={path} element={page} />
+          {opens.map((p) => (
+            <Route key={p} path={p} element={<OpenedPath />} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
