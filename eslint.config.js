@@ -3,7 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const layers = (patterns) => ['error', { patterns }];
+// Every folder's own rules add to these: the app's modules are reached through "#/".
+const upward = { group: ['../*', '../**'], message: 'Import from src/ through "#/".' };
+const layers = (patterns, paths = []) => ['error', { patterns: [upward, ...patterns], paths }];
 
 export default tseslint.config(
   {
@@ -85,15 +87,38 @@ export default tseslint.config(
     },
   },
   {
+    // The shells, start-up and the actions decide who is signed in; tests set the stage.
+    files: [
+      'src/actions/**',
+      'src/app/**',
+      'src/state/**',
+      'src/test/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/screens/MainScreenClient.tsx',
+      'src/screens/MainScreenEmp.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': layers(
+        [{ group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' }],
+        [],
+      ),
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': layers([]) },
   },
   {
     files: ['standin/**/*.ts'],
     rules: {
-      'no-restricted-imports': layers([
-        { group: ['**/src/**'], message: 'The stand-in imports nothing from the app.' },
-      ]),
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**'], message: 'The stand-in imports nothing from the app.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { settingProblems } from './config/settings.ts';
 
 const { version } = JSON.parse(
@@ -27,6 +28,15 @@ export default defineConfig(({ mode, command }) => {
     envPrefix: 'TOVRA_',
     define: { __APP_VERSION__: JSON.stringify(version) },
     plugins: [react()],
+    resolve: {
+      alias: [
+        { find: /^#\//, replacement: `${fileURLToPath(new URL('./src/', import.meta.url))}` },
+        {
+          find: /^#standin\//,
+          replacement: `${fileURLToPath(new URL('./standin/', import.meta.url))}`,
+        },
+      ],
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { sourcemap: false, chunkSizeWarningLimit: 1500 },

@@ -1,9 +1,9 @@
 // The app's shared operations under the one name the rest of the code knows them by; each
 // lives in the layer it belongs to.
-import { formatDate } from '../domain/formatDate';
-import { formatMoney } from '../domain/formatMoney';
-import { getGConfig } from '../state/globals';
-import { toast } from '../state/notices';
+import { formatDate } from '#/domain/formatDate';
+import { formatMoney } from '#/domain/formatMoney';
+import { getGConfig } from '#/state/globals';
+import { toast } from '#/state/notices';
 import { checkInternet, getGconfig } from './config';
 import { getNotseenMessageCount, sendMessageByToken } from './messaging';
 import {

@@ -1,11 +1,11 @@
-import { devLog, logError, errorText } from '../base/log';
-import { settings } from '../base/settings';
-import { DecodeError } from '../domain/decode';
-import { GConfig } from '../domain/records';
-import { hasNoObjects, list } from '../domain/shapes';
-import { postAction, ReplyFormatError, timeouts } from '../service/post';
-import { TimeoutError } from '../service/transport';
-import { appendGConfig, globals } from '../state/globals';
+import { devLog, logError, errorText } from '#/base/log';
+import { settings } from '#/base/settings';
+import { DecodeError } from '#/domain/decode';
+import { GConfig } from '#/domain/records';
+import { hasNoObjects, list } from '#/domain/shapes';
+import { postAction, ReplyFormatError, timeouts } from '#/service/post';
+import { TimeoutError } from '#/service/transport';
+import { appendGConfig, globals } from '#/state/globals';
 
 export class NoDeviceCodeError extends Error {
   override name = 'NoDeviceCodeError';

@@ -1,8 +1,8 @@
-import { devLog, logError } from '../base/log';
-import { settings } from '../base/settings';
-import { postAction } from '../service/post';
-import { globals } from '../state/globals';
-import { toast } from '../state/notices';
+import { devLog, logError } from '#/base/log';
+import { settings } from '#/base/settings';
+import { postAction } from '#/service/post';
+import { globals } from '#/state/globals';
+import { toast } from '#/state/notices';
 import { NoDeviceCodeError } from './config';
 
 /** Sends an SMS through the service (the QPay link to a client's phone). */

@@ -1,5 +1,5 @@
-import { WSResult } from '../domain/WSResult';
-import { failureTexts } from '../service/texts';
+import { WSResult } from '#/domain/WSResult';
+import { failureTexts } from '#/service/texts';
 
 // Envelopes the device builds for its callers: only the flag and the two messages are set.
 export function builtSuccess(): WSResult {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../base/log';
-import { settings } from '../base/settings';
-import { setTransport } from '../service/transport';
-import { globals, setGlobals } from '../state/globals';
-import { standinTestbed } from '../test/testbed';
+import { clearLog, logLines } from '#/base/log';
+import { settings } from '#/base/settings';
+import { setTransport } from '#/service/transport';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
 import { getGconfig } from './config';
 import { getNotseenMessageCount, sendMessageByToken } from './messaging';
 import { getDeviceCode, login, logOut, searchUserType } from './session';

@@ -1,13 +1,13 @@
 // Establishing and ending a user's presence on the device: the device code, the user-type
 // search, the log-ins, the log-out and the push-token registration.
-import { devLog, logError, redact } from '../base/log';
-import { settings } from '../base/settings';
-import { DeviceCodeResult, SearchUserTypeResult, User, placeholderUser } from '../domain/records';
-import { one } from '../domain/shapes';
-import type { WSResult } from '../domain/WSResult';
-import { postAction, timeouts } from '../service/post';
-import { preferences, secureStorage } from '../platform';
-import { globals, setGlobals } from '../state/globals';
+import { devLog, logError, redact } from '#/base/log';
+import { settings } from '#/base/settings';
+import { DeviceCodeResult, SearchUserTypeResult, User, placeholderUser } from '#/domain/records';
+import { one } from '#/domain/shapes';
+import type { WSResult } from '#/domain/WSResult';
+import { postAction, timeouts } from '#/service/post';
+import { preferences, secureStorage } from '#/platform';
+import { globals, setGlobals } from '#/state/globals';
 import { getGconfig } from './config';
 import { builtFailure, builtSuccess, connectionFailure, deviceFailure } from './outcomes';
 

@@ -1,11 +1,11 @@
 // The service operations that serve start-up: the device data and the organisation portfolio.
-import { devLog, logError } from '../base/log';
-import { OrgPortfilio, OrgPortfilioImage } from '../domain/records';
-import { namedSets } from '../domain/shapes';
-import { postAction } from '../service/post';
-import { deviceInfo as device } from '../platform';
-import { DevicePlatformError } from '../platform/device/types';
-import { globals, setGlobals } from '../state/globals';
+import { devLog, logError } from '#/base/log';
+import { OrgPortfilio, OrgPortfilioImage } from '#/domain/records';
+import { namedSets } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { deviceInfo as device } from '#/platform';
+import { DevicePlatformError } from '#/platform/device/types';
+import { globals, setGlobals } from '#/state/globals';
 
 /** Builds the device data the service keeps with the device code and the log-in. */
 export async function setDeviceInfo(): Promise<boolean> {

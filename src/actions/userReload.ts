@@ -1,8 +1,8 @@
-import { User } from '../domain/records';
-import { one } from '../domain/shapes';
-import { postAction } from '../service/post';
-import { secureStorage } from '../platform';
-import { globals, setGlobals } from '../state/globals';
+import { User } from '#/domain/records';
+import { one } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { secureStorage } from '#/platform';
+import { globals, setGlobals } from '#/state/globals';
 import { userTokenKey } from './session';
 
 /**

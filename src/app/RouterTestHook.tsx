@@ -1,9 +1,9 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { attachTestHook, testHooksEnabled } from '../platform/testHooks';
-import { preloadPage } from '../ui/pagePreload';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
+import { preloadPage } from '#/ui/pagePreload';
 
-declare module '../platform/testHooks' {
+declare module '#/platform/testHooks' {
   interface TovraTestHooks {
     /**
      * Pushes a page as a tap would. The app replaces the address at start, so a journey

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
-import { NotBuiltPage } from '../screens/common/NotBuiltPage';
-import { setPagePreloader } from '../ui/pagePreload';
+import { NotBuiltPage } from '#/screens/common/NotBuiltPage';
+import { setPagePreloader } from '#/ui/pagePreload';
 import { lazyPage } from './lazyPage';
 
 interface AppRoute {
@@ -18,43 +18,43 @@ const page = (path: string, load: Parameters<typeof lazyPage>[0]): AppRoute => (
 /** Full pages that either shell can push; each feature adds its own lines. */
 export const appRoutes: AppRoute[] = [
   page('/notifications', () =>
-    import('../screens/common/Notifications').then((m) => m.Notifications),
+    import('#/screens/common/Notifications').then((m) => m.Notifications),
   ),
   page('/service-agreement', () =>
-    import('../screens/common/ServiceAgreement').then((m) => m.ServiceAgreement),
+    import('#/screens/common/ServiceAgreement').then((m) => m.ServiceAgreement),
   ),
   page('/personal-info', () =>
-    import('../screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
+    import('#/screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
   ),
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
-  page('/schedule', () => import('../screens/client/schedule/Schedule').then((m) => m.Schedule)),
+  page('/schedule', () => import('#/screens/client/schedule/Schedule').then((m) => m.Schedule)),
   page('/services-filter', () =>
-    import('../screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
+    import('#/screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
   ),
   page('/client-course/:courseId', () =>
-    import('../screens/client/course/ClientCourseDetail').then((m) => m.ClientCourseDetailPage),
+    import('#/screens/client/course/ClientCourseDetail').then((m) => m.ClientCourseDetailPage),
   ),
   { path: '/client-course-purchases/:courseId', element: <NotBuiltPage title="Худалдан авалт" /> },
   { path: '/purchase-wizard', element: <NotBuiltPage title="Худалдан авах" /> },
   page('/branches', () =>
-    import('../screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
+    import('#/screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
   ),
   page('/branch/:branchId', () =>
-    import('../screens/common/branches/BranchDetail').then((m) => m.BranchDetailPage),
+    import('#/screens/common/branches/BranchDetail').then((m) => m.BranchDetailPage),
   ),
   page('/branch-map/:branchId', () =>
-    import('../screens/common/branchMap/BranchDetailMap').then((m) => m.BranchDetailMapPage),
+    import('#/screens/common/branchMap/BranchDetailMap').then((m) => m.BranchDetailMapPage),
   ),
   { path: '/branch-edit/:branchId', element: <NotBuiltPage title="Салбар засах" /> },
   page('/teachers', () =>
-    import('../screens/common/teachers/TeacherList').then((m) => m.TeacherList),
+    import('#/screens/common/teachers/TeacherList').then((m) => m.TeacherList),
   ),
   page('/teacher/:teacherId', () =>
-    import('../screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
+    import('#/screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
   ),
   { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
   page('/portfolio', () =>
-    import('../screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
+    import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
 ];

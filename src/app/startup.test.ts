@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logLines } from '../base/log';
-import { settings } from '../base/settings';
-import { installPlatformFakes } from '../platform/testing';
-import { setTransport } from '../service/transport';
-import { globals, resetGlobals } from '../state/globals';
-import { standinTestbed, withDeviceCode } from '../test/testbed';
+import { logLines } from '#/base/log';
+import { settings } from '#/base/settings';
+import { installPlatformFakes } from '#/platform/testing';
+import { setTransport } from '#/service/transport';
+import { globals, resetGlobals } from '#/state/globals';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { startUp, storedServiceAddress } from './startup';
 
 const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';

@@ -1,12 +1,12 @@
 // Start-up: prepares the platform, finds the service, the device code and the stored
 // log-in, and decides which face the app opens with. Every failure opens the client face.
-import { devLog, errorText, redact } from '../base/log';
-import { checkInternet, getGconfig } from '../actions/config';
-import { getDeviceCode, login, registerFirebase } from '../actions/session';
-import { getOrgPortfolio, setDeviceInfo } from '../actions/startup';
-import { timeouts } from '../service/post';
-import { appInfo, preferences, push, statusBar } from '../platform';
-import { globals, setGlobals } from '../state/globals';
+import { devLog, errorText, redact } from '#/base/log';
+import { checkInternet, getGconfig } from '#/actions/config';
+import { getDeviceCode, login, registerFirebase } from '#/actions/session';
+import { getOrgPortfolio, setDeviceInfo } from '#/actions/startup';
+import { timeouts } from '#/service/post';
+import { appInfo, preferences, push, statusBar } from '#/platform';
+import { globals, setGlobals } from '#/state/globals';
 
 export type Root = 'client' | 'employee';
 

@@ -1,4 +1,4 @@
-import { devLog } from '../base/log';
+import { devLog } from '#/base/log';
 
 /** Service date text to "yyyy.MM.dd"; short texts stay as they came. */
 export function formatDate(text: string | null | undefined): string {

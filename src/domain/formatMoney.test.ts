@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../base/log';
+import { clearLog, logLines } from '#/base/log';
 import { formatMoney } from './formatMoney';
 
 afterEach(() => clearLog());

@@ -1,4 +1,4 @@
-import { devLog } from '../base/log';
+import { devLog } from '#/base/log';
 
 const tugrik = '₮';
 

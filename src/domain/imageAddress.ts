@@ -1,5 +1,5 @@
-import { devLog } from '../base/log';
-import { settings } from '../base/settings';
+import { devLog } from '#/base/log';
+import { settings } from '#/base/settings';
 
 /** Size codes of the file centre. */
 export const imgSize = { small: '30', medium: '20', large: '10' } as const;

@@ -1,4 +1,4 @@
-import { settings } from '../base/settings';
+import { settings } from '#/base/settings';
 import type { PushMessageInput } from './push/message';
 import type { StoreListing } from './storeListing/types';
 

@@ -7,17 +7,17 @@ import {
   qrCodeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { getNotseenMessageCount } from '../actions/messaging';
-import type { Course, TovraBanner } from '../domain/records';
-import { getGConfig, globals, useGlobals } from '../state/globals';
-import { ClientAppBarHome } from '../ui/appBars/ClientAppBarHome';
-import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
-import { usePushHandlers } from '../ui/push/usePushHandlers';
-import { ShellBody } from '../ui/shell/ShellBody';
-import type { TabItem } from '../ui/shell/TabBar';
-import { useScreenWidth } from '../ui/shell/useScreenWidth';
-import { useShellBackKey } from '../ui/shell/useShellBackKey';
-import { setShellNavigate } from '../ui/shellNavigation';
+import { getNotseenMessageCount } from '#/actions/messaging';
+import type { Course, TovraBanner } from '#/domain/records';
+import { getGConfig, globals, useGlobals } from '#/state/globals';
+import { ClientAppBarHome } from '#/ui/appBars/ClientAppBarHome';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { usePushHandlers } from '#/ui/push/usePushHandlers';
+import { ShellBody } from '#/ui/shell/ShellBody';
+import type { TabItem } from '#/ui/shell/TabBar';
+import { useScreenWidth } from '#/ui/shell/useScreenWidth';
+import { useShellBackKey } from '#/ui/shell/useShellBackKey';
+import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
 import { Home, type HomeHandle } from './client/home/Home';
 import { OurServices } from './client/services/OurServices';

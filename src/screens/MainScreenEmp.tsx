@@ -7,16 +7,16 @@ import {
   qrCodeOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { getNotseenMessageCount } from '../actions/messaging';
-import { useGlobals } from '../state/globals';
-import { EmpAppBar } from '../ui/appBars/EmpAppBar';
-import { RoundedNetWorkImage } from '../ui/RoundedNetWorkImage';
-import { usePushHandlers } from '../ui/push/usePushHandlers';
-import { ShellBody } from '../ui/shell/ShellBody';
-import type { TabItem } from '../ui/shell/TabBar';
-import { useScreenWidth } from '../ui/shell/useScreenWidth';
-import { useShellBackKey } from '../ui/shell/useShellBackKey';
-import { setShellNavigate } from '../ui/shellNavigation';
+import { getNotseenMessageCount } from '#/actions/messaging';
+import { useGlobals } from '#/state/globals';
+import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { usePushHandlers } from '#/ui/push/usePushHandlers';
+import { ShellBody } from '#/ui/shell/ShellBody';
+import type { TabItem } from '#/ui/shell/TabBar';
+import { useScreenWidth } from '#/ui/shell/useScreenWidth';
+import { useShellBackKey } from '#/ui/shell/useShellBackKey';
+import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
 import { useShellGlobals } from './client/shell/useClientShellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';

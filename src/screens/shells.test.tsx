@@ -3,14 +3,14 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { GConfig } from '../domain/records';
-import { globals, resetGlobals, setGlobals } from '../state/globals';
-import { standinTestbed, withDeviceCode } from '../test/testbed';
-import { PushCardHost } from '../ui/push/pushCards';
-import { login } from '../actions/session';
+import { GConfig } from '#/domain/records';
+import { globals, resetGlobals, setGlobals } from '#/state/globals';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import { PushCardHost } from '#/ui/push/pushCards';
+import { login } from '#/actions/session';
 import { MainScreenClient } from './MainScreenClient';
 import { MainScreenEmp } from './MainScreenEmp';
-import { screenWidthOf } from '../ui/shell/useScreenWidth';
+import { screenWidthOf } from '#/ui/shell/useScreenWidth';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();

@@ -1,4 +1,4 @@
-import type { Json } from '../domain/json';
+import type { Json } from '#/domain/json';
 import { requestContext } from './context';
 
 /** A number the service wants written with a decimal point even when whole (5 as 5.0). */

@@ -1,4 +1,4 @@
-import { settings } from '../base/settings';
+import { settings } from '#/base/settings';
 
 export interface RequestContext {
   /** The service address, ending in "/". */

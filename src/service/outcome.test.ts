@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../base/log';
-import { DecodeError, decodeRecord } from '../domain/decode';
-import { list } from '../domain/shapes';
-import { WSResult } from '../domain/WSResult';
+import { clearLog, logLines } from '#/base/log';
+import { DecodeError, decodeRecord } from '#/domain/decode';
+import { list } from '#/domain/shapes';
+import { WSResult } from '#/domain/WSResult';
 import { setRequestContext } from './context';
 import { change, failureText, load, logFailure, readReply, type Outcome } from './outcome';
 import { setTransport, type TransportReply } from './transport';

@@ -1,5 +1,5 @@
-import { logError, devLog } from '../base/log';
-import type { WSResult } from '../domain/WSResult';
+import { logError, devLog } from '#/base/log';
+import type { WSResult } from '#/domain/WSResult';
 import { postAction, type ActionRequest, type Reply } from './post';
 
 /**

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DecodeError } from '../domain/decode';
+import { DecodeError } from '#/domain/decode';
 import { setRequestContext } from './context';
 import { postAction, ReplyFormatError, timeouts, type ActionRequest } from './post';
 import {

@@ -1,4 +1,4 @@
-import { WSResult } from '../domain/WSResult';
+import { WSResult } from '#/domain/WSResult';
 import { bodyEntries, encodeBody, type BodyForm, type Entries } from './body';
 import { charsetOf, decodeText } from './charset';
 import { requestContext } from './context';

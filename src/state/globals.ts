@@ -1,16 +1,16 @@
 // The process-wide values, in one small store. Pages read them through `useGlobals` and
 // redraw when what they read changes; only actions and the shells write them.
 import { useSyncExternalStore } from 'react';
-import { settings } from '../base/settings';
-import { setImageContext } from '../domain/imageAddress';
+import { settings } from '#/base/settings';
+import { setImageContext } from '#/domain/imageAddress';
 import {
   OrgPortfilio,
   placeholderUser,
   type GConfig,
   type TovraBanner,
   type User,
-} from '../domain/records';
-import { setRequestContext } from '../service/context';
+} from '#/domain/records';
+import { setRequestContext } from '#/service/context';
 
 export interface Globals {
   urlDomain: string;

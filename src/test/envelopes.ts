@@ -1,4 +1,4 @@
-import type { Script } from '../../standin/server';
+import type { Script } from '#standin/server';
 
 // The service's reply envelope as raw text, for scripting the stand-in's next reply.
 export function envelope(

@@ -1,9 +1,9 @@
 // Unit tests of actions talk to the real stand-in service, in process: its answers are the
 // ones the end-to-end journeys get, without a socket.
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ReceivedRequest, type Script } from '../../standin/server';
-import { loadSettings } from '../../standin/settings';
-import type { Transport } from '../service/transport';
+import { buildServer, type ReceivedRequest, type Script } from '#standin/server';
+import { loadSettings } from '#standin/settings';
+import type { Transport } from '#/service/transport';
 
 export interface StandinHarness {
   app: FastifyInstance;

@@ -1,16 +1,16 @@
 // The common ground of tests that talk to the in-process stand-in: a fresh world, fresh
 // globals and platform fakes for every case, and the toasts it showed.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { getDeviceCode } from '../actions/session';
-import { clearLog } from '../base/log';
-import { installPlatformFakes, restorePlatform, type PlatformFakes } from '../platform/testing';
-import { fetchTransport, setTransport } from '../service/transport';
-import { resetGlobals, setGlobals } from '../state/globals';
-import { bindToaster } from '../state/notices';
-import { postAction } from '../service/post';
+import { getDeviceCode } from '#/actions/session';
+import { clearLog } from '#/base/log';
+import { installPlatformFakes, restorePlatform, type PlatformFakes } from '#/platform/testing';
+import { fetchTransport, setTransport } from '#/service/transport';
+import { resetGlobals, setGlobals } from '#/state/globals';
+import { bindToaster } from '#/state/notices';
+import { postAction } from '#/service/post';
 import { standinHarness, type StandinHarness } from './standinTransport';
 
-export { tokenOf } from '../../standin/data/clients';
+export { tokenOf } from '#standin/data/clients';
 
 export interface Testbed {
   standin: StandinHarness;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Course } from '../domain/records';
+import type { Course } from '#/domain/records';
 import { RoundedNetWorkImage } from './RoundedNetWorkImage';
 import './CourseHead.css';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { CourseOccurence } from '../domain/records';
-import { resetGlobals, setGlobals } from '../state/globals';
+import { CourseOccurence } from '#/domain/records';
+import { resetGlobals, setGlobals } from '#/state/globals';
 import { cellAspectRatio, CourseOccurences } from './CourseOccurences';
 
 const week = [

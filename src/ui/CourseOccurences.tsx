@@ -1,5 +1,5 @@
-import type { CourseOccurence } from '../domain/records';
-import { useGlobals } from '../state/globals';
+import type { CourseOccurence } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
 import { TimeSuperScript } from './TimeSuperScript';
 import './CourseOccurences.css';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FakeLauncher } from '../platform/launcher/fake';
-import { setLauncher } from '../platform';
-import { bindToaster } from '../state/notices';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { setLauncher } from '#/platform';
+import { bindToaster } from '#/state/notices';
 import { ExpandableText } from './ExpandableText';
 import { linkFailText, linkParts } from './LinkifiedText';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clearLog, logLines } from '../base/log';
-import { AppFile, Message } from '../domain/records';
-import { setImageCache, setLauncher } from '../platform';
-import { FakeImageCache } from '../platform/imageCache/fake';
-import { FakeLauncher } from '../platform/launcher/fake';
-import { resetGlobals, setGlobals } from '../state/globals';
-import { bindToaster } from '../state/notices';
+import { clearLog, logLines } from '#/base/log';
+import { AppFile, Message } from '#/domain/records';
+import { setImageCache, setLauncher } from '#/platform';
+import { FakeImageCache } from '#/platform/imageCache/fake';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { resetGlobals, setGlobals } from '#/state/globals';
+import { bindToaster } from '#/state/notices';
 import { downloadFileName, ImageMessageViewer, imageViewerTexts } from './ImageMessageViewer';
 
 let device: FakeLauncher;

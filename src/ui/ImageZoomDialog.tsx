@@ -1,7 +1,7 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useRef, useState, type TouchEvent } from 'react';
-import { useGlobals } from '../state/globals';
+import { useGlobals } from '#/state/globals';
 import { RoundedNetWorkImage } from './RoundedNetWorkImage';
 import './ImageZoomDialog.css';
 

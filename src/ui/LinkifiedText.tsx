@@ -1,7 +1,7 @@
 import { LinkifyIt } from 'linkify-it';
 import type { CSSProperties, MouseEvent } from 'react';
-import { errorText, devLog } from '../base/log';
-import { openLink } from '../platform';
+import { errorText, devLog } from '#/base/log';
+import { openLink } from '#/platform';
 import { showToast } from './toast';
 
 export const linkFailText = 'Холбоос нээх боломжгүй байна.';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setImageCache } from '../platform';
-import { FakeImageCache } from '../platform/imageCache/fake';
+import { setImageCache } from '#/platform';
+import { FakeImageCache } from '#/platform/imageCache/fake';
 import { placeholders, RoundedNetWorkImage } from './RoundedNetWorkImage';
 import { UserAvatar } from './UserAvatar';
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { clearLog, logLines } from '../base/log';
+import { clearLog, logLines } from '#/base/log';
 import { TimeSuperScript } from './TimeSuperScript';
 
 beforeEach(() => clearLog());

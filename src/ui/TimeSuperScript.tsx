@@ -1,5 +1,5 @@
 import { useEffect, type CSSProperties } from 'react';
-import { devLog } from '../base/log';
+import { devLog } from '#/base/log';
 
 export interface TimeSuperScriptProps {
   /** HH:MM; anything after the fifth character (seconds) is ignored. */

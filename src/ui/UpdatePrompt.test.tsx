@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { StoreListing } from '../platform';
+import type { StoreListing } from '#/platform';
 import {
   FakeAppInfo,
   FakePreferences,
   FakeStore,
   installPlatformFakes,
   restorePlatform,
-} from '../platform/testing';
+} from '#/platform/testing';
 import {
   compareVersions,
   decideUpdatePrompt,

@@ -1,11 +1,11 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { devLog, logError } from '../base/log';
-import { appInfo, appState, preferences, storeListing } from '../platform';
-import type { AppInfo } from '../platform/appInfo/types';
-import type { AppState } from '../platform/appState/types';
-import type { Preferences } from '../platform/preferences/types';
-import type { Store, StoreListing } from '../platform/storeListing/types';
+import { devLog, logError } from '#/base/log';
+import { appInfo, appState, preferences, storeListing } from '#/platform';
+import type { AppInfo } from '#/platform/appInfo/types';
+import type { AppState } from '#/platform/appState/types';
+import type { Preferences } from '#/platform/preferences/types';
+import type { Store, StoreListing } from '#/platform/storeListing/types';
 import './UpdatePrompt.css';
 
 export const updatePromptTexts = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { clearLog, logLines } from '../base/log';
-import { setLauncher } from '../platform';
-import { FakeLauncher } from '../platform/launcher/fake';
-import { resetGlobals, setGlobals } from '../state/globals';
-import { bindToaster } from '../state/notices';
+import { clearLog, logLines } from '#/base/log';
+import { setLauncher } from '#/platform';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { resetGlobals, setGlobals } from '#/state/globals';
+import { bindToaster } from '#/state/notices';
 import { longPressMs, Version } from './Version';
 
 let device: FakeLauncher;

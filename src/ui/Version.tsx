@@ -1,8 +1,8 @@
-import { settings } from '../base/settings';
+import { settings } from '#/base/settings';
 import { useRef, type CSSProperties } from 'react';
-import { logError } from '../base/log';
-import { openLink } from '../platform';
-import { useGlobals } from '../state/globals';
+import { logError } from '#/base/log';
+import { openLink } from '#/platform';
+import { useGlobals } from '#/state/globals';
 import { showToast } from './toast';
 
 /** How long a press lasts before it counts as a long press. */

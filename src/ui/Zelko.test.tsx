@@ -1,5 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
-import { clearLog, logLines } from '../base/log';
+import { clearLog, logLines } from '#/base/log';
 import { Zelko } from './Zelko';
 
 beforeEach(() => clearLog());

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { devLog, errorText } from '../base/log';
-import { settings } from '../base/settings';
+import { devLog, errorText } from '#/base/log';
+import { settings } from '#/base/settings';
 
 /** The mascot with a message under it, for empty lists, failed loads and guests. */
 export function Zelko({ message }: { message: string }) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { appState } from '../platform';
+import { appState } from '#/platform';
 
 interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
-import { bindToaster, toast, unbindToaster } from '../state/notices';
+import { bindToaster, toast, unbindToaster } from '#/state/notices';
 
 /** How long a toast stays fully visible, and how long it then takes to fade out. */
 export const toastShowMs = 3000;

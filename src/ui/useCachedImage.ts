@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { imageCache } from '../platform';
+import { imageCache } from '#/platform';
 
 export type CachedImage =
   { state: 'none' } | { state: 'loading' } | { state: 'loaded'; url: string } | { state: 'failed' };

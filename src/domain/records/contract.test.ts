@@ -2,8 +2,8 @@
 // The stand-in service writes its sample organisation from its own tables; every row it can
 // serve must decode with the app's decoders, or the two sides have drifted apart.
 import { describe, expect, it } from 'vitest';
-import { sampleOrganisation } from '../../../standin/data/organisation';
-import { sampleRows } from '../../../standin/data/catalogue';
+import { sampleOrganisation } from '#standin/data/organisation';
+import { sampleRows } from '#standin/data/catalogue';
 import * as records from './index';
 
 type Decodable = { fromJson(this: void, json: unknown): unknown };

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DecodeError } from '../decode';
-import { setImageContext } from '../imageAddress';
+import { DecodeError } from '#/domain/decode';
+import { setImageContext } from '#/domain/imageAddress';
 import {
   Course,
   CourseOccurence,

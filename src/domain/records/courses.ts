@@ -1,8 +1,8 @@
 import { PictureRecord } from './picture';
 // The organisation's offer: courses with their plans, weekly occurrences and teachers,
 // the services, and the entries of the client's schedule calendar.
-import { decodeRecord } from '../decode';
-import { imgSize } from '../imageAddress';
+import { decodeRecord } from '#/domain/decode';
+import { imgSize } from '#/domain/imageAddress';
 
 export interface TeacherArgs {
   teacher_id?: string;

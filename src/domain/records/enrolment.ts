@@ -1,9 +1,9 @@
 import { PictureRecord } from './picture';
 // A client's place in a course and what happens at its sessions: purchased plans,
 // attendance, leave requests, freezes, and the staff views of a session.
-import { devLog } from '../../base/log';
-import { decodeRecord, type MaybeFlag } from '../decode';
-import { imageAddress, imgSize } from '../imageAddress';
+import { devLog } from '#/base/log';
+import { decodeRecord, type MaybeFlag } from '#/domain/decode';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
 import { Course, Teacher, type CourseOccurence } from './courses';
 import { ClientTag, tagNames } from './people';
 

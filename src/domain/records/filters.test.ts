@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../decode';
+import { DecodeError } from '#/domain/decode';
 import { AdvFilterPar, CourseFilterPar, StartTimeEndTime, Weekday } from './filters';
 
 describe('CourseFilterPar', () => {

@@ -1,7 +1,7 @@
 // The user's filter choices as the service wants them (it does the filtering itself), and
 // the options they are chosen from.
-import { decodeRecord } from '../decode';
-import type { Json } from '../json';
+import { decodeRecord } from '#/domain/decode';
+import type { Json } from '#/domain/json';
 
 /** Request body members in the order the request sends them. */
 export type RequestParts = readonly (readonly [key: string, value: Json])[];

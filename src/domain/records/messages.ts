@@ -1,9 +1,9 @@
 // What users write and receive: posts and notes, files, notifications, internal notes
 // and feedback.
-import { devLog } from '../../base/log';
-import { DecodeError, decodeRecord } from '../decode';
-import { imageAddress, imgSize } from '../imageAddress';
-import type { Json } from '../json';
+import { devLog } from '#/base/log';
+import { DecodeError, decodeRecord } from '#/domain/decode';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
+import type { Json } from '#/domain/json';
 import type { RequestParts } from './filters';
 import { UserToSelect, calendarDate } from './people';
 

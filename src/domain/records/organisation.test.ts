@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
-import { DecodeError } from '../decode';
-import { setImageContext } from '../imageAddress';
+import { clearLog, logLines } from '#/base/log';
+import { DecodeError } from '#/domain/decode';
+import { setImageContext } from '#/domain/imageAddress';
 import {
   Branch,
   BranchHall,

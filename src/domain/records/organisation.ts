@@ -1,9 +1,9 @@
 import { PictureRecord } from './picture';
 // The organisation itself: branches with their halls and map pins, the default receipt
 // accounts and QPay contracts of a branch, banners and the portfolio.
-import { DecodeError, decodeRecord } from '../decode';
-import { imageAddress, imgSize } from '../imageAddress';
-import type { Json } from '../json';
+import { DecodeError, decodeRecord } from '#/domain/decode';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
+import type { Json } from '#/domain/json';
 import { calendarDate } from './people';
 
 /** Where a branch stands when the service has no coordinates for it (central Ulaanbaatar). */

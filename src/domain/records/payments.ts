@@ -1,6 +1,6 @@
 // Money: QPay invoices, unpaid balances, purchases, payments and receipts. Amounts, counts
 // and ids stay texts as the service sends them; nothing here does arithmetic on them.
-import { decodeRecord } from '../decode';
+import { decodeRecord } from '#/domain/decode';
 
 export interface QPayBankArgs {
   name?: string;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
-import { settings } from '../../base/settings';
-import { DecodeError } from '../decode';
-import { setImageContext } from '../imageAddress';
+import { clearLog, logLines } from '#/base/log';
+import { settings } from '#/base/settings';
+import { DecodeError } from '#/domain/decode';
+import { setImageContext } from '#/domain/imageAddress';
 import {
   Client,
   ClientExtraQuestionAnswer,

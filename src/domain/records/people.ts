@@ -1,10 +1,10 @@
 import { PictureRecord } from './picture';
 // People and the small replies of the session and configuration requests.
-import { devLog } from '../../base/log';
-import { settings } from '../../base/settings';
-import { decodeRecord } from '../decode';
-import { imageAddress, imgSize } from '../imageAddress';
-import type { Json } from '../json';
+import { devLog } from '#/base/log';
+import { settings } from '#/base/settings';
+import { decodeRecord } from '#/domain/decode';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
+import type { Json } from '#/domain/json';
 
 /** The tag texts of a record in one line. */
 export function tagNames(tags: readonly ClientTag[]): string {

@@ -1,4 +1,4 @@
-import { imageAddress, imgSize, type ImgSize } from '../imageAddress';
+import { imageAddress, imgSize, type ImgSize } from '#/domain/imageAddress';
 
 /** A record whose picture lies in the file centre under its file id and key. */
 export abstract class PictureRecord {

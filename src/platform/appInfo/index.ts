@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeAppInfo } from './native';
 import type { AppInfo } from './types';
 import { createWebAppInfo } from './web';

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the version is read from outside src/
 import packageJson from '../../../package.json';
 import { createWebAppInfo } from './web';
 

@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../listeners';
+import { ListenerSet, type Unsubscribe } from '#/platform/listeners';
 import type { AppState } from './types';
 
 export class FakeAppState implements AppState {

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeAppState } from './native';
 import type { AppState } from './types';
 import { createWebAppState } from './web';

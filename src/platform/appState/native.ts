@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { ListenerSet } from '../listeners';
-import { unsubscriber } from '../pluginListener';
+import { ListenerSet } from '#/platform/listeners';
+import { unsubscriber } from '#/platform/pluginListener';
 import type { AppState } from './types';
 
 export function createNativeAppState() {

@@ -1,5 +1,5 @@
-import { ListenerSet } from '../listeners';
-import { attachTestHook, testHooksEnabled } from '../testHooks';
+import { ListenerSet } from '#/platform/listeners';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import type { AppState } from './types';
 
 // A browser has no back key of its own (its back button is the history's, which the router

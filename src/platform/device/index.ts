@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeDevice } from './native';
 import type { DeviceInfo } from './types';
 import { createWebDevice } from './web';

@@ -1,4 +1,4 @@
-import { attachTestHook, testHooksEnabled } from '../testHooks';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { buildInfoFrom } from './buildInfo';
 import { DevicePlatformError, type AndroidBuildInfo, type DeviceInfo } from './types';
 

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeHaptics } from './native';
 import type { Haptics } from './types';
 import { createWebHaptics } from './web';

@@ -1,4 +1,4 @@
-import { devLog, errorText } from '../../base/log';
+import { devLog, errorText } from '#/base/log';
 import { fetchPicture as fetchOverNetwork } from './fetchPicture';
 import type { CacheIndex, ImageCache, ImageCacheLimits, PictureStore } from './types';
 import { imageCacheLimits } from './types';

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeImageCache } from './native';
 import type { ImageCache } from './types';
 import { createWebImageCache } from './web';

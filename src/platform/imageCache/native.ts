@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { devLog, errorText } from '../../base/log';
+import { devLog, errorText } from '#/base/log';
 import { createImageCache, type CacheParts } from './cache';
 import { MemoryIndex, MemoryPictureStore } from './memory';
 import { SqliteIndex } from './sqliteIndex';

@@ -1,5 +1,5 @@
-import { devLog, errorText } from '../../base/log';
-import { attachTestHook, testHooksEnabled } from '../testHooks';
+import { devLog, errorText } from '#/base/log';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { createImageCache, type CacheParts, type ImageCacheOptions } from './cache';
 import { MemoryIndex, MemoryPictureStore, ObjectUrlShelf } from './memory';
 import { SqliteIndex, type SqlDb } from './sqliteIndex';
@@ -14,7 +14,7 @@ export interface ImageCacheTestHook {
   count(): Promise<number>;
 }
 
-declare module '../testHooks' {
+declare module '#/platform/testHooks' {
   interface TovraTestHooks {
     imageCache?: ImageCacheTestHook;
   }

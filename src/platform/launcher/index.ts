@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeLauncher } from './native';
 import { checkLink, type LinkOptions } from './schemes';
 import type { Launcher } from './types';

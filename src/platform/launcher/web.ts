@@ -1,4 +1,4 @@
-import { imageCache } from '../imageCache';
+import { imageCache } from '#/platform/imageCache';
 import type { Launcher } from './types';
 
 // Web addresses get a tab of their own, so the app stays where it was. Other schemes (tel:,

@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../keyValueFake';
+import { FakeKeyValueStore } from '#/platform/keyValueFake';
 import type { Preferences } from './types';
 
 export class FakePreferences extends FakeKeyValueStore implements Preferences {}

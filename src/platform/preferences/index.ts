@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativePreferences } from './native';
 import type { Preferences } from './types';
 import { createWebPreferences } from './web';

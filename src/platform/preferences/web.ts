@@ -1,4 +1,4 @@
-import { localStore } from '../localStore';
+import { localStore } from '#/platform/localStore';
 import type { Preferences } from './types';
 
 export const webPreferencesPrefix = 'tovra.preferences.';

@@ -1,4 +1,4 @@
-import { ListenerSet, type Unsubscribe } from '../listeners';
+import { ListenerSet, type Unsubscribe } from '#/platform/listeners';
 import { toPushMessage, type PushMessageInput } from './message';
 import type { Push, PushMessage } from './types';
 

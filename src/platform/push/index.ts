@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativePush } from './native';
 import type { Push } from './types';
 import { createWebPush } from './web';

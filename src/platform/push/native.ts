@@ -1,6 +1,6 @@
 import { PushNotifications } from '@capacitor/push-notifications';
-import { ListenerSet } from '../listeners';
-import { unsubscriber } from '../pluginListener';
+import { ListenerSet } from '#/platform/listeners';
+import { unsubscriber } from '#/platform/pluginListener';
 import { toPushMessage } from './message';
 import type { Push } from './types';
 

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../listeners';
+import type { Unsubscribe } from '#/platform/listeners';
 
 export type { Unsubscribe };
 

@@ -1,5 +1,5 @@
-import { ListenerSet } from '../listeners';
-import { attachTestHook, testHooksEnabled } from '../testHooks';
+import { ListenerSet } from '#/platform/listeners';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { toPushMessage } from './message';
 import type { Push, PushMessage } from './types';
 

@@ -1,4 +1,4 @@
-import { FakeKeyValueStore } from '../keyValueFake';
+import { FakeKeyValueStore } from '#/platform/keyValueFake';
 import type { SecureStorage } from './types';
 
 export class FakeSecureStorage extends FakeKeyValueStore implements SecureStorage {}

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeSecureStorage } from './native';
 import type { SecureStorage } from './types';
 import { createWebSecureStorage } from './web';

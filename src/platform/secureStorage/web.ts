@@ -1,4 +1,4 @@
-import { localStore } from '../localStore';
+import { localStore } from '#/platform/localStore';
 import type { SecureStorage } from './types';
 
 // A browser has no keystore: the secrets sit in localStorage like the preferences, only under

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeSplash } from './native';
 import type { Splash } from './types';
 import { createWebSplash } from './web';

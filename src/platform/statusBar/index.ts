@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeStatusBar } from './native';
 import type { StatusBar } from './types';
 import { createWebStatusBar } from './web';

@@ -1,4 +1,4 @@
-import { platformSlot } from '../runtime';
+import { platformSlot } from '#/platform/runtime';
 import { createNativeStore } from './native';
 import type { Store } from './types';
 import { createWebStore } from './web';

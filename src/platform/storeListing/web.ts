@@ -1,4 +1,4 @@
-import { attachTestHook, testHooksEnabled } from '../testHooks';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import type { Store, StoreListing } from './types';
 
 // A browser build has no store: the listing is unknown unless a test sets one, and opening it

@@ -3,13 +3,13 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { ok } from '../../../standin/envelope';
-import { sampleOrganisation } from '../../../standin/data/organisation';
-import { logLines } from '../../base/log';
-import { settings } from '../../base/settings';
-import { setTransport, type Transport } from '../../service/transport';
-import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed } from '../../test/testbed';
+import { ok } from '#standin/envelope';
+import { sampleOrganisation } from '#standin/data/organisation';
+import { logLines } from '#/base/log';
+import { settings } from '#/base/settings';
+import { setTransport, type Transport } from '#/service/transport';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
 import {
   agreementPath,
   LoginDialog,

@@ -5,11 +5,11 @@ import { IonButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { devLog, errorText as describeError } from '../../base/log';
-import { OrskTools } from '../../actions/OrskTools';
-import { failureTexts } from '../../service/texts';
-import { globals } from '../../state/globals';
-import { useOpenPage } from '../../ui/pageResults';
+import { devLog, errorText as describeError } from '#/base/log';
+import { OrskTools } from '#/actions/OrskTools';
+import { failureTexts } from '#/service/texts';
+import { globals } from '#/state/globals';
+import { useOpenPage } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from './sheet';
 
 export const loginTexts = {

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { exitOutline } from 'ionicons/icons';
-import { Version } from '../../ui/Version';
+import { Version } from '#/ui/Version';
 
 /** The end of both menus: the log-out row and the version line. */
 export function MenuFooter({ onLogOut }: { onLogOut: () => void }) {

@@ -7,8 +7,8 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { getGConfig, useGlobals } from '../../state/globals';
-import { useOpenPage } from '../../ui/pageResults';
+import { getGConfig, useGlobals } from '#/state/globals';
+import { useOpenPage } from '#/ui/pageResults';
 
 interface Row {
   title: string;

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { ClientAppBar } from '../../ui/appBars/ClientAppBar';
-import { usePageResult } from '../../ui/pageResults';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { usePageResult } from '#/ui/pageResults';
 
 /** Holds a full page's place until it is built; it only closes again. */
 export function NotBuiltPage({ title }: { title: string }) {

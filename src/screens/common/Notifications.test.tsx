@@ -3,13 +3,13 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../base/log';
-import { Client, User } from '../../domain/records';
-import { postAction } from '../../service';
-import { setTransport, type Transport } from '../../service/transport';
-import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed, tokenOf } from '../../test/testbed';
-import { setShellNavigate } from '../../ui/shellNavigation';
+import { logLines } from '#/base/log';
+import { Client, User } from '#/domain/records';
+import { postAction } from '#/service';
+import { setTransport, type Transport } from '#/service/transport';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed, tokenOf } from '#/test/testbed';
+import { setShellNavigate } from '#/ui/shellNavigation';
 import {
   notificationPaths,
   Notifications,

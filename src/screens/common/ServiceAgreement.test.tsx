@@ -3,13 +3,13 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../base/log';
-import { Client, User } from '../../domain/records';
-import { postAction } from '../../service';
-import { setTransport, type Transport } from '../../service/transport';
-import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed, tokenOf } from '../../test/testbed';
-import { LoadingOverlayHost, overlay } from '../../ui/overlay';
+import { logLines } from '#/base/log';
+import { Client, User } from '#/domain/records';
+import { postAction } from '#/service';
+import { setTransport, type Transport } from '#/service/transport';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed, tokenOf } from '#/test/testbed';
+import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { sanitiseAgreement } from './agreementHtml';
 import {
   acceptFailureMessage,

@@ -1,16 +1,16 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
-import { devLog, logError } from '../../base/log';
-import { TermsAndCondition } from '../../domain/records';
-import { one } from '../../domain/shapes';
-import { failureTexts, postAction } from '../../service';
-import { editUser, useGlobals } from '../../state/globals';
-import { useRefusedBackKey } from '../../ui/backKey';
-import { ClientAppBar } from '../../ui/appBars/ClientAppBar';
-import { openTextLink } from '../../ui/LinkifiedText';
-import { overlay } from '../../ui/overlay';
-import { usePageResult } from '../../ui/pageResults';
+import { devLog, logError } from '#/base/log';
+import { TermsAndCondition } from '#/domain/records';
+import { one } from '#/domain/shapes';
+import { failureTexts, postAction } from '#/service';
+import { editUser, useGlobals } from '#/state/globals';
+import { useRefusedBackKey } from '#/ui/backKey';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { openTextLink } from '#/ui/LinkifiedText';
+import { overlay } from '#/ui/overlay';
+import { usePageResult } from '#/ui/pageResults';
 import { sanitiseAgreement } from './agreementHtml';
 import './ServiceAgreement.css';
 

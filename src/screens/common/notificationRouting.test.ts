@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../../base/log';
-import { Client, Employee, Notif, NotifParameter, User } from '../../domain/records';
-import { resetGlobals, setGlobals } from '../../state/globals';
+import { clearLog, logLines } from '#/base/log';
+import { Client, Employee, Notif, NotifParameter, User } from '#/domain/records';
+import { resetGlobals, setGlobals } from '#/state/globals';
 import { actionCodeOf, leadsSomewhere, routeNotification } from './notificationRouting';
 
 const notif = (params: Record<string, string>) =>

@@ -1,9 +1,9 @@
 // Where a tapped notification leads: its action code picks a tab of the shell (and, for the
 // client home tab, a course); the list then closes so that the tab shows under it.
-import { devLog, errorText } from '../../base/log';
-import type { Notif } from '../../domain/records';
-import { globals } from '../../state/globals';
-import type { ShellNavigate } from '../../ui/shellNavigation';
+import { devLog, errorText } from '#/base/log';
+import type { Notif } from '#/domain/records';
+import { globals } from '#/state/globals';
+import type { ShellNavigate } from '#/ui/shellNavigation';
 
 /** Kinds of notification parameters, by their type id. */
 export const notifParameter = {

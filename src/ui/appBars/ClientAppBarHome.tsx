@@ -1,6 +1,6 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useGlobals } from '../../state/globals';
-import type { ShellNavigate } from '../shellNavigation';
+import { useGlobals } from '#/state/globals';
+import type { ShellNavigate } from '#/ui/shellNavigation';
 import { NotifBell } from './NotifBell';
 import { OrgLogo } from './OrgLogo';
 import { useBarStart } from './useBarStart';

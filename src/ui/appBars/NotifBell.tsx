@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { notificationsOutline } from 'ionicons/icons';
-import { useGlobals } from '../../state/globals';
-import { setShellNavigate, type ShellNavigate } from '../shellNavigation';
-import { preloadPage } from '../pagePreload';
+import { useGlobals } from '#/state/globals';
+import { setShellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
+import { preloadPage } from '#/ui/pagePreload';
 
 export const notificationsPath = '/notifications';
 

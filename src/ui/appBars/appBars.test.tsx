@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
-import { logLines } from '../../base/log';
-import { ProfileType, User } from '../../domain/records';
-import { globals, setGlobals } from '../../state/globals';
-import { standinTestbed } from '../../test/testbed';
-import { setShellNavigate, shellNavigate } from '../shellNavigation';
+import { logLines } from '#/base/log';
+import { ProfileType, User } from '#/domain/records';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
+import { setShellNavigate, shellNavigate } from '#/ui/shellNavigation';
 import { ClientAppBar } from './ClientAppBar';
 import { ClientAppBarHome } from './ClientAppBarHome';
 import { EmpAppBar } from './EmpAppBar';

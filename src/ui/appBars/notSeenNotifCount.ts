@@ -1,10 +1,10 @@
 // The count behind the bell badge: every app bar loads it when it is first shown, the
 // notification list sets it to 0 once the service has marked everything seen.
-import { devLog, errorText } from '../../base/log';
-import { NoDeviceCodeError } from '../../actions/config';
-import { DecodeError } from '../../domain/decode';
-import { postAction } from '../../service';
-import { globals, setGlobals } from '../../state/globals';
+import { devLog, errorText } from '#/base/log';
+import { NoDeviceCodeError } from '#/actions/config';
+import { DecodeError } from '#/domain/decode';
+import { postAction } from '#/service';
+import { globals, setGlobals } from '#/state/globals';
 
 export const notifCountPath = 'general/Notification/getUserNotSeenNotifCount';
 

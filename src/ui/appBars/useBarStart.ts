@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { statusBar } from '../../platform';
+import { statusBar } from '#/platform';
 import { getNotSeenNotifCount } from './notSeenNotifCount';
 
 /**

@@ -5,7 +5,7 @@ import './PinMap.css';
 import type { LeafletEventHandlerFnMap, Marker as LeafletMarker } from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, ZoomControl, useMap } from 'react-leaflet';
-import type { LatLng } from '../../domain/records';
+import type { LatLng } from '#/domain/records';
 import { pinIcon } from './pinIcon';
 
 export interface PinMapPin {

@@ -2,10 +2,10 @@
 // the bell and shows a card; a tapped system notification opens the notification list.
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { push } from '../../platform';
-import { globals, setGlobals } from '../../state/globals';
+import { push } from '#/platform';
+import { globals, setGlobals } from '#/state/globals';
 import { showPushCard } from './pushCards';
-import { preloadPage } from '../pagePreload';
+import { preloadPage } from '#/ui/pagePreload';
 
 export const notificationsFromPush = '/notifications?fromPush=1';
 

@@ -1,6 +1,6 @@
 import { IonContent, IonFooter, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { haptics } from '../../platform';
+import { haptics } from '#/platform';
 import { TabBar, type TabItem } from './TabBar';
 
 /** A shell's body (only the selected tab's page) and its bottom bar. */

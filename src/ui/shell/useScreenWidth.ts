@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { setGlobals } from '../../state/globals';
+import { setGlobals } from '#/state/globals';
 
 /** Pages lay out at the screen width, at most 800; follows rotation and window resizes. */
 export function screenWidthOf(width: number): number {

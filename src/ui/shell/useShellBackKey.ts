@@ -1,6 +1,6 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState } from 'react';
-import { useBackKey } from '../backKey';
+import { useBackKey } from '#/ui/backKey';
 
 /**
  * The back key of a shell: while the shell is the page on screen it takes the key (which

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
-import type { Client } from '../../../domain/records';
-import { editUser, globals, setGlobals } from '../../../state/globals';
-import type { Script } from '../../../../standin/server';
-import { standinTestbed, tokenOf } from '../../../test/testbed';
-import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
+import { getDeviceCode, login } from '#/actions/session';
+import type { Client } from '#/domain/records';
+import { editUser, globals, setGlobals } from '#/state/globals';
+import type { Script } from '#standin/server';
+import { standinTestbed, tokenOf } from '#/test/testbed';
+import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import {
   AccountChangeDialog,
   accountPaths,

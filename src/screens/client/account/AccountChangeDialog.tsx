@@ -3,20 +3,20 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, close as closeIcon } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { devLog, logError } from '../../../base/log';
-import { OrskTools } from '../../../actions/OrskTools';
-import { userTokenKey } from '../../../actions/session';
-import { DecodeError } from '../../../domain/decode';
-import { ClientUser, User } from '../../../domain/records';
-import { list, one } from '../../../domain/shapes';
-import { secureStorage } from '../../../platform';
-import { failureTexts, load, postAction, type Outcome } from '../../../service';
-import { ReplyFormatError } from '../../../service/post';
-import { globals, setGlobals, useGlobals } from '../../../state/globals';
-import { overlay } from '../../../ui/overlay';
-import { useOpenPage } from '../../../ui/pageResults';
-import { UserAvatar } from '../../../ui/UserAvatar';
-import { useSheet, type SheetControls } from '../../common/sheet';
+import { devLog, logError } from '#/base/log';
+import { OrskTools } from '#/actions/OrskTools';
+import { userTokenKey } from '#/actions/session';
+import { DecodeError } from '#/domain/decode';
+import { ClientUser, User } from '#/domain/records';
+import { list, one } from '#/domain/shapes';
+import { secureStorage } from '#/platform';
+import { failureTexts, load, postAction, type Outcome } from '#/service';
+import { ReplyFormatError } from '#/service/post';
+import { globals, setGlobals, useGlobals } from '#/state/globals';
+import { overlay } from '#/ui/overlay';
+import { useOpenPage } from '#/ui/pageResults';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import './AccountChangeDialog.css';
 
 export const accountTexts = {

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Script } from '../../../../standin/server';
-import { getDeviceCode, login } from '../../../actions/session';
-import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
-import { LoadingOverlayHost, overlay } from '../../../ui/overlay';
+import type { Script } from '#standin/server';
+import { getDeviceCode, login } from '#/actions/session';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
+import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import {
   formValidation,
   getClient,
@@ -15,7 +15,7 @@ import {
 } from './PersonalInfo';
 
 const closePage = vi.hoisted(() => vi.fn());
-vi.mock('../../../ui/pageResults', () => ({ usePageResult: () => closePage }));
+vi.mock('#/ui/pageResults', () => ({ usePageResult: () => closePage }));
 
 // The sample mother (client 501) is signed in.
 const bed = standinTestbed(async () => {

@@ -3,16 +3,16 @@
 import { IonButton, IonContent, IonModal, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { devLog, logError } from '../../../base/log';
-import { Client, ClientExtraQuestionAnswer } from '../../../domain/records';
-import { hasNoObjects, namedSets } from '../../../domain/shapes';
-import { useRefusedBackKey } from '../../../ui/backKey';
-import { change, failureTexts, load, type Outcome } from '../../../service';
-import { editUser, globals, useGlobals } from '../../../state/globals';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
-import { MongolianDatePicker } from '../../../ui/MongolianDatePicker';
-import { overlay } from '../../../ui/overlay';
-import { usePageResult } from '../../../ui/pageResults';
+import { devLog, logError } from '#/base/log';
+import { Client, ClientExtraQuestionAnswer } from '#/domain/records';
+import { hasNoObjects, namedSets } from '#/domain/shapes';
+import { useRefusedBackKey } from '#/ui/backKey';
+import { change, failureTexts, load, type Outcome } from '#/service';
+import { editUser, globals, useGlobals } from '#/state/globals';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { MongolianDatePicker } from '#/ui/MongolianDatePicker';
+import { overlay } from '#/ui/overlay';
+import { usePageResult } from '#/ui/pageResults';
 import './PersonalInfo.css';
 
 export const personalInfoTexts = {

@@ -1,13 +1,13 @@
 import { act, fireEvent, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { logLines } from '../../../base/log';
-import { setLauncher } from '../../../platform';
-import { FakeLauncher } from '../../../platform/launcher/fake';
-import { renderPageAt } from '../../../test/routes';
-import { standinTestbed, withDeviceCode } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
-import { placeholders } from '../../../ui/RoundedNetWorkImage';
-import { branchPaths, branchTexts } from '../../common/branches/branchLoads';
+import { logLines } from '#/base/log';
+import { setLauncher } from '#/platform';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { renderPageAt } from '#/test/routes';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
+import { placeholders } from '#/ui/RoundedNetWorkImage';
+import { branchPaths, branchTexts } from '#/screens/common/branches/branchLoads';
 import { BranchListCli, useBranchList } from './BranchListCli';
 
 // A guest: the list works with the placeholder token.

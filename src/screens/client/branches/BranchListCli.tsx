@@ -1,19 +1,19 @@
 import { IonIcon } from '@ionic/react';
 import { call, navigateCircle } from 'ionicons/icons';
 import { type MouseEvent } from 'react';
-import type { Branch } from '../../../domain/records';
-import { useOpenPage } from '../../../ui/pageResults';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { SearchableListPage } from '../../../ui/SearchableListPage';
-import { useSearchableList } from '../../../ui/useSearchableList';
+import type { Branch } from '#/domain/records';
+import { useOpenPage } from '#/ui/pageResults';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { SearchableListPage } from '#/ui/SearchableListPage';
+import { useSearchableList } from '#/ui/useSearchableList';
 import {
   branchPages,
   branchTexts,
   callBranch,
   getBranchList,
   openBranchMap,
-} from '../../common/branches/branchLoads';
-import '../../common/branches/branches.css';
+} from '#/screens/common/branches/branchLoads';
+import '#/screens/common/branches/branches.css';
 
 const searched = (b: Branch) => [b.branchName, b.address, b.phone, b.getHallNames()];
 

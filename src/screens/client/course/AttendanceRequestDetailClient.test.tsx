@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { logLines } from '../../../base/log';
-import { AttendanceRequest, Client, User } from '../../../domain/records';
-import { setGlobals } from '../../../state/globals';
-import { standinTestbed, tokenOf } from '../../../test/testbed';
+import { logLines } from '#/base/log';
+import { AttendanceRequest, Client, User } from '#/domain/records';
+import { setGlobals } from '#/state/globals';
+import { standinTestbed, tokenOf } from '#/test/testbed';
 import {
   AttendanceRequestDetailClient,
   decisionMarks,

@@ -4,14 +4,14 @@
 // stands now and shows the opener's record only when that fails.
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type SVGProps } from 'react';
-import { devLog, logError } from '../../../base/log';
-import { AttendanceRequest } from '../../../domain/records';
-import { hasNoObjects, namedSets } from '../../../domain/shapes';
-import { load, type Outcome } from '../../../service';
-import { useGlobals } from '../../../state/globals';
-import { GreyProgress, RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { ServiceName } from '../../../ui/ServiceName';
-import { TimeSuperScript } from '../../../ui/TimeSuperScript';
+import { devLog, logError } from '#/base/log';
+import { AttendanceRequest } from '#/domain/records';
+import { hasNoObjects, namedSets } from '#/domain/shapes';
+import { load, type Outcome } from '#/service';
+import { useGlobals } from '#/state/globals';
+import { GreyProgress, RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { ServiceName } from '#/ui/ServiceName';
+import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import './AttendanceRequestDetailClient.css';
 
 export const requestDetailPath = 'tovra/Activities/getClientCourseSessionRequestDetails';

@@ -17,7 +17,7 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { useParams } from 'react-router-dom';
-import { getGconfig } from '../../../actions/config';
+import { getGconfig } from '#/actions/config';
 import type {
   AttendanceRequest,
   ClientCourseAttendance,
@@ -25,14 +25,14 @@ import type {
   Course,
   CoursePlan,
   Teacher,
-} from '../../../domain/records';
-import { getGConfig, useGlobals } from '../../../state/globals';
-import { toast } from '../../../state/notices';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
-import { useOpenPage } from '../../../ui/pageResults';
-import { GreyProgress } from '../../../ui/RoundedNetWorkImage';
-import { Zelko } from '../../../ui/Zelko';
-import { useUnpaidPaymentSheet } from '../payments/ClientUnpaidPaymentSelectDialog';
+} from '#/domain/records';
+import { getGConfig, useGlobals } from '#/state/globals';
+import { toast } from '#/state/notices';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { useOpenPage } from '#/ui/pageResults';
+import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { Zelko } from '#/ui/Zelko';
+import { useUnpaidPaymentSheet } from '#/screens/client/payments/ClientUnpaidPaymentSelectDialog';
 import { AttendanceRequestDetailClient } from './AttendanceRequestDetailClient';
 import {
   addAttendance,

@@ -1,14 +1,14 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { ellipsisVertical, locationOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import type { Course, Teacher } from '../../../domain/records';
-import { useGlobals } from '../../../state/globals';
-import { CourseOccurences } from '../../../ui/CourseOccurences';
-import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
-import { CourseHead } from '../../../ui/CourseHead';
-import { ServiceName } from '../../../ui/ServiceName';
-import { UserAvatar } from '../../../ui/UserAvatar';
-import { SheetHeader } from '../../common/SheetHeader';
+import type { Course, Teacher } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
+import { CourseOccurences } from '#/ui/CourseOccurences';
+import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
+import { CourseHead } from '#/ui/CourseHead';
+import { ServiceName } from '#/ui/ServiceName';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { SheetHeader } from '#/screens/common/SheetHeader';
 
 export const courseCardTexts = {
   purchases: 'Худалдан авалтууд',

@@ -1,8 +1,8 @@
 import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { overlay } from '../../../ui/overlay';
+import { overlay } from '#/ui/overlay';
 import type { LeaveRequest } from './courseActions';
-import { SheetHeader } from '../../common/SheetHeader';
+import { SheetHeader } from '#/screens/common/SheetHeader';
 
 export const leaveTexts = {
   title: 'Чөлөөний хүсэлт илгээх',

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ClientCourseAttendance } from '../../../domain/records';
-import { DividerDash } from '../../../ui/DividerDash';
-import { TimeSuperScript } from '../../../ui/TimeSuperScript';
+import type { ClientCourseAttendance } from '#/domain/records';
+import { DividerDash } from '#/ui/DividerDash';
+import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { isToday, pageCount, sessionsPerPage } from './courseDates';
 
 export const sessionTexts = {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearLog, logLines } from '../../../base/log';
-import { login } from '../../../actions/session';
-import { ClientCourseAttendance } from '../../../domain/records';
-import { standinTestbed, withDeviceCode } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
-import { overlay } from '../../../ui/overlay';
+import { clearLog, logLines } from '#/base/log';
+import { login } from '#/actions/session';
+import { ClientCourseAttendance } from '#/domain/records';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
+import { overlay } from '#/ui/overlay';
 import {
   addAttendance,
   checkQpay,

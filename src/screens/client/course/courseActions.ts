@@ -1,19 +1,14 @@
 // The course page's actions: self check-in, leave requests, the money still owed, the
 // extension plans, and the two QPay invoice calls the payment screens share.
-import { devLog, errorText, logError } from '../../../base/log';
-import { settings } from '../../../base/settings';
-import {
-  Course,
-  QPayInvoice,
-  UnpaidPayment,
-  type ClientCourseAttendance,
-} from '../../../domain/records';
-import { firstOfList, list, namedSets, one } from '../../../domain/shapes';
-import { postAction } from '../../../service/post';
-import { globals } from '../../../state/globals';
-import { haptics } from '../../../platform/haptics';
-import { toast } from '../../../state/notices';
-import { overlay } from '../../../ui/overlay';
+import { devLog, errorText, logError } from '#/base/log';
+import { settings } from '#/base/settings';
+import { Course, QPayInvoice, UnpaidPayment, type ClientCourseAttendance } from '#/domain/records';
+import { firstOfList, list, namedSets, one } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { globals } from '#/state/globals';
+import { haptics } from '#/platform/haptics';
+import { toast } from '#/state/notices';
+import { overlay } from '#/ui/overlay';
 
 export const courseActionTexts = {
   checkedIn: 'Бүртгэгдлээ',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ClientCourseAttendance } from '../../../domain/records';
+import { ClientCourseAttendance } from '#/domain/records';
 import { isAfter, isToday, latestPage, pageCount, parseDottedDate } from './courseDates';
 
 // 21 December 2026, late in the evening: "after now minus a day" must still take today.

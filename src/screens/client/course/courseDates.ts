@@ -1,6 +1,6 @@
 // The course page's date tests. Session dates come as "yyyy.MM.dd" texts; one that cannot be
 // read is neither today nor later, so it never lights up a row or moves the pager.
-import type { ClientCourseAttendance } from '../../../domain/records';
+import type { ClientCourseAttendance } from '#/domain/records';
 
 export const sessionsPerPage = 7;
 

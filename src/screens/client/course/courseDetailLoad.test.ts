@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../../../base/log';
-import { WSResult } from '../../../domain/WSResult';
+import { clearLog, logLines } from '#/base/log';
+import { WSResult } from '#/domain/WSResult';
 import { emptyStats, readCourseDetails, type KeptParts } from './courseDetailLoad';
 
 const occurrence = (day: string) => ({

@@ -1,17 +1,17 @@
 // The course page's load: the course, its teachers and occurrences, the client's sessions,
 // the money still owed, the statistics and the check-in/check-out switch.
-import { devLog, errorText, logError } from '../../../base/log';
-import { decodeRecord } from '../../../domain/decode';
+import { devLog, errorText, logError } from '#/base/log';
+import { decodeRecord } from '#/domain/decode';
 import {
   ClientCourseAttendance,
   ClientCoursePlan,
   Course,
   CourseOccurence,
   Teacher,
-} from '../../../domain/records';
-import { namedSets } from '../../../domain/shapes';
-import type { WSResult } from '../../../domain/WSResult';
-import { postAction } from '../../../service/post';
+} from '#/domain/records';
+import { namedSets } from '#/domain/shapes';
+import type { WSResult } from '#/domain/WSResult';
+import { postAction } from '#/service/post';
 
 export const courseDetailsPath = 'tovra/clients/getClientCourseDetails_Cli_v3';
 

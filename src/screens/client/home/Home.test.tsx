@@ -3,14 +3,14 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { login } from '../../../actions/session';
-import { logLines } from '../../../base/log';
-import { globals } from '../../../state/globals';
-import { standinTestbed, withDeviceCode, fixedClock } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
-import { shellNavigate } from '../../../ui/shellNavigation';
-import { MainScreenClient } from '../../MainScreenClient';
-import { courseDetailsPath } from '../course/courseDetailLoad';
+import { login } from '#/actions/session';
+import { logLines } from '#/base/log';
+import { globals } from '#/state/globals';
+import { standinTestbed, withDeviceCode, fixedClock } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
+import { shellNavigate } from '#/ui/shellNavigation';
+import { MainScreenClient } from '#/screens/MainScreenClient';
+import { courseDetailsPath } from '#/screens/client/course/courseDetailLoad';
 import { courseListPath, Home } from './Home';
 
 const bed = standinTestbed(async () => {

@@ -8,16 +8,19 @@ import {
   useState,
   type Ref,
 } from 'react';
-import { logError } from '../../../base/log';
-import { Course } from '../../../domain/records';
-import { hasNoObjects, list } from '../../../domain/shapes';
-import { postAction } from '../../../service/post';
-import { useGlobals } from '../../../state/globals';
-import { GreyProgress, RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { ServiceName } from '../../../ui/ServiceName';
-import { Zelko } from '../../../ui/Zelko';
-import { useLoginDialog } from '../../common/LoginDialog';
-import { ClientCourseDetail, type ClientCourseDetailHandle } from '../course/ClientCourseDetail';
+import { logError } from '#/base/log';
+import { Course } from '#/domain/records';
+import { hasNoObjects, list } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { useGlobals } from '#/state/globals';
+import { GreyProgress, RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { ServiceName } from '#/ui/ServiceName';
+import { Zelko } from '#/ui/Zelko';
+import { useLoginDialog } from '#/screens/common/LoginDialog';
+import {
+  ClientCourseDetail,
+  type ClientCourseDetailHandle,
+} from '#/screens/client/course/ClientCourseDetail';
 import './Home.css';
 
 export const homeTexts = {

@@ -1,17 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { logOut } from '../../../actions/session';
-import { getUser } from '../../../actions/userReload';
-import { haptics } from '../../../platform';
-import { editUser, getGConfig, useGlobals } from '../../../state/globals';
-import { OrgLogo } from '../../../ui/appBars/OrgLogo';
-import { UserAvatar } from '../../../ui/UserAvatar';
-import { Version } from '../../../ui/Version';
-import { MenuFooter } from '../../common/MenuFooter';
-import { ClientMenuRows } from '../../common/MenuRows';
-import { useLoginDialog } from '../../common/LoginDialog';
-import { useAccountChangeDialog } from '../account/AccountChangeDialog';
+import { logOut } from '#/actions/session';
+import { getUser } from '#/actions/userReload';
+import { haptics } from '#/platform';
+import { editUser, getGConfig, useGlobals } from '#/state/globals';
+import { OrgLogo } from '#/ui/appBars/OrgLogo';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { Version } from '#/ui/Version';
+import { MenuFooter } from '#/screens/common/MenuFooter';
+import { ClientMenuRows } from '#/screens/common/MenuRows';
+import { useLoginDialog } from '#/screens/common/LoginDialog';
+import { useAccountChangeDialog } from '#/screens/client/account/AccountChangeDialog';
 import './Menu.css';
 
 /** The client menu tab: the head (log-in for a guest, the signed-in client otherwise) and log-out. */

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useMemo, useRef } from 'react';
-import type { UnpaidPayment } from '../../../domain/records';
-import { useSheet, type SheetControls } from '../../common/sheet';
+import type { UnpaidPayment } from '#/domain/records';
+import { useSheet, type SheetControls } from '#/screens/common/sheet';
 
 /**
  * Holds the place of the sheet in which the client picks an unpaid balance and pays it; it

@@ -3,9 +3,9 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { logLines } from '../../../base/log';
-import { login } from '../../../actions/session';
-import { standinTestbed, withDeviceCode, fixedClock } from '../../../test/testbed';
+import { logLines } from '#/base/log';
+import { login } from '#/actions/session';
+import { standinTestbed, withDeviceCode, fixedClock } from '#/test/testbed';
 import { Schedule, scheduleTexts } from './Schedule';
 import { schedulePath } from './scheduleModel';
 

@@ -1,11 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
-import { devLog } from '../../../base/log';
-import { useGlobals } from '../../../state/globals';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
-import { datePickerMonth, weekdayAbbreviations } from '../../../ui/mongolianDates';
-import { useOpenPage } from '../../../ui/pageResults';
+import { devLog } from '#/base/log';
+import { useGlobals } from '#/state/globals';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { datePickerMonth, weekdayAbbreviations } from '#/ui/mongolianDates';
+import { useOpenPage } from '#/ui/pageResults';
 import {
   addMonths,
   dayKey,

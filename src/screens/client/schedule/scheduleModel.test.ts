@@ -7,7 +7,7 @@ import {
   todayInServiceZone,
   toCalendarEvent,
 } from './scheduleModel';
-import { ScheduleEvent } from '../../../domain/records';
+import { ScheduleEvent } from '#/domain/records';
 
 describe('the six-week month grid', () => {
   it.each([

@@ -1,9 +1,9 @@
 // The schedule calendar's arithmetic: the six-week month grid, the month load and the
 // service's date texts read as Ulaanbaatar wall-clock times.
-import { devLog, logError } from '../../../base/log';
-import { ScheduleEvent } from '../../../domain/records';
-import { list } from '../../../domain/shapes';
-import { load, type Outcome } from '../../../service';
+import { devLog, logError } from '#/base/log';
+import { ScheduleEvent } from '#/domain/records';
+import { list } from '#/domain/shapes';
+import { load, type Outcome } from '#/service';
 
 export const schedulePath = 'tovra/Activities/getMobileUserSchedule';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { login } from '../../../actions/session';
-import { standinTestbed, withDeviceCode } from '../../../test/testbed';
+import { login } from '#/actions/session';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { getMonth } from './scheduleModel';
 
 standinTestbed(async () => {

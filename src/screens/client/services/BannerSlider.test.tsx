@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode } from '../../../actions/session';
-import { logLines } from '../../../base/log';
-import { setImageCache } from '../../../platform';
-import { FakeImageCache } from '../../../platform/imageCache/fake';
-import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
+import { getDeviceCode } from '#/actions/session';
+import { logLines } from '#/base/log';
+import { setImageCache } from '#/platform';
+import { FakeImageCache } from '#/platform/imageCache/fake';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
 import { bannerListPath, resetBannerLoad } from './bannerLoad';
 import { BannerSlider } from './BannerSlider';
 

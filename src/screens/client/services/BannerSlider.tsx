@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import type { TovraBanner } from '../../../domain/records';
-import { useGlobals } from '../../../state/globals';
-import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
-import { CoverPicture, OrgLogoPicture, SlideDots } from '../../common/portfolio/slides';
+import type { TovraBanner } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
+import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
+import { CoverPicture, OrgLogoPicture, SlideDots } from '#/screens/common/portfolio/slides';
 import { getBanner } from './bannerLoad';
 import './BannerSlider.css';
 

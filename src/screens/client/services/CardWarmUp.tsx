@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Course, CourseOccurence, CoursePlan, Teacher } from '../../../domain/records';
+import { Course, CourseOccurence, CoursePlan, Teacher } from '#/domain/records';
 import { ServiceCourseCard, type CourseCardActions } from './ServiceCourseCard';
 
 const nothing = () => undefined;

@@ -10,22 +10,20 @@ import {
   type ReactNode,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { CourseFilterPar, type Course, type CoursePlan, type Teacher } from '#/domain/records';
+import { globals, useGlobals } from '#/state/globals';
+import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
+import { useOpenPage } from '#/ui/pageResults';
+import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { searchRecords, SearchField } from '#/ui/SearchField';
+import { ServiceName } from '#/ui/ServiceName';
+import { Zelko } from '#/ui/Zelko';
+import { useLoginDialog } from '#/screens/common/LoginDialog';
+import { SheetHeader } from '#/screens/common/SheetHeader';
 import {
-  CourseFilterPar,
-  type Course,
-  type CoursePlan,
-  type Teacher,
-} from '../../../domain/records';
-import { globals, useGlobals } from '../../../state/globals';
-import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
-import { useOpenPage } from '../../../ui/pageResults';
-import { GreyProgress } from '../../../ui/RoundedNetWorkImage';
-import { searchRecords, SearchField } from '../../../ui/SearchField';
-import { ServiceName } from '../../../ui/ServiceName';
-import { Zelko } from '../../../ui/Zelko';
-import { useLoginDialog } from '../../common/LoginDialog';
-import { SheetHeader } from '../../common/SheetHeader';
-import { courseDetailPaths, type PurchaseWizardArgs } from '../course/ClientCourseDetail';
+  courseDetailPaths,
+  type PurchaseWizardArgs,
+} from '#/screens/client/course/ClientCourseDetail';
 import { BannerSlider } from './BannerSlider';
 import { CardWarmUp } from './CardWarmUp';
 import { estimateCardHeight, ServiceCourseCard, type CourseCardActions } from './ServiceCourseCard';

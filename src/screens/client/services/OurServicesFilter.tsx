@@ -1,15 +1,15 @@
 import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { formatMoney } from '../../../domain/formatMoney';
-import { CourseFilterPar } from '../../../domain/records';
-import { failureTexts } from '../../../service/texts';
-import { useGlobals } from '../../../state/globals';
-import { toast } from '../../../state/notices';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
-import { usePageArgs, usePageResult } from '../../../ui/pageResults';
-import { TimeSuperScript } from '../../../ui/TimeSuperScript';
-import { UserAvatar } from '../../../ui/UserAvatar';
+import { formatMoney } from '#/domain/formatMoney';
+import { CourseFilterPar } from '#/domain/records';
+import { failureTexts } from '#/service/texts';
+import { useGlobals } from '#/state/globals';
+import { toast } from '#/state/notices';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { usePageArgs, usePageResult } from '#/ui/pageResults';
+import { TimeSuperScript } from '#/ui/TimeSuperScript';
+import { UserAvatar } from '#/ui/UserAvatar';
 import { FilterHandover, filterShown, loadFilterOptions, type FilterOptions } from './servicesLoad';
 import './OurServicesFilter.css';
 

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import type { Course, CoursePlan, Teacher } from '../../../domain/records';
-import { CourseOccurences } from '../../../ui/CourseOccurences';
-import { CourseHead, courseHeadSide } from '../../../ui/CourseHead';
-import { ServiceName } from '../../../ui/ServiceName';
-import { UserAvatar } from '../../../ui/UserAvatar';
+import type { Course, CoursePlan, Teacher } from '#/domain/records';
+import { CourseOccurences } from '#/ui/CourseOccurences';
+import { CourseHead, courseHeadSide } from '#/ui/CourseHead';
+import { ServiceName } from '#/ui/ServiceName';
+import { UserAvatar } from '#/ui/UserAvatar';
 import { ChevronMark, LocationMark, TimeMark } from './cardMarks';
 
 export const courseCardTexts = {

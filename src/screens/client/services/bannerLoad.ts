@@ -1,10 +1,10 @@
 // The banner band's list, asked of the service once per run of the app. The list itself is
 // the global `banners`; this module only remembers whether the run's one request went out.
-import { devLog, logError } from '../../../base/log';
-import { TovraBanner } from '../../../domain/records';
-import { namedSets } from '../../../domain/shapes';
-import { postAction } from '../../../service/post';
-import { setGlobals } from '../../../state/globals';
+import { devLog, logError } from '#/base/log';
+import { TovraBanner } from '#/domain/records';
+import { namedSets } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { setGlobals } from '#/state/globals';
 
 export const bannerListPath = 'general/Banner/getBannerListCli';
 

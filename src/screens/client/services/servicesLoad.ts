@@ -1,8 +1,8 @@
 // The one request behind the services tab and its filter page: the courses on sale for the
 // chosen filter, and the options of every filter section. The tab reads only the courses;
 // the filter page reads everything.
-import { devLog, logError } from '../../../base/log';
-import { DecodeError, textForm, type Decoder } from '../../../domain/decode';
+import { devLog, logError } from '#/base/log';
+import { DecodeError, textForm, type Decoder } from '#/domain/decode';
 import {
   Branch,
   Course,
@@ -11,10 +11,10 @@ import {
   TovraService,
   Weekday,
   type CourseFilterPar,
-} from '../../../domain/records';
-import { hasNoObjects, namedSets, type NamedSets } from '../../../domain/shapes';
-import { postAction, type Reply } from '../../../service/post';
-import { globals } from '../../../state/globals';
+} from '#/domain/records';
+import { hasNoObjects, namedSets, type NamedSets } from '#/domain/shapes';
+import { postAction, type Reply } from '#/service/post';
+import { globals } from '#/state/globals';
 
 export const availableCoursesPath = 'tovra/Clients/getAvailableCourseListV2_Cli';
 const logName = 'ERROR urlGetAvailableCourseListV2_Cli';

@@ -1,11 +1,11 @@
 import { IonButton, IonIcon, IonModal, IonTextarea } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import type { Course } from '../../../domain/records';
-import { imgSize } from '../../../domain/imageAddress';
-import { RatingBar } from '../../../ui/RatingBar';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { ServiceName } from '../../../ui/ServiceName';
+import type { Course } from '#/domain/records';
+import { imgSize } from '#/domain/imageAddress';
+import { RatingBar } from '#/ui/RatingBar';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { ServiceName } from '#/ui/ServiceName';
 import { addFeedback } from './shellActions';
 import './FeedbackDialogs.css';
 

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useState } from 'react';
-import type { TovraBanner } from '../../../domain/records';
-import { useGlobals } from '../../../state/globals';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
+import type { TovraBanner } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import './PopupBannerDialog.css';
 
 /** The organisation's pop-up banner, shown every time a client shell starts and one is there. */

@@ -1,10 +1,10 @@
 // The client shell's own requests: plans waiting for a rating, the rating, the pop-up banners.
-import { devLog, logError } from '../../../base/log';
-import { Course, TovraBanner } from '../../../domain/records';
-import { hasNoObjects, list, namedSets } from '../../../domain/shapes';
-import { JsonDecimal } from '../../../service/body';
-import { postAction } from '../../../service/post';
-import { toast } from '../../../state/notices';
+import { devLog, logError } from '#/base/log';
+import { Course, TovraBanner } from '#/domain/records';
+import { hasNoObjects, list, namedSets } from '#/domain/shapes';
+import { JsonDecimal } from '#/service/body';
+import { postAction } from '#/service/post';
+import { toast } from '#/state/notices';
 
 export async function getFeedback(): Promise<Course[] | undefined> {
   const reply = await postAction({

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getGConfig, setGlobals } from '../../../state/globals';
+import { getGConfig, setGlobals } from '#/state/globals';
 
 /** The teacher words of both shells: the organisation's own, else the usual ones. */
 export function teacherWords(): { teacherTitle: string; teacherMenuName: string } {

@@ -3,18 +3,18 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { login } from '../../../actions/session';
-import { setLauncher } from '../../../platform';
-import { FakeLauncher } from '../../../platform/launcher/fake';
-import { standinTestbed, withDeviceCode } from '../../../test/testbed';
-import type { PinMapProps } from '../../../ui/map/PinMap';
+import { login } from '#/actions/session';
+import { setLauncher } from '#/platform';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import type { PinMapProps } from '#/ui/map/PinMap';
 import { BranchDetailMapPage } from './BranchDetailMap';
 import { branchMapPaths } from './branchMapActions';
 
 // Leaflet cannot drag without a layout: a stand-in map lists the pins it is given and drops
 // them where a test says.
 const drawn: { props?: PinMapProps } = {};
-vi.mock('../../../ui/map/PinMap', () => ({
+vi.mock('#/ui/map/PinMap', () => ({
   PinMap: (props: PinMapProps) => {
     drawn.props = props;
     return (

@@ -1,21 +1,21 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { devLog, errorText } from '../../../base/log';
-import { settings } from '../../../base/settings';
-import type { LatLng } from '../../../domain/records';
-import { openLink, phoneLink } from '../../../platform';
-import { globals } from '../../../state/globals';
-import { usePageResult } from '../../../ui/pageResults';
-import { RoundBackButton } from '../../../ui/RoundBackButton';
-import { Zelko } from '../../../ui/Zelko';
+import { devLog, errorText } from '#/base/log';
+import { settings } from '#/base/settings';
+import type { LatLng } from '#/domain/records';
+import { openLink, phoneLink } from '#/platform';
+import { globals } from '#/state/globals';
+import { usePageResult } from '#/ui/pageResults';
+import { RoundBackButton } from '#/ui/RoundBackButton';
+import { Zelko } from '#/ui/Zelko';
 import { branchMapTexts, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
 import { coordinatesToSave, movePin, pinsOf, startZoom, type MapPin } from './branchMapModel';
 import { MapPointAdd } from './MapPointAdd';
 import './BranchDetailMap.css';
 
 // Leaflet loads with the first map, not with the app.
-const PinMap = lazy(() => import('../../../ui/map/PinMap').then((m) => ({ default: m.PinMap })));
+const PinMap = lazy(() => import('#/ui/map/PinMap').then((m) => ({ default: m.PinMap })));
 
 type View =
   { kind: 'loading' } | { kind: 'shown'; center: LatLng } | { kind: 'absent' } | { kind: 'failed' };

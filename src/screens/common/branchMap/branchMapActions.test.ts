@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { clearLog, logLines } from '../../../base/log';
-import { login } from '../../../actions/session';
-import { standinTestbed, withDeviceCode } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
+import { clearLog, logLines } from '#/base/log';
+import { login } from '#/actions/session';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
 import { branchMapPaths, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
 
 const bed = standinTestbed(async () => {

@@ -1,9 +1,9 @@
 // The branch map's two requests: the branches to pin, and the new places of moved pins.
-import { devLog, logError } from '../../../base/log';
-import { Branch, type LatLng } from '../../../domain/records';
-import { namedSets } from '../../../domain/shapes';
-import { change, failureText, postAction } from '../../../service';
-import { toast } from '../../../state/notices';
+import { devLog, logError } from '#/base/log';
+import { Branch, type LatLng } from '#/domain/records';
+import { namedSets } from '#/domain/shapes';
+import { change, failureText, postAction } from '#/service';
+import { toast } from '#/state/notices';
 import { startingCenter, type BranchCoordinate } from './branchMapModel';
 
 export const branchMapPaths = {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Branch } from '../../../domain/records';
+import { Branch } from '#/domain/records';
 import {
   coordinateText,
   coordinatesToSave,

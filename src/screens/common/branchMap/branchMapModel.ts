@@ -1,6 +1,6 @@
 // What the branch map keeps apart from the map view: the pins with their bubbles, where a
 // dropped pin lands, and which coordinates a save sends.
-import { markerPosition, type Branch, type LatLng } from '../../../domain/records';
+import { markerPosition, type Branch, type LatLng } from '#/domain/records';
 
 export interface MapPin {
   /** The branch's id. */

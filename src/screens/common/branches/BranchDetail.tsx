@@ -2,13 +2,13 @@ import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { business, call, create, location, navigateCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { Branch } from '../../../domain/records';
-import { useGlobals } from '../../../state/globals';
-import { useOpenPage, usePageResult } from '../../../ui/pageResults';
-import { RoundedNetWorkImage } from '../../../ui/RoundedNetWorkImage';
-import { RoundBackButton } from '../../../ui/RoundBackButton';
+import { Branch } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
+import { useOpenPage, usePageResult } from '#/ui/pageResults';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { RoundBackButton } from '#/ui/RoundBackButton';
 import { branchPages, branchTexts, callBranch, getBranch, openBranchMap } from './branchLoads';
-import '../../../ui/pageColumn.css';
+import '#/ui/pageColumn.css';
 import './branches.css';
 
 /** The branch of the route. */

@@ -1,10 +1,10 @@
 // The requests of the branch pages and the pages they lead to. Neither load reads the
 // success flag; failures go to the developer log only.
-import { devLog, errorText, logError } from '../../../base/log';
-import { Branch, BranchHall } from '../../../domain/records';
-import { hasNoObjects, namedSets } from '../../../domain/shapes';
-import { phoneLink, openLink } from '../../../platform';
-import { postAction } from '../../../service/post';
+import { devLog, errorText, logError } from '#/base/log';
+import { Branch, BranchHall } from '#/domain/records';
+import { hasNoObjects, namedSets } from '#/domain/shapes';
+import { phoneLink, openLink } from '#/platform';
+import { postAction } from '#/service/post';
 
 export const branchPaths = {
   list: 'tovra/Activities/getBranchListCli',

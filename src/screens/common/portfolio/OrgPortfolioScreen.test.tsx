@@ -3,15 +3,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
-import { logLines } from '../../../base/log';
-import { OrgPortfilio, OrgPortfilioImage, type OrgPortfilioArgs } from '../../../domain/records';
-import { setImageCache, setLauncher } from '../../../platform';
-import { FakeImageCache } from '../../../platform/imageCache/fake';
-import { FakeLauncher } from '../../../platform/launcher/fake';
-import { globals, setGlobals } from '../../../state/globals';
-import { standinTestbed } from '../../../test/testbed';
-import { usePageResult } from '../../../ui/pageResults';
+import { getDeviceCode, login } from '#/actions/session';
+import { logLines } from '#/base/log';
+import { OrgPortfilio, OrgPortfilioImage, type OrgPortfilioArgs } from '#/domain/records';
+import { setImageCache, setLauncher } from '#/platform';
+import { FakeImageCache } from '#/platform/imageCache/fake';
+import { FakeLauncher } from '#/platform/launcher/fake';
+import { globals, setGlobals } from '#/state/globals';
+import { standinTestbed } from '#/test/testbed';
+import { usePageResult } from '#/ui/pageResults';
 import { OrgPortfolioScreen, portfolioEditPath, portfolioTexts } from './OrgPortfolioScreen';
 
 const bed = standinTestbed(async () => {

@@ -11,13 +11,13 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { getOrgPortfolio } from '../../../actions/startup';
-import type { OrgPortfilioImage } from '../../../domain/records';
-import { globals, useGlobals } from '../../../state/globals';
-import { ClientAppBar } from '../../../ui/appBars/ClientAppBar';
-import { ImageZoomDialog } from '../../../ui/ImageZoomDialog';
-import { LinkifiedText } from '../../../ui/LinkifiedText';
-import { useOpenPage } from '../../../ui/pageResults';
+import { getOrgPortfolio } from '#/actions/startup';
+import type { OrgPortfilioImage } from '#/domain/records';
+import { globals, useGlobals } from '#/state/globals';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
+import { LinkifiedText } from '#/ui/LinkifiedText';
+import { useOpenPage } from '#/ui/pageResults';
 import {
   callPhone,
   openWebField,

@@ -1,9 +1,9 @@
 // What the portfolio's contacts and social links open. Every address goes through the
 // launcher, which opens only the safe schemes.
-import { devLog, errorText } from '../../../base/log';
-import { OrgPortfilio } from '../../../domain/records';
-import { openLink, phoneLink } from '../../../platform';
-import { globals, setGlobals } from '../../../state/globals';
+import { devLog, errorText } from '#/base/log';
+import { OrgPortfilio } from '#/domain/records';
+import { openLink, phoneLink } from '#/platform';
+import { globals, setGlobals } from '#/state/globals';
 
 export type WebField = 'website' | 'facebook' | 'youtube' | 'instagram';
 

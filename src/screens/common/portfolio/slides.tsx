@@ -1,8 +1,8 @@
 // What the portfolio's pictures and the banner band share: a picture that covers
 // its box and falls back to the organisation's logo, the logo itself, and the page dots.
-import { OrgLogo } from '../../../ui/appBars/OrgLogo';
-import { GreyProgress } from '../../../ui/RoundedNetWorkImage';
-import { useCachedImage } from '../../../ui/useCachedImage';
+import { OrgLogo } from '#/ui/appBars/OrgLogo';
+import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { useCachedImage } from '#/ui/useCachedImage';
 import './slides.css';
 
 /** The organisation's logo, centred in its box. */

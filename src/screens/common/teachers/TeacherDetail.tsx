@@ -2,16 +2,16 @@ import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { call, logoFacebook, logoInstagram, logoYoutube, mail } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
-import { devLog, errorText } from '../../../base/log';
-import type { Teacher } from '../../../domain/records';
-import { openLink, phoneLink } from '../../../platform';
-import { LinkifiedText } from '../../../ui/LinkifiedText';
-import { usePageResult } from '../../../ui/pageResults';
-import { GreyProgress } from '../../../ui/RoundedNetWorkImage';
-import { RoundBackButton } from '../../../ui/RoundBackButton';
-import { UserAvatar } from '../../../ui/UserAvatar';
+import { devLog, errorText } from '#/base/log';
+import type { Teacher } from '#/domain/records';
+import { openLink, phoneLink } from '#/platform';
+import { LinkifiedText } from '#/ui/LinkifiedText';
+import { usePageResult } from '#/ui/pageResults';
+import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { RoundBackButton } from '#/ui/RoundBackButton';
+import { UserAvatar } from '#/ui/UserAvatar';
 import { completeSocialLink, contactsHidden, getTeacherDetail, teacherTexts } from './teacherLoads';
-import '../../../ui/pageColumn.css';
+import '#/ui/pageColumn.css';
 import './teachers.css';
 
 /** How far the middle of the header's bottom edge rises above its corners, doubled. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { getDeviceCode, login } from '../../../actions/session';
-import { logLines } from '../../../base/log';
-import { GConfig } from '../../../domain/records';
-import { globals, setGlobals } from '../../../state/globals';
-import { renderPageAt } from '../../../test/routes';
-import { standinTestbed } from '../../../test/testbed';
-import { envelope, rawReply } from '../../../test/envelopes';
+import { getDeviceCode, login } from '#/actions/session';
+import { logLines } from '#/base/log';
+import { GConfig } from '#/domain/records';
+import { globals, setGlobals } from '#/state/globals';
+import { renderPageAt } from '#/test/routes';
+import { standinTestbed } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
 import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
 import { TeacherList, useTeacherList } from './TeacherList';
 

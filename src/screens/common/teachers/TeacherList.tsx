@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { Teacher } from '../../../domain/records';
-import { useGlobals } from '../../../state/globals';
-import { useOpenPage } from '../../../ui/pageResults';
-import { SearchableListPage } from '../../../ui/SearchableListPage';
-import { useSearchableList } from '../../../ui/useSearchableList';
-import { UserAvatar } from '../../../ui/UserAvatar';
+import type { Teacher } from '#/domain/records';
+import { useGlobals } from '#/state/globals';
+import { useOpenPage } from '#/ui/pageResults';
+import { SearchableListPage } from '#/ui/SearchableListPage';
+import { useSearchableList } from '#/ui/useSearchableList';
+import { UserAvatar } from '#/ui/UserAvatar';
 import { contactsHidden, getTeacherList, teacherTexts } from './teacherLoads';
 import './teachers.css';
 

@@ -1,11 +1,11 @@
 // The two requests of the teacher pages. Both read the result set whatever the success flag
 // says: only the status and the presence of the set count.
-import { devLog, logError } from '../../../base/log';
-import { Teacher } from '../../../domain/records';
-import { namedSets } from '../../../domain/shapes';
-import { postAction } from '../../../service/post';
-import { getGConfig } from '../../../state/globals';
-import { toast } from '../../../state/notices';
+import { devLog, logError } from '#/base/log';
+import { Teacher } from '#/domain/records';
+import { namedSets } from '#/domain/shapes';
+import { postAction } from '#/service/post';
+import { getGConfig } from '#/state/globals';
+import { toast } from '#/state/notices';
 
 export const teacherPaths = {
   list: 'tovra/Teachers/getTeacherListCli',

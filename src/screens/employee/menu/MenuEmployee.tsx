@@ -1,13 +1,13 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
-import { logOut } from '../../../actions/session';
-import { getUser } from '../../../actions/userReload';
-import { haptics } from '../../../platform';
-import { editUser, useGlobals } from '../../../state/globals';
-import { UserAvatar } from '../../../ui/UserAvatar';
-import { MenuFooter } from '../../common/MenuFooter';
-import { ScheduleMenuRow } from '../../common/MenuRows';
-import '../../client/menu/Menu.css';
+import { logOut } from '#/actions/session';
+import { getUser } from '#/actions/userReload';
+import { haptics } from '#/platform';
+import { editUser, useGlobals } from '#/state/globals';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { MenuFooter } from '#/screens/common/MenuFooter';
+import { ScheduleMenuRow } from '#/screens/common/MenuRows';
+import '#/screens/client/menu/Menu.css';
 
 /** The employee menu tab: the signed-in employee and the log-out to the client face. */
 export function MenuEmployee() {
