@@ -1,12 +1,5 @@
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ClientAppBar } from './appBars/ClientAppBar';
+import { PageFrame } from './page/PageFrame';
 import { SearchField } from './SearchField';
 import type { SearchableList } from './useSearchableList';
 import { Zelko } from './Zelko';
@@ -34,26 +27,16 @@ export function SearchableListPage<T>({
   children,
 }: SearchableListPageProps<T>) {
   const { shown, text, setText, isLoading, getData } = list;
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void getData().finally(() => void event.detail.complete());
-  };
-
   let body: ReactNode = null;
   if (shown.length > 0) body = children(shown);
   else if (!isLoading) body = <Zelko message={emptyMessage} />;
 
   return (
-    <IonPage data-testid={testId}>
-      <ClientAppBar showLogo={false} title={title} />
-      <IonContent>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="page-column">
-          <SearchField value={text} onChange={setText} />
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageFrame testId={testId} title={title} onRefresh={getData}>
+      <div className="page-column">
+        <SearchField value={text} onChange={setText} />
+        {body}
+      </div>
+    </PageFrame>
   );
 }

@@ -19,7 +19,7 @@ const searched = (b: Branch) => [b.branchName, b.address, b.phone, b.getHallName
 
 /** The list's state: all branches of the last successful load and those the search keeps. */
 export function useBranchList() {
-  return useSearchableList(getBranchList, searched);
+  return useSearchableList('branches', getBranchList, searched);
 }
 
 /** The clients' list of branches, searchable by name, address, phone and hall names. */

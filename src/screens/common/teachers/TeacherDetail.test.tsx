@@ -12,7 +12,8 @@ import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { linkFailText } from '#/ui/LinkifiedText';
 import { TeacherDetailPage } from './TeacherDetail';
-import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
+import { hideContactsKey, teacherTexts } from './teacherLoads';
+import { teacherPaths } from './teacherRequests';
 
 // A guest: the profile works with the placeholder token too.
 const bed = standinTestbed(async () => {

@@ -1,13 +1,15 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, logoFacebook, logoInstagram, logoYoutube, mail } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, errorText } from '#/base/log';
 import type { Teacher } from '#/domain/records';
 import { openLink, phoneLink } from '#/platform';
 import { LinkifiedText } from '#/ui/LinkifiedText';
 import { usePageResult } from '#/ui/pageResults';
-import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { LoadView } from '#/ui/page/LoadView';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { RoundBackButton } from '#/ui/RoundBackButton';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { completeSocialLink, contactsHidden, getTeacherDetail, teacherTexts } from './teacherLoads';
@@ -60,42 +62,32 @@ export function TeacherDetail({ teacherId }: { teacherId: string }) {
   const close = usePageResult();
   // Read once as the page opens; the profile does not follow later changes of the setting.
   const [hideContacts] = useState(contactsHidden);
-  const [teacher, setTeacher] = useState<Teacher | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(true);
-
-  useEffect(() => {
-    let live = true;
-    void getTeacherDetail(teacherId).then((loaded) => {
-      if (!live) return;
-      setTeacher(loaded);
-      setIsLoading(false);
-    });
-    return () => {
-      live = false;
-    };
-  }, [teacherId]);
-
-  let body;
-  if (isLoading) {
-    body = (
-      <div className="teacher-detail__status" data-testid="teacher-loading">
-        <GreyProgress />
-      </div>
-    );
-  } else if (!teacher) {
-    body = <div className="teacher-detail__status">{teacherTexts.notFound}</div>;
-  } else {
-    body = <TeacherProfile teacher={teacher} hideContacts={hideContacts} />;
-  }
+  // A failure and a reply without the teacher read the same: there is no profile to show.
+  const load = usePageLoad(`teacher ${teacherId}`, async () => ({
+    teacher: await getTeacherDetail(teacherId),
+  }));
+  const notFound = <div className="teacher-detail__status">{teacherTexts.notFound}</div>;
 
   return (
-    <IonPage data-testid="teacher-detail-page">
-      <IonContent>
-        <div className="page-column teacher-detail">{body}</div>
-      </IonContent>
-      {/* Outside the scrolling content, so it stays put above everything. */}
-      <RoundBackButton onBack={() => close()} />
-    </IonPage>
+    <PageFrame
+      testId="teacher-detail-page"
+      bar={null}
+      // Outside the scrolling content, so it stays put above everything.
+      fixed={<RoundBackButton onBack={() => close()} />}
+    >
+      <div className="page-column teacher-detail">
+        <LoadView
+          load={load}
+          failedText={teacherTexts.notFound}
+          loadingTestId="teacher-loading"
+          className="teacher-detail__status"
+        >
+          {({ teacher }) =>
+            teacher ? <TeacherProfile teacher={teacher} hideContacts={hideContacts} /> : notFound
+          }
+        </LoadView>
+      </div>
+    </PageFrame>
   );
 }
 

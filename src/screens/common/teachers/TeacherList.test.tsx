@@ -7,7 +7,8 @@ import { globals, setGlobals } from '#/state/globals';
 import { renderPageAt } from '#/test/routes';
 import { standinTestbed } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
-import { hideContactsKey, teacherPaths, teacherTexts } from './teacherLoads';
+import { hideContactsKey, teacherTexts } from './teacherLoads';
+import { teacherPaths } from './teacherRequests';
 import { TeacherList, useTeacherList } from './TeacherList';
 
 const bed = standinTestbed(async () => {

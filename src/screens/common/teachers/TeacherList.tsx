@@ -19,7 +19,7 @@ const byNameAndPhone = (t: Teacher) => [t.fullName, t.mobile];
  * Where the organisation hides its staff's phones from clients, the search skips them too.
  */
 export function useTeacherList(hidePhones: boolean) {
-  return useSearchableList(getTeacherList, hidePhones ? byName : byNameAndPhone);
+  return useSearchableList('teachers', getTeacherList, hidePhones ? byName : byNameAndPhone);
 }
 
 /** The organisation's teachers, searchable by name and, unless it hides them, by phone. */

@@ -1,0 +1,93 @@
+import {
+  IonContent,
+  IonFooter,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+
+type Refresh = () => Promise<unknown>;
+
+/**
+ * Pull to refresh for the content it sits in. It keeps one element for its whole life, so a
+ * page that redraws often does not rebuild the refresher.
+ */
+export const Refresher = memo(function Refresher({ onRefresh }: { onRefresh: Refresh }) {
+  const latest = useRef(onRefresh);
+  useLayoutEffect(() => {
+    latest.current = onRefresh;
+  });
+  const [handler] = useState(
+    () => (event: CustomEvent<RefresherEventDetail>) =>
+      void latest.current().finally(() => void event.detail.complete()),
+  );
+  return (
+    <IonRefresher slot="fixed" onIonRefresh={handler}>
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+});
+
+/**
+ * Pull to refresh for a view embedded in a tab: the refresher works only as a direct child of
+ * the scrolling content it pulls, so it is drawn there.
+ */
+export function ContentRefresher({ onRefresh }: { onRefresh: Refresh }) {
+  const [anchor, setAnchor] = useState<HTMLSpanElement | null>(null);
+  const content = anchor?.closest('ion-content') ?? null;
+  return (
+    <>
+      <span ref={setAnchor} hidden />
+      {content && createPortal(<Refresher onRefresh={onRefresh} />, content)}
+    </>
+  );
+}
+
+export interface PageFrameProps {
+  testId: string;
+  /** The white client bar with a back button and this title; `bar` replaces it. */
+  title?: string;
+  /** Another bar (the employee bar), or null for a page without one. */
+  bar?: ReactNode;
+  /** Pull to refresh. */
+  onRefresh?: Refresh;
+  /** Drawn over the page, outside the scrolling content. */
+  fixed?: ReactNode;
+  footer?: ReactNode;
+  footerClassName?: string;
+  contentClassName?: string;
+  children: ReactNode;
+}
+
+/** A full page: its bar, the scrolling content with pull to refresh, and a footer. */
+export function PageFrame({
+  testId,
+  title,
+  bar,
+  onRefresh,
+  fixed,
+  footer,
+  footerClassName,
+  contentClassName,
+  children,
+}: PageFrameProps) {
+  const header =
+    bar !== undefined
+      ? bar
+      : title !== undefined && <ClientAppBar showLogo={false} title={title} />;
+  return (
+    <IonPage data-testid={testId}>
+      {header}
+      <IonContent className={contentClassName}>
+        {onRefresh && <Refresher onRefresh={onRefresh} />}
+        {children}
+      </IonContent>
+      {fixed}
+      {footer !== undefined && <IonFooter className={footerClassName}>{footer}</IonFooter>}
+    </IonPage>
+  );
+}
