@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, beforeEach } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ReceivedRequest } from './server.ts';
+import { buildServer, keptRequests, type ReceivedRequest } from './server.ts';
 import { loadSettings } from './settings.ts';
 
 const settings = loadSettings();
@@ -43,6 +43,16 @@ describe('public configuration', () => {
     const [r] = await requests();
     expect(r).toMatchObject({ path, rawBody: '{"a":"1","b":2}' });
     expect(r?.headers['content-type']).toBe('application/json;charset=UTF-8');
+  });
+
+  // A page elsewhere may post text/plain without a preflight; the app never does.
+  it('takes JSON only', async () => {
+    const reply = await post(
+      path,
+      JSON.stringify({ a: settings.publicConfigAccessCode }),
+      'text/plain',
+    );
+    expect(reply.statusCode).toBe(415);
   });
 });
 
@@ -130,6 +140,90 @@ describe('file centre', () => {
   });
 });
 
-it('answers an unknown action with 404', async () => {
-  expect((await post('tovra/Nope/nothing', '{}')).statusCode).toBe(404);
+describe('unknown actions', () => {
+  // Names every object inherits are no actions: "constructor" once answered with the world.
+  it.each(['tovra/Nope/nothing', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    '%s is answered as unknown',
+    async (name) => {
+      const reply = await post(name, JSON.stringify({ a: settings.publicConfigAccessCode }));
+      expect([reply.statusCode, reply.headers['content-type'], reply.body]).toEqual([
+        404,
+        'text/plain; charset=utf-8',
+        `no action ${name}`,
+      ]);
+    },
+  );
+});
+
+describe('control routes', () => {
+  const reset = (headers: Record<string, string>, payload = '{"scenario":"default"}') =>
+    app.inject({ method: 'POST', url: '/__standin/reset', payload, headers });
+
+  // A web page may post these cross-origin without a preflight; only JSON needs one.
+  it.each([
+    ['text/plain', '{"scenario":"default"}'],
+    ['text/plain;charset=UTF-8', '{"scenario":"default"}'],
+    ['application/x-www-form-urlencoded', 'scenario=default'],
+    ['multipart/form-data; boundary=x', '--x--\r\n'],
+    ['application/jsonp', '{"scenario":"default"}'],
+  ])('refuse a post of %s and leave the world alone', async (contentType, payload) => {
+    await post(path, '{}');
+    expect((await reset({ 'content-type': contentType }, payload)).statusCode).toBe(415);
+    expect(await requests()).toHaveLength(1);
+  });
+
+  it('refuse a post without a content type', async () => {
+    const reply = await app.inject({ method: 'POST', url: '/__standin/requests/clear' });
+    expect(reply.statusCode).toBe(415);
+  });
+
+  it.each([
+    ['127.0.0.1:8788', 200],
+    ['localhost:5173', 200],
+    ['LOCALHOST:80', 200],
+    ['localhost', 200],
+    ['evil.example:8788', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.nip.io:8788', 403],
+    ['10.0.2.2:8788', 403],
+  ])('answer the host %s with %i', async (host, status) => {
+    const headers = { host, 'content-type': 'application/json' };
+    expect((await reset(headers)).statusCode).toBe(status);
+    const read = await app.inject({ method: 'GET', url: '/__standin/requests', headers });
+    expect(read.statusCode).toBe(status);
+  });
+
+  // The router decodes the path, so a check of the raw URL alone would let this through.
+  it('check the host of an encoded control path too', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/%5F%5Fstandin/reset',
+      payload: '{}',
+      headers: { host: 'evil.example', 'content-type': 'application/json' },
+    });
+    expect(reply.statusCode).toBe(403);
+  });
+
+  it('leave the actions open to another host, such as an emulator reaching its computer', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: `/${path}`,
+      payload: JSON.stringify({ a: settings.publicConfigAccessCode }),
+      headers: { host: '10.0.2.2:8788', 'content-type': 'application/json; charset=UTF-8' },
+    });
+    expect(reply.json()).toMatchObject({ isSuccess: 'True' });
+  });
+});
+
+describe('received requests', () => {
+  it('keep the latest only, numbered on across a clear', async () => {
+    for (let i = 0; i < keptRequests + 3; i++) await post('tovra/Nope/nothing', '{}');
+    const kept = await requests();
+    expect(kept).toHaveLength(keptRequests);
+    expect([kept[0]?.seq, kept.at(-1)?.seq]).toEqual([4, keptRequests + 3]);
+
+    await control('requests/clear', {});
+    await post(path, '{}');
+    expect((await requests()).map((r) => r.seq)).toEqual([keptRequests + 4]);
+  });
 });

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { actions as defaultActions } from './actions/index.ts';
@@ -38,12 +43,31 @@ export interface Script {
 const control = '/__standin';
 const json = 'application/json; charset=utf-8';
 
+/** How many received requests are kept; a long session would otherwise grow without end. */
+export const keptRequests = 2000;
+
+const loopback = new Set(['localhost', '127.0.0.1']);
+
+/**
+ * The control routes reset and script the whole service. A web page may reach them through a
+ * name of its own that resolves to 127.0.0.1, or with a post that needs no preflight; a
+ * loopback host name and a JSON body shut out both.
+ */
+const guardControl: onRequestHookHandler = (req, reply, done) => {
+  if (!loopback.has(req.hostname.toLowerCase()))
+    void reply.code(403).send({ error: 'control routes answer on localhost only' });
+  else if (req.method === 'POST' && mediaType(req) !== 'application/json')
+    void reply.code(415).send({ error: 'control posts must be application/json' });
+  else done();
+};
+
 export function buildServer(
   settings: StandinSettings,
   actions: ActionTable = defaultActions,
 ): FastifyInstance {
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const base = new URL(settings.serviceUrl).pathname; // ends with "/"
+  const handlers = new Map(Object.entries(actions));
   let world: World = makeWorld('default', settings);
   let received: ReceivedRequest[] = [];
   let seq = 0;
@@ -55,16 +79,16 @@ export function buildServer(
   });
   void app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
-  // Keep bodies raw: tests read the exact text, key order included.
+  // Keep bodies raw: tests read the exact text, key order included. The app posts JSON only;
+  // text/plain is what a cross-origin page may post without a preflight.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) =>
-    done(null, body),
-  );
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) =>
     done(null, body),
   );
 
   const record = (r: Omit<ReceivedRequest, 'seq'>) => {
     received.push({ seq: ++seq, ...r });
+    if (received.length > keptRequests) received.splice(0, received.length - keptRequests);
   };
 
   const headersOf = (h: Record<string, string | string[] | undefined>) =>
@@ -114,44 +138,54 @@ export function buildServer(
   };
 
   // --- control routes, for tests only ---
-  app.get(`${control}/health`, () => ({ ok: true, scenario: world.scenario }));
-  app.post(`${control}/reset`, async (req, reply) => {
-    const { scenario = 'default' } = (parseJson(req.body) ?? {}) as { scenario?: string };
-    try {
-      world = makeWorld(scenario, settings);
-    } catch (e) {
-      return reply.code(400).send({ error: String(e) });
-    }
-    received = [];
-    scripts = [];
-    return { ok: true, scenario };
-  });
-  app.get(`${control}/requests`, (req) => {
-    const { path } = req.query as { path?: string };
-    return path ? received.filter((r) => r.path === path) : received;
-  });
-  app.post(`${control}/requests/clear`, () => {
-    received = [];
-    return { ok: true };
-  });
-  // A bank app paying an invoice: the journey's stand-in for the client's own bank.
-  app.post(`${control}/qpay/pay`, async (req, reply) => {
-    const { invoice_id_gsys: id } = (parseJson(req.body) ?? {}) as { invoice_id_gsys?: unknown };
-    if (typeof id !== 'string' || id === '')
-      return reply.code(400).send({ error: 'invoice_id_gsys is required' });
-    const outcome = payInvoice(world.org, id);
-    if (outcome === 'unknown') return reply.code(404).send({ error: `no invoice ${id}` });
-    if (outcome === 'already paid')
-      return reply.code(409).send({ error: `invoice ${id} is paid already` });
-    return { ok: true, invoice_id_gsys: id };
-  });
-  app.post(`${control}/script`, async (req, reply) => {
-    const script = parseJson(req.body) as Script | undefined;
-    if (!script || typeof script.path !== 'string')
-      return reply.code(400).send({ error: 'path is required' });
-    scripts.push(script);
-    return { ok: true };
-  });
+  // A scope of their own, so the guard follows the route the router picked, however encoded.
+  void app.register(
+    (scope, _options, done) => {
+      scope.addHook('onRequest', guardControl);
+      scope.get('/health', () => ({ ok: true, scenario: world.scenario }));
+      scope.post('/reset', async (req, reply) => {
+        const { scenario = 'default' } = (parseJson(req.body) ?? {}) as { scenario?: string };
+        try {
+          world = makeWorld(scenario, settings);
+        } catch (e) {
+          return reply.code(400).send({ error: String(e) });
+        }
+        received = [];
+        scripts = [];
+        return { ok: true, scenario };
+      });
+      scope.get('/requests', (req) => {
+        const { path } = req.query as { path?: string };
+        return path ? received.filter((r) => r.path === path) : received;
+      });
+      scope.post('/requests/clear', () => {
+        received = [];
+        return { ok: true };
+      });
+      // A bank app paying an invoice: the journey's stand-in for the client's own bank.
+      scope.post('/qpay/pay', async (req, reply) => {
+        const { invoice_id_gsys: id } = (parseJson(req.body) ?? {}) as {
+          invoice_id_gsys?: unknown;
+        };
+        if (typeof id !== 'string' || id === '')
+          return reply.code(400).send({ error: 'invoice_id_gsys is required' });
+        const outcome = payInvoice(world.org, id);
+        if (outcome === 'unknown') return reply.code(404).send({ error: `no invoice ${id}` });
+        if (outcome === 'already paid')
+          return reply.code(409).send({ error: `invoice ${id} is paid already` });
+        return { ok: true, invoice_id_gsys: id };
+      });
+      scope.post('/script', async (req, reply) => {
+        const script = parseJson(req.body) as Script | undefined;
+        if (!script || typeof script.path !== 'string')
+          return reply.code(400).send({ error: 'path is required' });
+        scripts.push(script);
+        return { ok: true };
+      });
+      done();
+    },
+    { prefix: control },
+  );
 
   // --- the file centre ---
   app.get(`${base}general/FileCenter/GetFileFromServer`, async (req, reply) => {
@@ -218,7 +252,7 @@ export function buildServer(
     const path = req.url.slice(base.length).split('?')[0] ?? '';
     const rawBody = typeof req.body === 'string' ? req.body : '';
     record({ method: 'POST', path, headers: headersOf(req.headers), rawBody });
-    const handler = actions[path];
+    const handler = handlers.get(path);
     if (!handler)
       return reply
         .code(404)
@@ -237,6 +271,10 @@ export function buildServer(
   });
 
   return app;
+}
+
+function mediaType(req: FastifyRequest): string {
+  return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
 function parseJson(text: unknown): unknown {
