@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
+import { teacherPaths } from '#/screens/common/teachers/teacherRequests';
 import { expect, test, type Standin } from '../standin.ts';
 
 const paths = {
-  teacher: 'tovra/Teachers/getTeacherDetailCli',
+  teacher: teacherPaths.detail,
   branch: 'tovra/Activities/getBranch',
 } as const;
 

@@ -10,7 +10,7 @@ export function devLog(line: string): void {
   lines.push(line);
   if (lines.length > limit) lines.splice(0, lines.length - limit);
   for (const sink of sinks) sink(line);
-  if (import.meta.env.MODE !== 'test') console.info(line);
+  if (import.meta.env?.MODE !== 'test') console.info(line);
 }
 
 /** A line for a failure: the prefix, the error's text, a blank and its stack trace. */

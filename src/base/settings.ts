@@ -1,5 +1,6 @@
 // The deployment values baked in at build time (the build refuses incomplete ones: config/settings.ts).
-const env = import.meta.env;
+// Undefined where a module is loaded outside Vite (the journeys read the request paths).
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function read(key: string): string {
   const value: unknown = env[key];
