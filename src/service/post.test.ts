@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
+import { clearLog, logError, logLines } from '#/base/log';
 import { DecodeError } from '#/domain/decode';
 import { setRequestContext } from './context';
 import { postAction, ReplyFormatError, timeouts, type ActionRequest } from './post';
@@ -172,4 +173,31 @@ describe('the reply', () => {
     expect(await postAction({ path: 'p' })).toStrictEqual({ kind: 'exception', error: broken });
     expect(sent).toEqual([]);
   });
+
+  // A log-in reply with junk after its envelope: its text holds the new user token.
+  const token = 'Zq7wLmN2-secret-user-token';
+  const brokenLogIn = `{"isSuccess":"True","objects":[[{"user_token":"${token}"}]]}<!-- proxy -->`;
+
+  it.each<[string, string | null, string]>([
+    ['a content type', 'text/html; charset=utf-8', 'content type text/html; charset=utf-8'],
+    ['no content type', null, 'content type not named'],
+  ])(
+    'that is broken leaves its text out of the log, naming its size and %s',
+    async (_, type, named) => {
+      answer = replyWith(brokenLogIn, type);
+      const reply = await postAction({ path: 'p' });
+      clearLog();
+      logError('ERROR LogIn: ', reply.kind === 'exception' && reply.error);
+      const [line] = logLines();
+      expect(line).not.toContain(token.slice(0, 8));
+      expect(line).not.toContain('user_token');
+      expect(line).toContain(
+        `ReplyFormatError: reply is not JSON: ${brokenLogIn.length} characters, ${named}`,
+      );
+      expect(reply.kind === 'exception' && reply.error).toMatchObject({
+        length: brokenLogIn.length,
+        contentType: type,
+      });
+    },
+  );
 });

@@ -28,8 +28,15 @@ const headers = {
   deviceCode: { 'Content-type': 'application/json;charset=UTF-8' },
 } as const;
 
+/** A reply that is not JSON. It names only the reply's size and type: its text may hold a token. */
 export class ReplyFormatError extends Error {
   override name = 'ReplyFormatError';
+  constructor(
+    readonly length: number,
+    readonly contentType: string | null,
+  ) {
+    super(`reply is not JSON: ${length} characters, content type ${contentType ?? 'not named'}`);
+  }
 }
 
 export function actionUrl(path: string): string {
@@ -50,19 +57,23 @@ export async function postAction(request: ActionRequest): Promise<Reply> {
     return {
       kind: 'ok',
       status: 200,
-      result: parseEnvelope(decodeText(reply.bytes, charsetOf(reply.contentType))),
+      result: parseEnvelope(
+        decodeText(reply.bytes, charsetOf(reply.contentType)),
+        reply.contentType,
+      ),
     };
   } catch (error) {
     return { kind: 'exception', error };
   }
 }
 
-export function parseEnvelope(text: string): WSResult {
+export function parseEnvelope(text: string, contentType: string | null = null): WSResult {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw new ReplyFormatError(`reply is not JSON: ${text.slice(0, 80)}`);
+    // The parser's own message quotes the text, so it is not passed on.
+    throw new ReplyFormatError(text.length, contentType);
   }
   return WSResult.fromJson(parsed);
 }
