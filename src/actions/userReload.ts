@@ -4,15 +4,20 @@ import { postAction } from '#/service/post';
 import { secureStorage } from '#/platform';
 import { globals, setGlobals } from '#/state/globals';
 import { userTokenKey } from './session';
+import { stillSignedIn } from './stillSignedIn';
+
+export const userReloadPath = 'general/User/getUser';
 
 /**
- * The menus' reload of the signed-in user: a reply with status 200 replaces the user and the
- * stored token; anything else changes nothing, silently. Always yields true.
+ * The menus' reload of the signed-in user: a successful reply replaces the user and the
+ * stored token, as long as the person it asked about is still the one signed in; anything
+ * else changes nothing, silently. Always yields true.
  */
 export async function getUser(userId: string): Promise<boolean> {
   const { deviceCode, user } = globals();
+  const mine = stillSignedIn();
   const reply = await postAction({
-    path: 'general/User/getUser',
+    path: userReloadPath,
     form: 'own',
     keys: [
       ['device_code', deviceCode],
@@ -20,7 +25,7 @@ export async function getUser(userId: string): Promise<boolean> {
       ['user_id', userId],
     ],
   });
-  if (reply.kind !== 'ok') return true;
+  if (reply.kind !== 'ok' || reply.result.isSuccess !== true || !mine()) return true;
   try {
     const reloaded = one(reply.result, User.fromJson);
     setGlobals({ user: reloaded });

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { logOut } from '#/actions/session';
 import { getUser } from '#/actions/userReload';
 import { haptics } from '#/platform';
-import { editUser, getGConfig, useGlobals } from '#/state/globals';
+import { getGConfig, useGlobals } from '#/state/globals';
 import { OrgLogo } from '#/ui/appBars/OrgLogo';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Version } from '#/ui/Version';
@@ -22,11 +22,13 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
   const [reloads, setReloads] = useState(0);
   const openAccounts = useAccountChangeDialog();
 
-  // The head refreshes the signed-in user when it is shown and after the sheets close.
+  // The head refreshes the signed-in user when it is shown and after the sheets close; each
+  // reply brings a new user, so the effect follows the id, never the records.
   const userId = user.userId;
+  const hasClient = client !== undefined;
   useEffect(() => {
-    if (client && userId !== '') void getUser(userId);
-  }, [client, userId, reloads]);
+    if (hasClient && userId !== '') void getUser(userId);
+  }, [hasClient, userId, reloads]);
 
   const login = async () => {
     const result = await openLogin();
@@ -36,10 +38,7 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
 
   const signOut = () => {
     void haptics().heavyImpact();
-    // The guest view shows at once; the log-out of the service goes on behind it.
-    editUser((u) => {
-      u.client = undefined;
-    });
+    // The guest takes over at once; the log-out of the service goes on behind it.
     void logOut();
     onLoginChanged();
   };

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { logOut } from '#/actions/session';
 import { getUser } from '#/actions/userReload';
 import { haptics } from '#/platform';
-import { editUser, useGlobals } from '#/state/globals';
+import { useGlobals } from '#/state/globals';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { MenuFooter } from '#/screens/common/MenuFooter';
 import { ScheduleMenuRow } from '#/screens/common/MenuRows';
@@ -22,9 +22,6 @@ export function MenuEmployee() {
 
   const signOut = () => {
     void haptics().heavyImpact();
-    editUser((u) => {
-      u.client = undefined;
-    });
     // The guest is in place before the client face starts, so none of its requests carries
     // the leaving token; the removal on the service goes on behind it.
     void logOut();
