@@ -4,25 +4,15 @@ import { ok, refused } from '../envelope.ts';
 import { clientAccountsOf } from '../data/views.ts';
 import { serviceDate } from '../data/dates.ts';
 import type { ClientRow, ClientTagRow, UserRow } from '../data/rows.ts';
-import { knownCaller } from './session.ts';
-import type { ActionContext, ActionTable } from './types.ts';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
-const expired = () => refused('Нэвтрэх хугацаа дууссан байна', 'token is not valid');
-
-/** The signed-in caller, when the caller is a client. */
-function clientCaller(ctx: ActionContext): (UserRow & { client: ClientRow }) | undefined {
-  const user = knownCaller(ctx)?.user;
-  return user?.client ? (user as UserRow & { client: ClientRow }) : undefined;
-}
+import type { World } from '../world.ts';
+import { expired, forCaller, notAllowed, text } from './request.ts';
+import type { ActionTable } from './types.ts';
 
 /** May the caller read or change this client: staff any, a client the accounts of its phone. */
-function mayTouch(ctx: ActionContext, client: ClientRow): boolean {
-  const user = knownCaller(ctx)?.user;
-  if (!user) return false;
+function mayTouch({ world }: { world: World }, user: UserRow, client: ClientRow): boolean {
   if (user.employee) return true;
   if (!user.client) return false;
-  return ctx.world.org.users.some((u) => u.client === client && u.username === user.username);
+  return world.org.users.some((u) => u.client === client && u.username === user.username);
 }
 
 function distinctTags(clients: ClientRow[]): ClientTagRow[] {
@@ -51,27 +41,23 @@ function wrappedList(value: unknown, key: string): unknown[] | undefined {
 }
 
 export const accountActions: ActionTable = {
-  'tovra/clients/getMobileClientAccounts': (ctx) => {
-    const user = clientCaller(ctx);
-    if (!user) return expired();
-    return ok([clientAccountsOf(ctx.world.org, user.user_id)]);
-  },
+  'tovra/clients/getMobileClientAccounts': forCaller(
+    { who: 'client', refusal: expired },
+    (ctx, user) => ok([clientAccountsOf(ctx.world.org, user.user_id)]),
+  ),
 
-  'tovra/clients/swapClientAccount': (ctx) => {
-    const user = clientCaller(ctx);
-    if (!user) return expired();
+  'tovra/clients/swapClientAccount': forCaller({ who: 'client', refusal: expired }, (ctx, user) => {
     const target = ctx.world.org.users.find((u) => u.user_id === text(ctx.body['user_id']));
     if (!target?.client || target.username !== user.username)
       return refused('Хэрэглэгч олдсонгүй', 'not an account of this person');
     return ok([{ ...target }]);
-  },
+  }),
 
-  'tovra/Clients/getClient': (ctx) => {
-    if (!knownCaller(ctx)?.user) return expired();
+  'tovra/Clients/getClient': forCaller({ who: 'user', refusal: expired }, (ctx, user) => {
     const { org } = ctx.world;
     const client = org.clients.find((c) => c.client_id === text(ctx.body['client_id']));
     if (!client) return refused('Үйлчлүүлэгч олдсонгүй', 'no such client');
-    if (!mayTouch(ctx, client)) return refused(null, 'not allowed');
+    if (!mayTouch(ctx, user, client)) return notAllowed();
     return ok([
       {
         clients: [{ ...client }],
@@ -80,14 +66,13 @@ export const accountActions: ActionTable = {
         client_extra_question_answers: org.extraAnswers[client.client_id] ?? [],
       },
     ]);
-  },
+  }),
 
-  'tovra/Clients/modifyClient': (ctx) => {
+  'tovra/Clients/modifyClient': forCaller({ who: 'user', refusal: expired }, (ctx, caller) => {
     const { body, world } = ctx;
-    if (!knownCaller(ctx)?.user) return expired();
     const client = world.org.clients.find((c) => c.client_id === text(body['client_id']));
     if (!client) return refused('Үйлчлүүлэгч олдсонгүй', 'no such client');
-    if (!mayTouch(ctx, client)) return refused(null, 'not allowed');
+    if (!mayTouch(ctx, caller, client)) return notAllowed();
 
     const lastName = text(body['last_name']);
     const firstName = text(body['first_name']);
@@ -133,5 +118,5 @@ export const accountActions: ActionTable = {
     for (const user of world.org.users)
       if (user.client === client) user.user_display_name = client.client_name;
     return ok();
-  },
+  }),
 };

@@ -1,9 +1,9 @@
 // The staff side of the branch map: the branch list as staff get it, and the pins they moved.
 import { ok, refused } from '../envelope.ts';
-import { knownCaller } from './session.ts';
+import { forCaller } from './request.ts';
 import type { ActionContext, ActionTable } from './types.ts';
 
-const staffCaller = (ctx: ActionContext) => knownCaller(ctx)?.user?.employee != null;
+const staff = { who: 'staff' } as const;
 
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -38,14 +38,12 @@ function coordinatesOf(ctx: ActionContext, value: unknown): Coordinate[] | strin
 }
 
 export const branchMapActions: ActionTable = {
-  'tovra/activities/getBranchListEmp': (ctx) => {
-    if (!staffCaller(ctx)) return refused(null, 'not allowed');
-    return ok([{ branches: ctx.world.org.branches.map((b) => ({ ...b })) }]);
-  },
+  'tovra/activities/getBranchListEmp': forCaller(staff, (ctx) =>
+    ok([{ branches: ctx.world.org.branches.map((b) => ({ ...b })) }]),
+  ),
 
   // All or nothing: one bad entry stores none of them.
-  'tovra/activities/ModBranchCoordinatesEmp': (ctx) => {
-    if (!staffCaller(ctx)) return refused(null, 'not allowed');
+  'tovra/activities/ModBranchCoordinatesEmp': forCaller(staff, (ctx) => {
     const entries = coordinatesOf(ctx, ctx.body['branch_coordinates']);
     if (typeof entries === 'string') return refused(null, entries);
     for (const { branch_id, latitude, longitude } of entries) {
@@ -53,5 +51,5 @@ export const branchMapActions: ActionTable = {
       if (branch) Object.assign(branch, { latitude, longitude });
     }
     return ok();
-  },
+  }),
 };

@@ -1,8 +1,8 @@
 // The organisation's advertising band of the services tab.
-import { ok, refused } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { today } from '../data/dates.ts';
 import type { BannerRow } from '../data/rows.ts';
-import { knownCaller } from './session.ts';
+import { forCaller } from './request.ts';
 import type { ActionTable } from './types.ts';
 
 /** Switched on and running today; service dates compare as texts by their day part. */
@@ -17,9 +17,8 @@ const order = (banner: BannerRow): number => Number(banner.ordernumber) || 0;
 
 export const catalogueContentActions: ActionTable = {
   // Guests see the band too: the guest token with a known device is enough.
-  'general/Banner/getBannerListCli': (ctx) => {
-    if (!knownCaller(ctx)) return refused(null, 'not allowed');
+  'general/Banner/getBannerListCli': forCaller({ who: 'guest' }, (ctx) => {
     const banners = ctx.world.org.banners.filter(showsToday).sort((a, b) => order(a) - order(b));
     return ok([{ banners }]);
-  },
+  }),
 };

@@ -1,7 +1,7 @@
 // The client's own courses and the course page: the list of courses, one course with its
 // sessions and statistics, self check-in, leave requests, what is still owed, the plans to
 // extend with, and the QPay invoices with their check.
-import { flag, ok, refused, type Envelope } from '../envelope.ts';
+import { ok, refused, type Envelope } from '../envelope.ts';
 import { today } from '../data/dates.ts';
 import {
   attendanceTypes,
@@ -9,8 +9,9 @@ import {
   settleSessions,
   type Enrolment,
 } from '../data/enrolments.ts';
+import { withTappablePlans } from '../data/offer.ts';
 import type { Organisation } from '../data/organisation.ts';
-import type { ClientCourseAttendanceRow, ClientRow, CourseRow, UserRow } from '../data/rows.ts';
+import type { ClientCourseAttendanceRow, ClientRow, UserRow } from '../data/rows.ts';
 import {
   courseSummary,
   enrolmentsOf,
@@ -19,10 +20,8 @@ import {
   unpaidPayments,
 } from '../data/views.ts';
 import { dayOf } from './leaveRequests.ts';
-import { knownCaller } from './session.ts';
+import { forCaller, text } from './request.ts';
 import type { ActionContext, ActionTable } from './types.ts';
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 const courseTexts = {
   onlyToday: 'Өнөөдрийн хичээлд л бүртгүүлэх боломжтой.',
@@ -41,10 +40,12 @@ type Refusal = { refusal: Envelope };
  * the service does not let one client act for another, not even for an account of the same
  * phone.
  */
-function ownClient(ctx: ActionContext, namesClient: boolean): { client: ClientRow } | Refusal {
-  const caller = knownCaller(ctx);
-  if (!caller) return { refusal: refused(null, 'not allowed') };
-  const client = caller.user?.client;
+function ownClient(
+  ctx: ActionContext,
+  user: UserRow | undefined,
+  namesClient: boolean,
+): { client: ClientRow } | Refusal {
+  const client = user?.client;
   if (!client) return { refusal: refused(null, 'no client') };
   if (namesClient && text(ctx.body['client_id']) !== client.client_id)
     return { refusal: refused(null, 'not your client') };
@@ -78,30 +79,19 @@ const mayPayFor = (user: UserRow, enrolment: Enrolment): boolean =>
   user.client?.client_id === enrolment.clientId ||
   (user.employee !== null && user.isAllow_edit_payment === 'True');
 
-/** The course as offered for an extension: plans sold only at the desk cannot be tapped. */
-const offered = (course: CourseRow): CourseRow => ({
-  ...course,
-  coursePlans: course.coursePlans.map((p) => ({
-    ...p,
-    isButton_enabled: flag(course.isEnroll_enabled === 'True' && p.isSell_on_mobile_app === 'True'),
-  })),
-});
-
 export const clientCourseActions: ActionTable = {
   // A guest and a staff member without a client record simply have no courses.
-  'tovra/clients/getClientCourses_Cli_v3': (ctx) => {
-    const caller = knownCaller(ctx);
-    if (!caller) return refused(null, 'not allowed');
-    const client = caller.user?.client;
+  'tovra/clients/getClientCourses_Cli_v3': forCaller({ who: 'guest' }, (ctx, user) => {
+    const client = user?.client;
     if (!client) return ok([]);
     const views = enrolmentsOf(ctx.world.org, client.client_id).flatMap((e) =>
       e.plan.course ? [e.plan.course] : [],
     );
     return ok([views]);
-  },
+  }),
 
-  'tovra/clients/getClientCourseDetails_Cli_v3': (ctx) => {
-    const own = ownClient(ctx, false);
+  'tovra/clients/getClientCourseDetails_Cli_v3': forCaller({ who: 'guest' }, (ctx, user) => {
+    const own = ownClient(ctx, user, false);
     if ('refusal' in own) return own.refusal;
     const enrolment = latestEnrolmentOf(
       ctx.world.org,
@@ -123,11 +113,11 @@ export const clientCourseActions: ActionTable = {
         ],
       },
     ]);
-  },
+  }),
 
   // Self check-in: the client marks their own attendance, on the day only.
-  'tovra/activities/modClientCourseSessionAttendance': (ctx) => {
-    const own = ownClient(ctx, true);
+  'tovra/activities/modClientCourseSessionAttendance': forCaller({ who: 'guest' }, (ctx, user) => {
+    const own = ownClient(ctx, user, true);
     if ('refusal' in own) return own.refusal;
     if (text(ctx.body['attendance_type_id']) !== attendanceTypes.attended.id)
       return refused(courseTexts.onlyCheckIn, 'a client may only check in');
@@ -144,11 +134,11 @@ export const clientCourseActions: ActionTable = {
     session.attendance_checkout_time = session.end_time;
     settleSessions(enrolment);
     return ok();
-  },
+  }),
 
   // A leave request waits for the teacher's answer, so it carries no decision yet.
-  'tovra/Clients/modifyClientCourseSessionRequest': (ctx) => {
-    const own = ownClient(ctx, true);
+  'tovra/Clients/modifyClientCourseSessionRequest': forCaller({ who: 'guest' }, (ctx, user) => {
+    const own = ownClient(ctx, user, true);
     if ('refusal' in own) return own.refusal;
     if (text(ctx.body['attendance_type_id']) !== attendanceTypes.leave.id)
       return refused(null, 'only leave requests are taken');
@@ -168,19 +158,19 @@ export const clientCourseActions: ActionTable = {
     session.request_approved_note = '';
     session.request_approved_username = '';
     return ok();
-  },
+  }),
 
-  'tovra/clients/getClientCourseUnpaidPayments': (ctx) => {
-    const own = ownClient(ctx, true);
+  'tovra/clients/getClientCourseUnpaidPayments': forCaller({ who: 'guest' }, (ctx, user) => {
+    const own = ownClient(ctx, user, true);
     if ('refusal' in own) return own.refusal;
     const rows = unpaidPayments(ctx.world.org, own.client.client_id, text(ctx.body['course_id']));
     return ok([{ client_course_unpaid_payments: rows }]);
-  },
+  }),
 
   // The course itself when its purchase is near its end, after another course of the same
   // service: the app must pick the asked course out of the list, not take the first.
-  'tovra/Clients/getAvailableCourseList_Cli': (ctx) => {
-    const own = ownClient(ctx, true);
+  'tovra/Clients/getAvailableCourseList_Cli': forCaller({ who: 'guest' }, (ctx, user) => {
+    const own = ownClient(ctx, user, true);
     if ('refusal' in own) return own.refusal;
     const { org } = ctx.world;
     const courseId = text(ctx.body['course_id']);
@@ -191,12 +181,10 @@ export const clientCourseActions: ActionTable = {
       (c) => c.course_id !== courseId && c.isShow_on_mobile_app === 'True',
     );
     const other = shownOthers.find((c) => c.service_id === course.service_id) ?? shownOthers[0];
-    return ok([[...(other ? [offered(other)] : []), offered(course)]]);
-  },
+    return ok([[...(other ? [withTappablePlans(other)] : []), withTappablePlans(course)]]);
+  }),
 
-  'tovra/Courses/getClientCoursePlanQpayValues': (ctx) => {
-    const user = knownCaller(ctx)?.user;
-    if (!user) return refused(null, 'not allowed');
+  'tovra/Courses/getClientCoursePlanQpayValues': forCaller({ who: 'user' }, (ctx, user) => {
     const { org } = ctx.world;
     const planId = text(ctx.body['client_course_plan_id']);
     const enrolment = org.enrolments.find((e) => e.plan.client_course_plan_id === planId);
@@ -210,24 +198,23 @@ export const clientCourseActions: ActionTable = {
     )
       return refused(courseTexts.badAmount, 'bad payment_amount');
     return ok([[issueInvoice(org, planId, amount).invoice]]);
-  },
+  }),
 
   // The invoice itself is the first element, not a list of one.
-  'tovra/Courses/checkQpay': (ctx) => {
-    if (ctx.body['a'] !== ctx.settings.qpayCheckAccessCode)
-      return refused(null, 'access code is not valid');
-    const user = knownCaller(ctx)?.user;
-    if (!user) return refused(null, 'not allowed');
-    const { org } = ctx.world;
-    const planId = text(ctx.body['client_course_plan_id']);
-    const found = org.invoices.find(
-      (i) =>
-        i.invoice.invoice_id_gsys === text(ctx.body['invoice_id_gsys']) &&
-        i.clientCoursePlanId === planId,
-    );
-    const enrolment = org.enrolments.find((e) => e.plan.client_course_plan_id === planId);
-    if (!found || !enrolment || !mayPayFor(user, enrolment))
-      return refused(null, 'no such invoice');
-    return ok([found.invoice]);
-  },
+  'tovra/Courses/checkQpay': forCaller(
+    { who: 'user', code: 'qpayCheckAccessCode' },
+    (ctx, user) => {
+      const { org } = ctx.world;
+      const planId = text(ctx.body['client_course_plan_id']);
+      const found = org.invoices.find(
+        (i) =>
+          i.invoice.invoice_id_gsys === text(ctx.body['invoice_id_gsys']) &&
+          i.clientCoursePlanId === planId,
+      );
+      const enrolment = org.enrolments.find((e) => e.plan.client_course_plan_id === planId);
+      if (!found || !enrolment || !mayPayFor(user, enrolment))
+        return refused(null, 'no such invoice');
+      return ok([found.invoice]);
+    },
+  ),
 };

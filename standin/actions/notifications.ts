@@ -2,7 +2,7 @@
 // list has been seen, and the clicked mark of one notification.
 import type { UserNotif } from '../data/messages.ts';
 import { ok, refused } from '../envelope.ts';
-import { knownCaller } from './session.ts';
+import { forCaller } from './request.ts';
 import type { ActionContext, ActionTable } from './types.ts';
 
 /** The caller's notifications, newest first; none for the guest. */
@@ -20,32 +20,26 @@ function wholeNumber(value: unknown, fallback: number): number {
 }
 
 export const notificationActions: ActionTable = {
-  'general/Notification/getUserNotSeenNotifCount': (ctx) => {
-    const caller = knownCaller(ctx);
-    if (!caller) return refused(null, 'not allowed');
-    const unseen = notificationsOf(ctx, caller.user?.user_id).filter(
+  'general/Notification/getUserNotSeenNotifCount': forCaller({ who: 'guest' }, (ctx, user) => {
+    const unseen = notificationsOf(ctx, user?.user_id).filter(
       (n) => !ctx.world.seenNotifications.has(n.notif.notification_id),
     );
     return ok([String(unseen.length)]);
-  },
+  }),
 
-  'general/Notification/setAllNotificationSeen': (ctx) => {
-    const caller = knownCaller(ctx);
-    if (!caller) return refused(null, 'not allowed');
-    for (const n of notificationsOf(ctx, caller.user?.user_id)) {
+  'general/Notification/setAllNotificationSeen': forCaller({ who: 'guest' }, (ctx, user) => {
+    for (const n of notificationsOf(ctx, user?.user_id)) {
       ctx.world.seenNotifications.add(n.notif.notification_id);
     }
     return ok();
-  },
+  }),
 
-  'general/Notification/getUserNotifications': (ctx) => {
-    const caller = knownCaller(ctx);
-    if (!caller) return refused(null, 'not allowed');
+  'general/Notification/getUserNotifications': forCaller({ who: 'guest' }, (ctx, user) => {
     const page = wholeNumber(ctx.body['page_number'], 1);
     const rows = wholeNumber(ctx.body['row_count'], 20);
-    const all = notificationsOf(ctx, caller.user?.user_id);
+    const all = notificationsOf(ctx, user?.user_id);
     return ok([all.slice((page - 1) * rows, page * rows).map((n) => n.notif)]);
-  },
+  }),
 
   // The service takes only the notification's id here, neither token nor device code.
   'general/Notification/setNotificationClicked': (ctx) => {

@@ -1,6 +1,6 @@
-import { ok, refused } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import type { ActionContext, ActionTable } from './types.ts';
-import { userOfToken } from './session.ts';
+import { forCaller } from './request.ts';
 
 // Start-up asks before it has a device code, so the client variant answers any caller that
 // carries the guest token or a user's token.
@@ -10,14 +10,12 @@ function portfolioSets({ world }: ActionContext) {
 }
 
 export const portfolioActions: ActionTable = {
-  'general/portfolio/getOrganizationPortfolioCli': (ctx) => {
-    const token = ctx.body['user_token'];
-    if (token !== ctx.settings.placeholderToken && !userOfToken(ctx, token))
-      return refused(null, 'not allowed');
-    return portfolioSets(ctx);
-  },
-  'general/portfolio/getOrganizationPortfolioEmp': (ctx) => {
-    if (!userOfToken(ctx, ctx.body['user_token'])?.employee) return refused(null, 'not allowed');
-    return portfolioSets(ctx);
-  },
+  'general/portfolio/getOrganizationPortfolioCli': forCaller(
+    { who: 'guest', anyDevice: true },
+    portfolioSets,
+  ),
+  'general/portfolio/getOrganizationPortfolioEmp': forCaller(
+    { who: 'staff', anyDevice: true },
+    portfolioSets,
+  ),
 };

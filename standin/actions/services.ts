@@ -1,17 +1,14 @@
 // The services tab and its filter: the courses on sale that match every choice, with the
 // options of each filter section as the choices of the sections above it leave them.
 import { flag, ok, refused } from '../envelope.ts';
-import { isOffered } from '../data/offer.ts';
+import { isOffered, withTappablePlans } from '../data/offer.ts';
 import type { Organisation } from '../data/organisation.ts';
-import type { CourseOccurrenceRow, CourseRow, StartTimeEndTimeRow } from '../data/rows.ts';
-import { enrolmentsOf } from '../data/views.ts';
-import { knownCaller } from './session.ts';
+import type { CourseRow } from '../data/rows.ts';
+import { enrolmentsOf, slotOf, slotsOf } from '../data/views.ts';
+import { forCaller } from './request.ts';
 import type { ActionTable } from './types.ts';
 
 export const availableCoursesPath = 'tovra/Clients/getAvailableCourseListV2_Cli';
-
-const slotOf = (o: CourseOccurrenceRow): string =>
-  `${o.start_time.slice(0, 5)}-${o.end_time.slice(0, 5)}`;
 
 /** The filter sections in the order of the request, each with the values a course has. */
 const sections = [
@@ -54,12 +51,6 @@ function options(org: Organisation, offered: CourseRow[], choices: Choices) {
     return new Set(offered.filter((c) => matches(c, choices, i)).flatMap((c) => section.of(c)));
   };
   const [branches, services, teachers, days, times, prices] = sections.map((_, i) => valuesOf(i));
-  const slots = new Map<string, StartTimeEndTimeRow>();
-  for (const o of offered.flatMap((c) => c.course_occurrences)) {
-    const text = slotOf(o);
-    if (times?.has(text))
-      slots.set(text, { start_end_time: text, start_time: o.start_time, end_time: o.end_time });
-  }
   return {
     filter_branches: org.branches.filter(
       (b) => b.isShow_on_mobile_app === 'True' && branches?.has(b.branch_id),
@@ -67,8 +58,8 @@ function options(org: Organisation, offered: CourseRow[], choices: Choices) {
     filter_services: org.services.filter((s) => services?.has(s.service_id)),
     filter_teachers: org.teachers.filter((t) => teachers?.has(t.teacher_id)),
     filter_days: org.weekdays.filter((d) => days?.has(d.day_id)),
-    filter_times: [...slots.values()].sort((a, b) =>
-      a.start_end_time.localeCompare(b.start_end_time),
+    filter_times: slotsOf(
+      offered.flatMap((c) => c.course_occurrences).filter((o) => times?.has(slotOf(o))),
     ),
     filter_prices: [...(prices ?? [])]
       .sort((a, b) => Number(a) - Number(b))
@@ -78,9 +69,7 @@ function options(org: Organisation, offered: CourseRow[], choices: Choices) {
 
 export const servicesActions: ActionTable = {
   // Guests browse too; a client sees which courses they bought already.
-  [availableCoursesPath]: (ctx) => {
-    const caller = knownCaller(ctx);
-    if (!caller) return refused(null, 'not allowed');
+  [availableCoursesPath]: forCaller({ who: 'guest' }, (ctx, user) => {
     const choices: Choices = [];
     for (const { key } of sections) {
       const value = ctx.body[key];
@@ -88,24 +77,14 @@ export const servicesActions: ActionTable = {
       choices.push(value);
     }
     const { org } = ctx.world;
-    const client = caller.user?.client;
+    const client = user?.client;
     const bought = new Set(
       client ? enrolmentsOf(org, client.client_id).map((e) => e.plan.course_id) : [],
     );
     const offered = org.courses.filter(isOffered);
     const courses = offered
       .filter((c) => matches(c, choices))
-      .map((c) => ({
-        ...c,
-        isPurchased: flag(bought.has(c.course_id)),
-        // Plans sold only at the front desk, and those of a full course, cannot be tapped.
-        coursePlans: c.coursePlans.map((p) => ({
-          ...p,
-          isButton_enabled: flag(
-            c.isEnroll_enabled === 'True' && p.isSell_on_mobile_app === 'True',
-          ),
-        })),
-      }));
+      .map((c) => ({ ...withTappablePlans(c), isPurchased: flag(bought.has(c.course_id)) }));
     return ok([{ ...options(org, offered, choices), courses }]);
-  },
+  }),
 };

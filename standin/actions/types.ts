@@ -16,5 +16,6 @@ export interface RawReply {
   body: string;
 }
 
-export type ActionHandler = (ctx: ActionContext) => Envelope | RawReply;
+export type ActionReply = Envelope | RawReply;
+export type ActionHandler = (ctx: ActionContext) => ActionReply;
 export type ActionTable = Record<string, ActionHandler>;

@@ -1,5 +1,6 @@
 // The courses a client can buy in the app, and a catalogue grown to any size for measuring
 // the services tab with many cards.
+import { flag } from '../envelope.ts';
 import type { Organisation } from './organisation.ts';
 import type { CourseRow } from './rows.ts';
 import { courseStatuses } from './courses.ts';
@@ -8,6 +9,18 @@ import { courseStatuses } from './courses.ts';
 export const isOffered = (course: CourseRow): boolean =>
   course.isShow_on_mobile_app === 'True' &&
   course.course_status_type_id !== courseStatuses.ended.id;
+
+/**
+ * The course with its plans as the app may tap them: none sold only at the front desk, and
+ * none while the course takes no enrolments (when it is full).
+ */
+export const withTappablePlans = (course: CourseRow): CourseRow => ({
+  ...course,
+  coursePlans: course.coursePlans.map((p) => ({
+    ...p,
+    isButton_enabled: flag(course.isEnroll_enabled === 'True' && p.isSell_on_mobile_app === 'True'),
+  })),
+});
 
 /**
  * Adds numbered copies of the courses on sale (each with its own ids, plans and teachers)

@@ -12,6 +12,7 @@ import type {
   ClientCoursePlanPaymentsRow,
   ClientUserRow,
   CourseClientRow,
+  CourseOccurrenceRow,
   CourseRow,
   CourseSessionRow,
   CourseSliderDateRow,
@@ -387,15 +388,23 @@ export function paymentLines(
 const shownCourses = (org: Organisation) =>
   org.courses.filter((c) => c.isShow_on_mobile_app === 'True');
 
-/** The distinct class times of the courses on show, for the services filter. */
-export function timeSlots(org: Organisation): StartTimeEndTimeRow[] {
+/** A class time as the services filter names it, "07:00-08:30". */
+export const slotOf = (o: CourseOccurrenceRow): string =>
+  `${o.start_time.slice(0, 5)}-${o.end_time.slice(0, 5)}`;
+
+/** The distinct class times of these occurrences, earliest first. */
+export function slotsOf(occurrences: CourseOccurrenceRow[]): StartTimeEndTimeRow[] {
   const slots = new Map<string, StartTimeEndTimeRow>();
-  for (const o of shownCourses(org).flatMap((c) => c.course_occurrences)) {
-    const text = `${o.start_time.slice(0, 5)}-${o.end_time.slice(0, 5)}`;
-    slots.set(text, { start_end_time: text, start_time: o.start_time, end_time: o.end_time });
+  for (const o of occurrences) {
+    const slot = slotOf(o);
+    slots.set(slot, { start_end_time: slot, start_time: o.start_time, end_time: o.end_time });
   }
   return [...slots.values()].sort((a, b) => a.start_end_time.localeCompare(b.start_end_time));
 }
+
+/** The distinct class times of the courses on show, for the services filter. */
+export const timeSlots = (org: Organisation): StartTimeEndTimeRow[] =>
+  slotsOf(shownCourses(org).flatMap((c) => c.course_occurrences));
 
 /** The distinct plan prices of the courses on show, lowest first. */
 export function filterPrices(org: Organisation): FilterPriceRow[] {
