@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearLog, logLines } from '#/base/log';
 import { createImageCache, type ImageCacheControl } from './cache';
+import { cacheKeyOf } from './cacheKey';
 import { fetchPicture, PictureFetchError } from './fetchPicture';
 import { MemoryIndex, MemoryPictureStore } from './memory';
 import { SqliteIndex } from './sqliteIndex';
@@ -10,9 +12,12 @@ import type { CacheIndex, PictureStore } from './types';
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2025, 2, 1);
 
-const address = (fileId: string | number, token = 'tok%23en') =>
-  'http://127.0.0.1:8788/general/FileCenter/GetFileFromServer' +
-  `?user_token=${token}&device_code=dev1&file_id=${fileId}&get_key=k${fileId}&img_size=30`;
+const fileCentre = 'http://127.0.0.1:8788/general/FileCenter/GetFileFromServer';
+const address = (fileId: string | number, token = 'tok%23en', device = 'dev1', size = '30') =>
+  `${fileCentre}?user_token=${token}&device_code=${device}&file_id=${fileId}` +
+  `&get_key=k${fileId}&img_size=${size}`;
+const keyOf = (fileId: string | number, size = '30') =>
+  `${fileCentre}?file_id=${fileId}&get_key=k${fileId}&img_size=${size}`;
 
 interface Rig {
   cache: ImageCacheControl;
@@ -50,15 +55,39 @@ describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex)
     return r.cache.loadImage(a);
   };
 
-  it('keys pictures by the full address: a token change is another picture', async () => {
+  it('keys pictures by file id, key and size, never by token or device code', async () => {
     const first = await loadAt(address(5));
-    expect(await loadAt(address(5))).toBe(first);
-    expect(r.fetches).toHaveBeenCalledTimes(1);
+    expect(await loadAt(address(5, 'another'))).toBe(first);
+    expect(await loadAt(address(5, 'another', 'dev2'))).toBe(first);
+    expect(r.fetches.mock.calls.map(([a]) => a)).toEqual([address(5)]);
 
-    const otherToken = await loadAt(address(5, 'another'));
-    expect(otherToken).not.toBe(first);
-    expect(r.fetches.mock.calls.map(([a]) => a)).toEqual([address(5), address(5, 'another')]);
-    expect(await r.index.count()).toBe(2);
+    await loadAt(address(5, 'tok%23en', 'dev1', '10'));
+    expect(r.fetches).toHaveBeenCalledTimes(2);
+    expect((await r.index.keys()).sort()).toEqual([keyOf(5, '10'), keyOf(5)]);
+  });
+
+  it('forgets every picture and its bytes when cleared, fetching them again', async () => {
+    await loadAt(address(1));
+    await loadAt(address(2));
+    await r.cache.clear();
+    expect(await r.index.count()).toBe(0);
+    expect(r.store.files()).toEqual([]);
+
+    await loadAt(address(1));
+    expect(r.fetches).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps nothing of a fetch that was under way when the cache was cleared', async () => {
+    let arrive: (picture: Blob) => void = () => {};
+    r.fetches.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    const loading = loadAt(address(1));
+    await vi.waitFor(() => expect(r.fetches).toHaveBeenCalled());
+    await r.cache.clear();
+    arrive(picture('late'));
+
+    await expect(loading).resolves.toMatch(/^blob:/);
+    expect(await r.index.count()).toBe(0);
+    expect(r.store.files()).toEqual([]);
   });
 
   it('keeps nothing when the fetch fails, and tries again at the next load', async () => {
@@ -78,7 +107,7 @@ describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex)
 
     expect(await r.index.count()).toBe(200);
     expect(r.store.files()).toHaveLength(200);
-    expect(await r.index.get(address(1))).toBeUndefined();
+    expect(await r.index.get(keyOf(1))).toBeUndefined();
     expect(r.fetches).toHaveBeenCalledTimes(201);
 
     await loadAt(address(0));
@@ -115,7 +144,7 @@ describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex)
     r.clock.now += 21 * day;
     await r.cache.loadImage(address(3));
 
-    expect(await r.index.get(address(1))).toBeUndefined();
+    expect(await r.index.get(keyOf(1))).toBeUndefined();
     expect(await r.index.count()).toBe(2);
     expect(r.store.files()).toHaveLength(2);
   });
@@ -152,8 +181,54 @@ describe('the picture cache around its parts', () => {
     await again.cache.loadImage(address(2));
     expect(again.fetches).not.toHaveBeenCalled();
     // Picture 1 was last used 35 days ago: gone before the first look-up.
-    expect(await again.index.get(address(1))).toBeUndefined();
+    expect(await again.index.get(keyOf(1))).toBeUndefined();
     expect(store.files()).toHaveLength(1);
+  });
+
+  it('writes no token or device code into the SQLite file', async () => {
+    const db = await openSqlJs();
+    const { cache } = rig(await SqliteIndex.open(db));
+    await cache.loadImage(address(1, 'Zq7wLmN2secret', 'D3v1c3c0de'));
+    const file = new TextDecoder().decode(db.bytes());
+    expect(file).toContain(keyOf(1));
+    expect(file).not.toContain('Zq7wLmN2');
+    expect(file).not.toContain('D3v1c3c0');
+  });
+
+  it('drops, at open, the entries and bytes kept under addresses with the token in them', async () => {
+    const store = new MemoryPictureStore(fakeObjectUrls());
+    const db = await openSqlJs();
+    const before = await SqliteIndex.open(db);
+    await store.write('old_1', picture('old'));
+    const oldKey = address(1, `Zq7wLmN2${'x'.repeat(60)}`);
+    await before.put({ key: oldKey, file: 'old_1', storedAt: start, usedAt: start });
+
+    const reopened = await openSqlJs(db.bytes());
+    const after = rig(await SqliteIndex.open(reopened), store);
+    await after.cache.loadImage(address(2, 'newtoken'));
+    expect(await after.index.keys()).toEqual([keyOf(2)]);
+    expect(store.files()).toHaveLength(1);
+    expect(store.files()).not.toContain('old_1');
+    // Not even in the file's free pages.
+    expect(new TextDecoder().decode(reopened.bytes())).not.toContain('Zq7wLmN2');
+  });
+
+  it('clears the kept pictures of an earlier run before any picture of this one', async () => {
+    const store = new MemoryPictureStore(fakeObjectUrls());
+    const db = await openSqlJs();
+    await rig(await SqliteIndex.open(db), store).cache.loadImage(address(1));
+
+    const again = rig(await SqliteIndex.open(await openSqlJs(db.bytes())), store);
+    await again.cache.clear();
+    expect(await again.index.count()).toBe(0);
+    expect(store.files()).toEqual([]);
+  });
+
+  it('logs a clear that fails instead of rejecting', async () => {
+    const cache = createImageCache({ open: () => Promise.reject(new Error('no SQLite')) });
+    clearLog();
+    await expect(cache.clear()).resolves.toBeUndefined();
+    expect(logLines()).toEqual(['ERROR imageCache clear: Error: no SQLite']);
   });
 
   it('shows a fetched picture that the store refused to keep, keeping no entry', async () => {
@@ -162,6 +237,7 @@ describe('the picture cache around its parts', () => {
       write: () => Promise.reject(new Error('QuotaExceededError')),
       url: () => Promise.resolve(undefined),
       remove: () => Promise.resolve(),
+      clear: () => Promise.resolve(),
     };
     const cache = createImageCache({
       open: () => Promise.resolve({ index, store, kind: 'memory' }),
@@ -191,6 +267,37 @@ describe('the picture cache around its parts', () => {
     const open = vi.fn();
     await expect(createImageCache({ open }).loadImage('')).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('cacheKeyOf', () => {
+  it.each([
+    ['an address the app builds', address(7, 'a%2Bb%23c'), keyOf(7)],
+    [
+      'credentials anywhere among the parameters',
+      `${fileCentre}?file_id=1&device_code=d&get_key=k&user_token=t&img_size=10`,
+      `${fileCentre}?file_id=1&get_key=k&img_size=10`,
+    ],
+    [
+      'other parameters, kept as written',
+      `${fileCentre}?user_token=t&file_id=a%20b&x=&img_size=10`,
+      `${fileCentre}?file_id=a%20b&x=&img_size=10`,
+    ],
+    ['nothing but credentials', `${fileCentre}?user_token=t&device_code=d`, fileCentre],
+    ['no parameters', fileCentre, fileCentre],
+    [
+      'names in other cases or escaped',
+      `${fileCentre}?USER_TOKEN=t&device%5Fcode=d&user_token&file_id=1`,
+      `${fileCentre}?file_id=1`,
+    ],
+    ['a fragment', `${fileCentre}?user_token=t&file_id=1#user_token=t`, `${fileCentre}?file_id=1`],
+    [
+      'look-alike names',
+      `${fileCentre}?my_user_token=t&device_codes=d`,
+      `${fileCentre}?my_user_token=t&device_codes=d`,
+    ],
+  ])('takes the credentials out of %s', (_what, given, key) => {
+    expect(cacheKeyOf(given)).toBe(key);
   });
 });
 

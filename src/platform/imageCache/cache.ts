@@ -1,4 +1,5 @@
 import { devLog, errorText } from '#/base/log';
+import { cacheKeyOf, holdsCredentials } from './cacheKey';
 import { fetchPicture as fetchOverNetwork } from './fetchPicture';
 import type { CacheIndex, ImageCache, ImageCacheLimits, PictureStore } from './types';
 import { imageCacheLimits } from './types';
@@ -46,8 +47,8 @@ function serialQueue() {
 
 /**
  * The picture cache: a hit is served from the device and counts as a use; a miss is fetched,
- * kept under its full address and then the oldest entries beyond the limits are dropped.
- * Loads of one address that overlap share one fetch.
+ * kept under its address without credentials and then the oldest entries beyond the limits
+ * are dropped. Loads of one address that overlap share one fetch.
  */
 export function createImageCache({
   open,
@@ -60,6 +61,8 @@ export function createImageCache({
   const serial = serialQueue();
   const inFlight = new Map<string, Promise<string>>();
   let parts: Promise<CacheParts> | undefined;
+  // Counts the clears, so that a fetch begun before one keeps nothing after it.
+  let generation = 0;
 
   // Bytes left behind only cost space; they never stop a picture from showing.
   const removeQuietly = (store: PictureStore, file: string) =>
@@ -72,10 +75,21 @@ export function createImageCache({
     for (const entry of gone) await removeQuietly(store, entry.file);
   };
 
+  const wipe = async ({ index, store }: CacheParts) => {
+    await index.clear();
+    await store.clear();
+  };
+
   const opening = (): Promise<CacheParts> => {
     parts ??= open().then(
       async (opened) => {
         devLog(`imageCache: ${opened.kind} index`);
+        // Entries of older versions were keyed with the token in them: all go, once.
+        await serial(async () => {
+          if ((await opened.index.keys()).some(holdsCredentials)) await wipe(opened);
+        }).catch((error: unknown) => {
+          devLog(`ERROR imageCache clear: ${errorText(error)}`);
+        });
         // What aged while the app was closed goes before the first picture is looked up.
         await serial(() => evict(opened)).catch((error: unknown) => {
           devLog(`ERROR imageCache evict: ${errorText(error)}`);
@@ -90,17 +104,18 @@ export function createImageCache({
     return parts;
   };
 
-  const lookUp = (p: CacheParts, address: string) =>
+  const lookUp = (p: CacheParts, key: string) =>
     serial(async () => {
-      const entry = await p.index.get(address);
+      const entry = await p.index.get(key);
       if (entry === undefined || now() - entry.usedAt > limits.maxAgeMs) return undefined;
       const url = await p.store.url(entry.file);
-      if (url !== undefined) await p.index.touch(address, now());
+      if (url !== undefined) await p.index.touch(key, now());
       return url;
     });
 
-  const keep = (p: CacheParts, address: string, picture: Blob) =>
+  const keep = (p: CacheParts, key: string, picture: Blob, fetchedIn: number) =>
     serial(async () => {
+      if (fetchedIn !== generation) return unkeptUrl(picture);
       const file = newFileName();
       const at = now();
       try {
@@ -110,8 +125,8 @@ export function createImageCache({
         devLog(`ERROR imageCache write: ${errorText(error)}`);
         return unkeptUrl(picture);
       }
-      const previous = await p.index.get(address);
-      await p.index.put({ key: address, file, storedAt: at, usedAt: at });
+      const previous = await p.index.get(key);
+      await p.index.put({ key, file, storedAt: at, usedAt: at });
       if (previous !== undefined) await removeQuietly(p.store, previous.file);
       await evict(p);
       const url = await p.store.url(file);
@@ -121,10 +136,12 @@ export function createImageCache({
 
   const load = async (address: string): Promise<string> => {
     if (address === '') throw new Error('no picture address');
+    const fetchedIn = generation;
+    const key = cacheKeyOf(address);
     const p = await opening();
-    const hit = await lookUp(p, address);
+    const hit = await lookUp(p, key);
     if (hit !== undefined) return hit;
-    return keep(p, address, await fetchPicture(address));
+    return keep(p, key, await fetchPicture(address), fetchedIn);
   };
 
   return {
@@ -141,6 +158,16 @@ export function createImageCache({
         inFlight.set(address, pending);
       }
       return pending;
+    },
+    async clear() {
+      generation += 1;
+      try {
+        // Opened even before the first picture of this run: the index outlives the run.
+        const p = await opening();
+        await serial(() => wipe(p));
+      } catch (error) {
+        devLog(`ERROR imageCache clear: ${errorText(error)}`);
+      }
     },
     opened: () => parts,
   };

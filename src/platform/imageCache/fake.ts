@@ -1,3 +1,4 @@
+import { cacheKeyOf } from './cacheKey';
 import type { ImageCache } from './types';
 
 interface Waiting {
@@ -8,10 +9,12 @@ interface Waiting {
 /**
  * Records the addresses asked for. An address given an answer with `answer` settles at once;
  * any other waits until the test calls `resolve` or `reject`, so a view's loading state can
- * be seen.
+ * be seen. Like the real cache, it tells addresses apart without their token and device code.
  */
 export class FakeImageCache implements ImageCache {
   readonly loads: string[] = [];
+  /** How many times the cache was cleared. */
+  clears = 0;
   private readonly answers = new Map<string, string | Error>();
   private readonly waiting = new Map<string, Waiting[]>();
 
@@ -21,18 +24,24 @@ export class FakeImageCache implements ImageCache {
   }
 
   answer(address: string, result: string | Error = FakeImageCache.urlOf(address)): this {
-    this.answers.set(address, result);
+    this.answers.set(cacheKeyOf(address), result);
     return this;
   }
 
   loadImage(address: string): Promise<string> {
     this.loads.push(address);
-    const answer = this.answers.get(address);
+    const key = cacheKeyOf(address);
+    const answer = this.answers.get(key);
     if (answer instanceof Error) return Promise.reject(answer);
     if (answer !== undefined) return Promise.resolve(answer);
     return new Promise((resolve, reject) => {
-      this.waiting.set(address, [...(this.waiting.get(address) ?? []), { resolve, reject }]);
+      this.waiting.set(key, [...(this.waiting.get(key) ?? []), { resolve, reject }]);
     });
+  }
+
+  clear(): Promise<void> {
+    this.clears += 1;
+    return Promise.resolve();
   }
 
   /** Settles the loads of `address` still waiting. */
@@ -45,8 +54,9 @@ export class FakeImageCache implements ImageCache {
   }
 
   private take(address: string): Waiting[] {
-    const waiting = this.waiting.get(address) ?? [];
-    this.waiting.delete(address);
+    const key = cacheKeyOf(address);
+    const waiting = this.waiting.get(key) ?? [];
+    this.waiting.delete(key);
     return waiting;
   }
 }

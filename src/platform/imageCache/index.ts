@@ -17,3 +17,8 @@ export const setImageCache: (next?: ImageCache) => void = slot.set;
 export function loadImage(address: string): Promise<string> {
   return imageCache().loadImage(address);
 }
+
+/** Forgets every kept picture and its bytes, as at log-out. Never rejects; failures are logged. */
+export function clearImageCache(): Promise<void> {
+  return imageCache().clear();
+}

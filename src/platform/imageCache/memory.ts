@@ -36,6 +36,15 @@ export class MemoryIndex implements CacheIndex {
   count(): Promise<number> {
     return Promise.resolve(this.rows.size);
   }
+
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.rows.keys()]);
+  }
+
+  clear(): Promise<void> {
+    this.rows.clear();
+    return Promise.resolve();
+  }
 }
 
 export interface ObjectUrls {
@@ -76,6 +85,10 @@ export class ObjectUrlShelf {
     this.urls.delete(file);
     this.objectUrls.revoke(url);
   }
+
+  releaseAll(): void {
+    for (const file of [...this.urls.keys()]) this.release(file);
+  }
 }
 
 /** The bytes kept in memory, for one run. */
@@ -100,6 +113,12 @@ export class MemoryPictureStore implements PictureStore {
   remove(file: string): Promise<void> {
     this.pictures.delete(file);
     this.shelf.release(file);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.pictures.clear();
+    this.shelf.releaseAll();
     return Promise.resolve();
   }
 

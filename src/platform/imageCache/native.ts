@@ -55,6 +55,16 @@ class FilePictureStore implements PictureStore {
       () => undefined, // already gone is what was wanted
     );
   }
+
+  async clear(): Promise<void> {
+    this.urls.clear();
+    try {
+      await Filesystem.stat({ path: folder, directory: Directory.Cache });
+    } catch {
+      return; // no picture kept yet, or Android cleared them
+    }
+    await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true });
+  }
 }
 
 async function openNative(): Promise<CacheParts> {

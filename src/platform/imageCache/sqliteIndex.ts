@@ -1,3 +1,4 @@
+import { devLog, errorText } from '#/base/log';
 import type { CacheEntry, CacheIndex } from './types';
 
 /** The little of a SQLite connection that the index needs (the plugin, or sql.js in tests). */
@@ -7,6 +8,7 @@ export interface SqlDb {
   run(statement: string, values: (string | number)[]): Promise<void>;
 }
 
+// "address" holds the key: the picture's address without the user token and device code.
 const schema = `
 CREATE TABLE IF NOT EXISTS images (
   address TEXT PRIMARY KEY NOT NULL,
@@ -44,6 +46,11 @@ export class SqliteIndex implements CacheIndex {
   private constructor(private readonly db: SqlDb) {}
 
   static async open(db: SqlDb): Promise<SqliteIndex> {
+    // Deleted rows are overwritten, not left in free pages: older rows carried the token.
+    // A query, since Android refuses a statement that answers with a row as an execute.
+    await db.query('PRAGMA secure_delete = ON', []).catch((error: unknown) => {
+      devLog(`ERROR imageCache secure_delete: ${errorText(error)}`);
+    });
     await db.execute(schema);
     return new SqliteIndex(db);
   }
@@ -99,5 +106,19 @@ export class SqliteIndex implements CacheIndex {
     const rows = await this.db.query('SELECT COUNT(*) AS n FROM images', []);
     const n = (rows[0] as { n?: unknown } | undefined)?.n;
     return typeof n === 'number' ? n : 0;
+  }
+
+  async keys(): Promise<string[]> {
+    const rows = await this.db.query('SELECT address FROM images', []);
+    return rows.map((row) => {
+      const address = (row as { address?: unknown } | undefined)?.address;
+      if (typeof address !== 'string')
+        throw new SqliteIndexError('unexpected row in the picture index');
+      return address;
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.db.run('DELETE FROM images', []);
   }
 }

@@ -1,4 +1,4 @@
-/** Pictures from the file centre, kept on the device under their full address. */
+/** Pictures from the file centre, kept on the device under their address without credentials. */
 export interface ImageCache {
   /**
    * A URL to put in an `<img src>` for the picture at `address`: from the device when it was
@@ -6,6 +6,11 @@ export interface ImageCache {
    * failed fetch keeps nothing.
    */
   loadImage(address: string): Promise<string>;
+  /**
+   * Forgets every kept picture, with its bytes where the cache holds them; a load still under
+   * way keeps nothing. Never rejects: a failure is logged.
+   */
+  clear(): Promise<void>;
 }
 
 /** How much the device keeps: entries unused for longer, or beyond the count, go. */
@@ -19,7 +24,7 @@ export interface ImageCacheLimits {
   maxEntries: number;
 }
 
-/** One kept picture. `key` is the full address: the token in it makes it a different entry. */
+/** One kept picture. `key` is its address without the user token and device code. */
 export interface CacheEntry {
   key: string;
   /** Name of the bytes in the picture store; letters, digits and "_" only. */
@@ -40,6 +45,8 @@ export interface CacheIndex {
    */
   evict(usedBefore: number, keep: number): Promise<CacheEntry[]>;
   count(): Promise<number>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
 }
 
 /** Where the bytes are kept (files on Android, Cache Storage in a browser, or memory). */
@@ -48,4 +55,6 @@ export interface PictureStore {
   /** A URL for `<img src>`; undefined when the bytes are gone (the system may clear caches). */
   url(file: string): Promise<string | undefined>;
   remove(file: string): Promise<void>;
+  /** Removes every picture kept. */
+  clear(): Promise<void>;
 }

@@ -8,8 +8,7 @@ const address = (fileId: number) =>
   `http://127.0.0.1:8788/general/FileCenter/GetFileFromServer?user_token=t&device_code=d&file_id=${fileId}&get_key=k&img_size=10`;
 
 /** Cache Storage as the browser keeps it: per name, for as long as the test's "device" lives. */
-function fakeCacheStorage(): CacheStorage {
-  const named = new Map<string, Map<string, Response>>();
+function fakeCacheStorage(named = new Map<string, Map<string, Response>>()): CacheStorage {
   const storage = {
     open: (name: string) => {
       const entries = named.get(name) ?? new Map<string, Response>();
@@ -20,7 +19,9 @@ function fakeCacheStorage(): CacheStorage {
           return Promise.resolve();
         },
         match: (url: string) => Promise.resolve(entries.get(url)?.clone()),
-        delete: (url: string) => Promise.resolve(entries.delete(url)),
+        delete: (request: string | Request) =>
+          Promise.resolve(entries.delete(typeof request === 'string' ? request : request.url)),
+        keys: () => Promise.resolve([...entries.keys()].map((url) => new Request(url))),
       };
       return Promise.resolve(cache as unknown as Cache);
     },
@@ -82,6 +83,26 @@ describe('the browser picture cache', () => {
     expect(await opened?.index.count()).toBe(1);
     expect(fetchPicture).toHaveBeenCalledTimes(1);
     if (given.webStore === false) expect(openSql).not.toHaveBeenCalled();
+  });
+
+  it('clears its index and the bytes in Cache Storage, for this run and the next', async () => {
+    const kept = new Map<string, Map<string, Response>>();
+    const cacheStorage = fakeCacheStorage(kept);
+    let db: SqlJsDb | undefined;
+    const options = { cacheStorage, webStore: true, fetchPicture };
+    const first = createWebImageCache({
+      ...options,
+      openSql: async () => (db = await openSqlJs()),
+    });
+    await first.loadImage(address(1));
+    await first.loadImage(address(2));
+    expect(kept.get('tovra-images')?.size).toBe(2);
+    await first.clear();
+    expect(kept.get('tovra-images')?.size).toBe(0);
+
+    const again = createWebImageCache({ ...options, openSql: () => openSqlJs(db!.bytes()) });
+    await again.loadImage(address(1));
+    expect(fetchPicture).toHaveBeenCalledTimes(3);
   });
 
   it('frees the object URL of a picture that is dropped', async () => {

@@ -55,6 +55,12 @@ export class CacheStoragePictureStore implements PictureStore {
     this.shelf.release(file);
     await this.cache.delete(this.requestUrl(file));
   }
+
+  async clear(): Promise<void> {
+    this.shelf.releaseAll();
+    // The cache of this name holds nothing but the pictures.
+    for (const request of await this.cache.keys()) await this.cache.delete(request);
+  }
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
