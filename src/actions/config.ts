@@ -6,6 +6,9 @@ import { hasNoObjects, list } from '#/domain/shapes';
 import { postAction, ReplyFormatError, timeouts } from '#/service/post';
 import { TimeoutError } from '#/service/transport';
 import { appendGConfig, globals } from '#/state/globals';
+import { stillSignedIn } from './stillSignedIn';
+
+export const userConfigPath = 'general/User/getGConfig';
 
 export class NoDeviceCodeError extends Error {
   override name = 'NoDeviceCodeError';
@@ -16,7 +19,8 @@ export class NoDeviceCodeError extends Error {
 
 /**
  * Loads the current user's configuration flags and appends them; yields this reply's value
- * for `key` ("" when it lacks the key or on any failure). Never fails.
+ * for `key` ("" when it lacks the key or on any failure). Never fails. The flags of a user
+ * who has left by the time they come are not kept.
  */
 export async function getGconfig(
   key: string,
@@ -24,7 +28,8 @@ export async function getGconfig(
 ): Promise<string> {
   try {
     if (globals().deviceCode === undefined) throw new NoDeviceCodeError();
-    const reply = await postAction({ path: 'general/User/getGConfig', timeoutMs });
+    const mine = stillSignedIn();
+    const reply = await postAction({ path: userConfigPath, timeoutMs });
     if (reply.kind === 'notOk') {
       devLog(`ERROR getGconfig error: result code is ${reply.status}`);
       return '';
@@ -35,7 +40,7 @@ export async function getGconfig(
       return '';
     }
     const entries = list(reply.result, GConfig.fromJson);
-    appendGConfig(entries);
+    if (mine()) appendGConfig(entries);
     return entries.find((e) => e.key === key)?.value ?? '';
   } catch (error) {
     logError('ERROR getGconfig error:', error);

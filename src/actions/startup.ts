@@ -6,6 +6,11 @@ import { postAction } from '#/service/post';
 import { deviceInfo as device } from '#/platform';
 import { DevicePlatformError } from '#/platform/device/types';
 import { globals, setGlobals } from '#/state/globals';
+import { stillSignedIn } from './stillSignedIn';
+
+// Only the newest load's reply is kept: a staff log-in loads the staff's portfolio over the
+// guest's that start-up asked for.
+let portfolioSeq = 0;
 
 /** Builds the device data the service keeps with the device code and the log-in. */
 export async function setDeviceInfo(): Promise<boolean> {
@@ -21,14 +26,22 @@ export async function setDeviceInfo(): Promise<boolean> {
   return true;
 }
 
-/** Replaces the process-wide portfolio from the service; never fails (failures are logged). */
+/**
+ * Replaces the process-wide portfolio from the service; never fails (failures are logged).
+ * A reply asked for a signed-in user who has since left writes nothing; the guest's is the
+ * public one, good for whoever is signed in when it comes.
+ */
 export async function getOrgPortfolio(): Promise<void> {
   const isStaff = globals().user.employee !== undefined;
+  const mine = ++portfolioSeq;
+  const askedByGuest = globals().user.userId === '';
+  const sameUser = stillSignedIn();
   const reply = await postAction({
     path: isStaff
       ? 'general/portfolio/getOrganizationPortfolioEmp'
       : 'general/portfolio/getOrganizationPortfolioCli',
   });
+  if (mine !== portfolioSeq || !(askedByGuest || sameUser())) return;
   if (reply.kind === 'notOk') {
     devLog(`ERROR urlGetOrganizationPortfolio getData: ${reply.status}`);
     return;

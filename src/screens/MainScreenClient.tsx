@@ -8,6 +8,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { getNotseenMessageCount } from '#/actions/messaging';
+import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import type { Course, TovraBanner } from '#/domain/records';
 import { getGConfig, globals, useGlobals } from '#/state/globals';
 import { ClientAppBarHome } from '#/ui/appBars/ClientAppBarHome';
@@ -15,7 +16,6 @@ import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
 import type { TabItem } from '#/ui/shell/TabBar';
-import { useScreenWidth } from '#/ui/shell/useScreenWidth';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
@@ -25,7 +25,6 @@ import { Menu } from './client/menu/Menu';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
 import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
 import { getFeedback, getPopupBanner } from './client/shell/shellActions';
-import { useShellGlobals } from './client/shell/useClientShellGlobals';
 
 /** The client face: services, own courses, the optional QR check-in, posts and the menu. */
 export function MainScreenClient() {
@@ -43,8 +42,10 @@ export function MainScreenClient() {
   const [, setRedraw] = useState(0);
   const user = useGlobals((g) => g.user);
 
-  useShellGlobals('client', { homeTabIndex: 1, clientMessagesTabIndex: messagesIndex });
-  useScreenWidth();
+  useEffect(() => {
+    startShell('client', { homeTabIndex: 1, clientMessagesTabIndex: messagesIndex });
+    return followScreenWidth();
+  }, [messagesIndex]);
   const bumpBell = useCallback(() => setBellCounter((n) => n + 1), []);
   usePushHandlers(bumpBell);
 

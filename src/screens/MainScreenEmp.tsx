@@ -14,11 +14,10 @@ import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
 import type { TabItem } from '#/ui/shell/TabBar';
-import { useScreenWidth } from '#/ui/shell/useScreenWidth';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
-import { useShellGlobals } from './client/shell/useClientShellGlobals';
+import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 
 const messagesIndex = 2;
@@ -30,8 +29,10 @@ export function MainScreenEmp() {
   const [, setBellCounter] = useState(0);
   const user = useGlobals((g) => g.user);
 
-  useShellGlobals('employee', { employeeMessagesTabIndex: messagesIndex });
-  useScreenWidth();
+  useEffect(() => {
+    startShell('employee', { employeeMessagesTabIndex: messagesIndex });
+    return followScreenWidth();
+  }, []);
   const bumpBell = useCallback(() => setBellCounter((n) => n + 1), []);
   usePushHandlers(bumpBell);
 

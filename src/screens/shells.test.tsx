@@ -10,7 +10,7 @@ import { PushCardHost } from '#/ui/push/pushCards';
 import { login } from '#/actions/session';
 import { MainScreenClient } from './MainScreenClient';
 import { MainScreenEmp } from './MainScreenEmp';
-import { screenWidthOf } from '#/ui/shell/useScreenWidth';
+import { screenWidthOf } from '#/actions/shellGlobals';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();

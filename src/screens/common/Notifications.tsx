@@ -9,7 +9,7 @@ import { list } from '#/domain/shapes';
 import { postAction } from '#/service';
 import { ReplyFormatError } from '#/service/post';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
-import { clearNotSeenNotifCount } from '#/ui/appBars/notSeenNotifCount';
+import { clearNotSeenNotifCount } from '#/actions/notifCount';
 import { ExpandableText } from '#/ui/ExpandableText';
 import { usePageResult } from '#/ui/pageResults';
 import { shellNavigate, type ShellNavigate } from '#/ui/shellNavigation';

@@ -12,7 +12,7 @@ import { setShellNavigate, shellNavigate } from '#/ui/shellNavigation';
 import { ClientAppBar } from './ClientAppBar';
 import { ClientAppBarHome } from './ClientAppBarHome';
 import { EmpAppBar } from './EmpAppBar';
-import { clearNotSeenNotifCount, getNotSeenNotifCount, notifCountPath } from './notSeenNotifCount';
+import { clearNotSeenNotifCount, getNotSeenNotifCount, notifCountPath } from '#/actions/notifCount';
 
 // The sample client 99112233: seven notifications, none seen yet.
 const clientToken = 's601a7c1-4a1c-8e2f-b7d9-6010c5e#26010';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { statusBar } from '#/platform';
-import { getNotSeenNotifCount } from './notSeenNotifCount';
+import { getNotSeenNotifCount } from '#/actions/notifCount';
 
 /**
  * What every bar does once when it is first shown: black system bars with light icons, and

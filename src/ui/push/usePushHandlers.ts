@@ -3,7 +3,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { push } from '#/platform';
-import { globals, setGlobals } from '#/state/globals';
+import { countArrivedMessage } from '#/actions/notifCount';
 import { showPushCard } from './pushCards';
 import { preloadPage } from '#/ui/pagePreload';
 
@@ -20,7 +20,7 @@ export function usePushHandlers(onBell: () => void): void {
     const offForeground = messaging.onForegroundMessage((message) => {
       // Only the notification part counts; a data-only message is passed over.
       if (message.title === null && message.body === null) return;
-      setGlobals({ notSeenNotifCount: globals().notSeenNotifCount + 1 });
+      countArrivedMessage();
       onBell();
       showPushCard({ title: message.title, body: message.body, onTap: openList });
     });

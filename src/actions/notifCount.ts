@@ -1,7 +1,8 @@
 // The count behind the bell badge: every app bar loads it when it is first shown, the
 // notification list sets it to 0 once the service has marked everything seen.
 import { devLog, errorText } from '#/base/log';
-import { NoDeviceCodeError } from '#/actions/config';
+import { NoDeviceCodeError } from './config';
+import { stillSignedIn } from './stillSignedIn';
 import { DecodeError } from '#/domain/decode';
 import { postAction } from '#/service';
 import { globals, setGlobals } from '#/state/globals';
@@ -18,6 +19,11 @@ export function clearNotSeenNotifCount(): void {
   setGlobals({ notSeenNotifCount: 0 });
 }
 
+/** A message came while the app is in front: one more unseen. */
+export function countArrivedMessage(): void {
+  setGlobals({ notSeenNotifCount: globals().notSeenNotifCount + 1 });
+}
+
 function wholeNumber(value: unknown): number {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : '';
   if (!/^\d+$/.test(text)) throw new DecodeError('objects', '[0]', 'expected a whole number');
@@ -30,6 +36,7 @@ function wholeNumber(value: unknown): number {
  */
 export async function getNotSeenNotifCount(advanced?: () => void): Promise<void> {
   const asked = seenEpoch;
+  const mine = stillSignedIn();
   let count: number;
   try {
     if (globals().deviceCode === undefined) throw new NoDeviceCodeError();
@@ -48,6 +55,6 @@ export async function getNotSeenNotifCount(advanced?: () => void): Promise<void>
     devLog(`ERROR GetUserNotSeenNotifCount :${errorText(error)}`);
     count = 0;
   }
-  if (asked === seenEpoch) setGlobals({ notSeenNotifCount: count });
+  if (asked === seenEpoch && mine()) setGlobals({ notSeenNotifCount: count });
   advanced?.();
 }
