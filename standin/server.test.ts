@@ -85,14 +85,25 @@ describe('scripted replies', () => {
     });
   });
 
-  it('reset forgets requests and scripts, and rejects an unknown scenario', async () => {
+  it('reset forgets requests and scripts', async () => {
     await control('script', { path, status: 500 });
     await post(path, '{}');
     await control('reset', { scenario: 'default' });
     expect(await requests()).toEqual([]);
     expect((await post(path, '{}')).statusCode).toBe(200);
-    expect((await control('reset', { scenario: 'nope' })).statusCode).toBe(400);
   });
+
+  // Names every object inherits are no scenarios either.
+  it.each(['nope', 'constructor', 'toString', '__proto__'])(
+    'reset rejects the unknown scenario %s',
+    async (scenario) => {
+      const reply = await control('reset', { scenario });
+      expect([reply.statusCode, reply.json()]).toEqual([
+        400,
+        { error: `Error: unknown scenario "${scenario}"` },
+      ]);
+    },
+  );
 });
 
 describe('file centre', () => {

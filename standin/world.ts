@@ -61,7 +61,7 @@ export const scenarios: Record<string, Scenario> = {
 };
 
 export function makeWorld(scenario: string, settings: StandinSettings): World {
-  const setUp = scenarios[scenario];
+  const setUp = Object.hasOwn(scenarios, scenario) ? scenarios[scenario] : undefined;
   if (!setUp) throw new Error(`unknown scenario "${scenario}"`);
   const org = sampleOrganisation();
   setUp(org, settings);
