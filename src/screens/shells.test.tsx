@@ -9,6 +9,7 @@ import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { PushCardHost } from '#/ui/push/pushCards';
 import { login } from '#/actions/session';
 import { MainScreenClient } from './MainScreenClient';
+import { shellPaths } from './client/shell/shellRequests';
 import { MainScreenEmp } from './MainScreenEmp';
 import { screenWidthOf } from '#/actions/shellGlobals';
 
@@ -141,15 +142,10 @@ describe('the client shell', () => {
     fireEvent.click(within(second).getByText('Хаах'));
 
     await waitFor(
-      async () =>
-        expect(
-          await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback'),
-        ).toHaveLength(2),
+      async () => expect(await bed.standin.requests(shellPaths.addFeedback)).toHaveLength(2),
       { timeout: 5000 },
     );
-    const bodies = (await bed.standin.requests('tovra/Clients/addClientCoursePlanFeedback')).map(
-      (r) => r.rawBody,
-    );
+    const bodies = (await bed.standin.requests(shellPaths.addFeedback)).map((r) => r.rawBody);
     expect(bodies[0]).toMatch(/"feedback_value":5\.0,"feedback_note":""\}$/);
     expect(bodies[1]).toMatch(/"feedback_value":null,"feedback_note":null\}$/);
   });

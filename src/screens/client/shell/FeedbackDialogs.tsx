@@ -41,7 +41,9 @@ function FeedbackDialog({ course, onClosed }: { course: Course; onClosed: () => 
   const [note, setNote] = useState('');
   const answered = useRef(false);
 
+  // The first answer is the only one: a second tap, or a tap and then the close, sends nothing.
   const close = (send: () => void) => {
+    if (answered.current) return;
     answered.current = true;
     send();
     setOpen(false);
