@@ -121,9 +121,11 @@ describe('the agreement text', () => {
         '<style>p{display:none}</style><iframe src="https://x.mn"></iframe>' +
         '<a href="javascript:steal()">a</a><a href="https://tovra.mn">b</a>' +
         '<img src="x" onerror="steal()"><a href="data:text/html,x">c</a>',
+      'https://tovra.mn/',
     );
     expect(clean).toBe(
-      '<h3>Гэрээ</h3><p>1. <b>Төлбөр</b></p><a>a</a><a href="https://tovra.mn">b</a><img><a>c</a>',
+      '<h3>Гэрээ</h3><p>1. <b>Төлбөр</b></p><a>a</a><a href="https://tovra.mn">b</a>' +
+        '<img src="https://tovra.mn/x"><a>c</a>',
     );
   });
 });
