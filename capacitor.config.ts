@@ -1,6 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
+import { allowsMixedContent } from './config/mixedContent.ts';
 
 // The same deployment settings as the web build: the real ones when present, else the
 // stand-in's made-up ones. The environment overrides both.
@@ -15,8 +16,9 @@ const config: CapacitorConfig = {
   appName: env['TOVRA_APP_NAME'] ?? 'Tovra',
   webDir: 'dist',
   android: {
-    // The stand-in service speaks plain HTTP on the development machine.
-    allowMixedContent: file === '.env.standin',
+    // Only for a service that speaks plain HTTP, as the stand-in does; never for an https one,
+    // whichever file or variable the address came from.
+    allowMixedContent: allowsMixedContent(env['TOVRA_SERVICE_URL']),
   },
   plugins: {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff' },
