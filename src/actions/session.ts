@@ -112,14 +112,21 @@ export async function searchUserType(phone: string): Promise<WSResult> {
   }
 }
 
+/** A time-out, or the time left of a chain of requests that shares one bound. */
+export type TimeLeft = number | (() => number);
+
+const msOf = (t: TimeLeft): number => (typeof t === 'number' ? t : t());
+
 /**
  * Logs in by name and password (the phone and the SMS code or password), or, when either is
- * missing or "", with the token stored on the device.
+ * missing or "", with the token stored on the device. Start-up registers the push token in
+ * the background, so that its bound holds whatever the registration takes.
  */
 export async function login(
   userName?: string,
   password?: string,
-  timeoutMs: number = timeouts.ordinary,
+  timeoutMs: TimeLeft = timeouts.ordinary,
+  registration: 'awaited' | 'background' = 'awaited',
 ): Promise<WSResult> {
   try {
     const storedToken = await secureStorage().get(userTokenKey);
@@ -137,7 +144,7 @@ export async function login(
           ['deviceInfo', deviceInfo],
           ['a', settings.loginAccessCode],
         ],
-        timeoutMs,
+        timeoutMs: msOf(timeoutMs),
       });
       if (reply.kind === 'notOk') return connectionFailure();
       if (reply.kind === 'exception') throw reply.error;
@@ -166,7 +173,7 @@ export async function login(
           ['device_code', deviceCode],
           ['user_token', storedToken],
         ],
-        timeoutMs,
+        timeoutMs: msOf(timeoutMs),
       });
       if (reply.kind === 'notOk') return deviceFailure(`LOGIN request statusCode: ${reply.status}`);
       if (reply.kind === 'exception') throw reply.error;
@@ -182,8 +189,9 @@ export async function login(
     const user = one(result, User.fromJson);
     setGlobals({ user });
     await secureStorage().set(userTokenKey, user.userToken);
-    await getGconfig('', timeoutMs);
-    await registerFirebase();
+    await getGconfig('', msOf(timeoutMs));
+    if (registration === 'awaited') await registerFirebase();
+    else void registerFirebase();
     return builtSuccess();
   } catch (error) {
     // The trace is for the log only; the user is told of a connection failure.

@@ -40,14 +40,16 @@ describe('start-up chooses the face', () => {
     expect(await startUp()).toBe(face);
     const user = globals().user;
     expect(user.employee?.firstName ?? user.client?.firstName).toBe(firstName);
-    const received = await paths();
-    expect(received).not.toContain('general/User/getDeviceCode');
+    expect(await paths()).not.toContain('general/User/getDeviceCode');
     const [getUser] = await bed.standin.requests('general/User/getUser');
     expect(Object.keys(JSON.parse(getUser?.rawBody ?? '{}') as object)).toEqual([
       'device_code',
       'user_token',
     ]);
-    expect(received.at(-1)).toBe('general/Notification/registerFirebaseToken');
+    // The registration goes on behind the chosen face.
+    await vi.waitFor(async () =>
+      expect((await paths()).at(-1)).toBe('general/Notification/registerFirebaseToken'),
+    );
   });
 
   it("the portfolio request goes out as a guest's, even with a staff token stored", async () => {
@@ -108,6 +110,26 @@ describe('start-up chooses the face', () => {
     expect(await startUp()).toBe('client');
     expect(await paths()).toContain('general/User/getDeviceCode');
   });
+});
+
+describe('start-up keeps its bound', () => {
+  // Each case: the action that hangs and the face that must still open with a staff token
+  // stored (with the flags hanging, the log-in may or may not make it in the time left).
+  it.each([
+    ['the push-token registration', 'general/Notification/registerFirebaseToken', ['employee']],
+    ['the flags', 'general/User/getGConfig', ['client', 'employee']],
+    ['the token log-in', 'general/User/getUser', ['client']],
+  ] as const)(
+    'a service that hangs on %s opens a face within the bound',
+    async (_n, path, faces) => {
+      bed.fakes.preferences.values.set('deviceCode', await issuedCode());
+      bed.fakes.secureStorage.values.set('userToken', managerToken);
+      await bed.standin.script({ path, delayMs: 3_000, times: 3 });
+      const began = performance.now();
+      expect(faces).toContain(await startUp(400));
+      expect(performance.now() - began).toBeLessThan(900);
+    },
+  );
 });
 
 describe('what start-up does besides', () => {

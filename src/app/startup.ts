@@ -42,6 +42,8 @@ async function startPush(): Promise<void> {
     const token = await messaging.token();
     setGlobals({ firebaseToken: token });
     devLog(`MAIN fcmToken: ${redact(token)}`);
+    // The token may come after the log-in has registered without it.
+    if (globals().user.userId !== '') void registerFirebase();
     messaging.onTokenRefresh((refreshed) => {
       devLog(`MAIN fcmToken refreshed: ${redact(refreshed)}`);
       setGlobals({ firebaseToken: refreshed });
@@ -59,7 +61,8 @@ async function prepare(): Promise<void> {
     .version()
     .then((version) => setGlobals({ appVersion: version }))
     .catch(() => undefined);
-  await startPush();
+  // The push token can take half a minute on a phone: start-up does not wait for it.
+  void startPush().catch((error: unknown) => devLog(`MAIN push error: ${errorText(error)}`));
   await statusBar()
     .style({ statusBarColor: '#000000', navigationBarColor: '#000000', lightIcons: true })
     .catch(() => undefined);
@@ -67,8 +70,33 @@ async function prepare(): Promise<void> {
   void getOrgPortfolio();
 }
 
-export async function startUp(): Promise<Root> {
+/** Past the bound, start-up gives up waiting on whatever step still hangs. */
+const boundGraceMs = 1_000;
+
+/**
+ * Runs the start-up chain within `budgetMs`: every request gets the time that is left, the
+ * push registration goes on in the background, and a step that hangs past the bound opens
+ * the client face.
+ */
+export async function startUp(budgetMs: number = timeouts.startup): Promise<Root> {
   performance.mark('tovra:startup-begin');
+  const deadline = performance.now() + budgetMs;
+  const left = () => Math.max(1, Math.round(deadline - performance.now()));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<Root>((resolve) => {
+    timer = setTimeout(() => {
+      devLog('MAIN start-up passed its bound');
+      resolve('client');
+    }, budgetMs + boundGraceMs);
+  });
+  try {
+    return await Promise.race([chain(left), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function chain(left: () => number): Promise<Root> {
   try {
     await prepare();
     await setDeviceInfo();
@@ -79,7 +107,7 @@ export async function startUp(): Promise<Root> {
 
   let reachable: boolean;
   try {
-    reachable = await checkInternet(timeouts.startup);
+    reachable = await checkInternet(left());
   } catch (error) {
     devLog(`nav login init error : ${errorText(error)}`);
     return 'client';
@@ -89,12 +117,12 @@ export async function startUp(): Promise<Root> {
     return 'client';
   }
 
-  const hasDeviceCode = await getDeviceCode(false, timeouts.startup);
-  await getGconfig('', timeouts.startup);
+  const hasDeviceCode = await getDeviceCode(false, left());
+  await getGconfig('', left());
   if (!hasDeviceCode) {
     devLog('CANT GET DEVICE CODE');
     return 'client';
   }
-  const result = await login(undefined, undefined, timeouts.startup);
+  const result = await login(undefined, undefined, left, 'background');
   return result.isSuccess === true && globals().user.employee !== undefined ? 'employee' : 'client';
 }

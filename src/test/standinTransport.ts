@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ReceivedRequest, type Script } from '#standin/server';
 import { loadSettings } from '#standin/settings';
-import type { Transport } from '#/service/transport';
+import { TimeoutError, type Transport } from '#/service/transport';
 
 export interface StandinHarness {
   app: FastifyInstance;
@@ -22,15 +22,23 @@ export async function standinHarness(): Promise<StandinHarness> {
   const app = buildServer(settings);
   await app.ready();
   const base = new URL(settings.serviceUrl);
-  const transport: Transport = async ({ url, headers, body }) => {
+  const transport: Transport = async ({ url, headers, body, timeoutMs }) => {
     const target = new URL(url);
     if (target.origin !== base.origin) throw new TypeError(`Failed to fetch ${target.origin}`);
-    const reply = await app.inject({
-      method: 'POST',
-      url: target.pathname + target.search,
-      headers,
-      payload: typeof body === 'string' ? body : '',
+    // A reply later than the request's time-out fails as the real transport's would.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new TimeoutError(timeoutMs)), timeoutMs);
     });
+    const reply = await Promise.race([
+      app.inject({
+        method: 'POST',
+        url: target.pathname + target.search,
+        headers,
+        payload: typeof body === 'string' ? body : '',
+      }),
+      late,
+    ]).finally(() => clearTimeout(timer));
     return {
       status: reply.statusCode,
       contentType: String(reply.headers['content-type'] ?? ''),
