@@ -7,8 +7,7 @@ import { postAction, ReplyFormatError, timeouts } from '#/service/post';
 import { TimeoutError } from '#/service/transport';
 import { appendGConfig, globals } from '#/state/globals';
 import { stillSignedIn } from './stillSignedIn';
-
-export const userConfigPath = 'general/User/getGConfig';
+import { sessionPaths } from './sessionPaths';
 
 export class NoDeviceCodeError extends Error {
   override name = 'NoDeviceCodeError';
@@ -29,7 +28,7 @@ export async function getGconfig(
   try {
     if (globals().deviceCode === undefined) throw new NoDeviceCodeError();
     const mine = stillSignedIn();
-    const reply = await postAction({ path: userConfigPath, timeoutMs });
+    const reply = await postAction({ path: sessionPaths.userConfig, timeoutMs });
     if (reply.kind === 'notOk') {
       devLog(`ERROR getGconfig error: result code is ${reply.status}`);
       return '';
@@ -55,7 +54,7 @@ export async function getGconfig(
  */
 export async function checkInternet(timeoutMs: number = timeouts.startup): Promise<boolean> {
   const reply = await postAction({
-    path: 'tovra/activities/getGConfigPublic',
+    path: sessionPaths.publicConfig,
     form: 'own',
     keys: [['a', settings.publicConfigAccessCode]],
     timeoutMs,

@@ -1,7 +1,8 @@
 import { globals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
-import { getGconfig, userConfigPath } from './config';
+import { getGconfig } from './config';
+import { sessionPaths } from './sessionPaths';
 import { getNotSeenNotifCount, notifCountPath } from './notifCount';
 import { login, logOut } from './session';
 import { getOrgPortfolio } from './startup';
@@ -19,7 +20,7 @@ const loaders = [
   [
     'the configuration flags',
     client,
-    userConfigPath,
+    sessionPaths.userConfig,
     () => getGconfig(''),
     () => globals().gConfig,
   ],
@@ -33,7 +34,7 @@ const loaders = [
   [
     'the staff portfolio',
     staff,
-    'general/portfolio/getOrganizationPortfolioEmp',
+    sessionPaths.portfolioEmp,
     () => getOrgPortfolio(),
     () => globals().orgPortfolio,
   ],

@@ -10,6 +10,7 @@ import { preferences, secureStorage } from '#/platform';
 import { globals, setGlobals } from '#/state/globals';
 import { getGconfig } from './config';
 import { builtFailure, builtSuccess, connectionFailure, deviceFailure } from './outcomes';
+import { sessionPaths } from './sessionPaths';
 
 export const deviceCodeKey = 'deviceCode';
 export const userTokenKey = 'userToken';
@@ -36,7 +37,7 @@ export async function getDeviceCode(
     const { deviceInfo } = globals();
     if (deviceInfo === undefined) throw new Error('deviceInfo is not set');
     const reply = await postAction({
-      path: 'general/User/getDeviceCode',
+      path: sessionPaths.deviceCode,
       form: 'own',
       header: 'deviceCode',
       keys: [
@@ -85,7 +86,7 @@ export async function searchUserType(phone: string): Promise<WSResult> {
   await getDeviceCode(true);
   try {
     const reply = await postAction({
-      path: 'general/User/searchUserType',
+      path: sessionPaths.searchUserType,
       form: 'own',
       keys: [
         ['device_code', globals().deviceCode],
@@ -134,7 +135,7 @@ export async function login(
     if (userName !== undefined && password !== undefined && userName !== '' && password !== '') {
       const { deviceCode, deviceInfo } = globals();
       const reply = await postAction({
-        path: 'general/User/login',
+        path: sessionPaths.login,
         form: 'own',
         keys: [
           ['user_name', userName],
@@ -167,7 +168,7 @@ export async function login(
       }
       devLog('LOGIN logging in with token');
       const reply = await postAction({
-        path: 'general/User/getUser',
+        path: sessionPaths.getUser,
         form: 'own',
         keys: [
           ['device_code', deviceCode],
@@ -238,7 +239,7 @@ async function firebaseToken(path: string, label: string, userToken: string): Pr
 
 export async function registerFirebase(): Promise<WSResult> {
   const result = await firebaseToken(
-    'general/Notification/registerFirebaseToken',
+    sessionPaths.registerPushToken,
     'registerFirebase',
     globals().user.userToken,
   );
@@ -250,5 +251,5 @@ export async function registerFirebase(): Promise<WSResult> {
 export function unregisterFirebase(
   userToken: string = globals().user.userToken,
 ): Promise<WSResult> {
-  return firebaseToken('general/Notification/removeFirebaseToken', 'unregisterFirebase', userToken);
+  return firebaseToken(sessionPaths.removePushToken, 'unregisterFirebase', userToken);
 }

@@ -7,6 +7,7 @@ import { deviceInfo as device } from '#/platform';
 import { DevicePlatformError } from '#/platform/device/types';
 import { globals, setGlobals } from '#/state/globals';
 import { stillSignedIn } from './stillSignedIn';
+import { sessionPaths } from './sessionPaths';
 
 // Only the newest load's reply is kept: a staff log-in loads the staff's portfolio over the
 // guest's that start-up asked for.
@@ -37,9 +38,7 @@ export async function getOrgPortfolio(): Promise<void> {
   const askedByGuest = globals().user.userId === '';
   const sameUser = stillSignedIn();
   const reply = await postAction({
-    path: isStaff
-      ? 'general/portfolio/getOrganizationPortfolioEmp'
-      : 'general/portfolio/getOrganizationPortfolioCli',
+    path: isStaff ? sessionPaths.portfolioEmp : sessionPaths.portfolioCli,
   });
   if (mine !== portfolioSeq || !(askedByGuest || sameUser())) return;
   if (reply.kind === 'notOk') {

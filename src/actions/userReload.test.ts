@@ -2,7 +2,8 @@ import { globals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { login, logOut, userTokenKey } from './session';
-import { getUser, userReloadPath } from './userReload';
+import { sessionPaths } from './sessionPaths';
+import { getUser } from './userReload';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -26,7 +27,7 @@ describe('the menus’ reload of the user', () => {
 
   it('changes nothing when the envelope says no, though it carries a user', async () => {
     const before = await signedInClient();
-    await bed.standin.script({ path: userReloadPath, isSuccess: 'False' });
+    await bed.standin.script({ path: sessionPaths.getUser, isSuccess: 'False' });
     await getUser(before.userId);
     expect(globals().user).toBe(before);
     expect(bed.fakes.secureStorage.values.get(userTokenKey)).toBe('stored-before');
@@ -37,7 +38,7 @@ describe('the menus’ reload of the user', () => {
     ['another person’s log-in', () => login('99001701', 'tovra2026')],
   ])('a reply that arrives after %s writes neither the user nor the token', async (_n, change) => {
     const before = await signedInClient();
-    const held = holdReplies(userReloadPath);
+    const held = holdReplies(sessionPaths.getUser);
     const reloaded = getUser(before.userId);
     await vi.waitFor(() => expect(held.count).toBe(1));
     await change();

@@ -5,8 +5,7 @@ import { secureStorage } from '#/platform';
 import { globals, setGlobals } from '#/state/globals';
 import { userTokenKey } from './session';
 import { stillSignedIn } from './stillSignedIn';
-
-export const userReloadPath = 'general/User/getUser';
+import { sessionPaths } from './sessionPaths';
 
 /**
  * The menus' reload of the signed-in user: a successful reply replaces the user and the
@@ -17,7 +16,7 @@ export async function getUser(userId: string): Promise<boolean> {
   const { deviceCode, user } = globals();
   const mine = stillSignedIn();
   const reply = await postAction({
-    path: userReloadPath,
+    path: sessionPaths.getUser,
     form: 'own',
     keys: [
       ['device_code', deviceCode],

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { login } from '#/actions/session';
-import { userReloadPath } from '#/actions/userReload';
+import { sessionPaths } from '#/actions/sessionPaths';
 import { globals } from '#/state/globals';
 import { MenuEmployee } from '#/screens/employee/menu/MenuEmployee';
 import { holdReplies } from '#/test/heldReplies';
@@ -31,11 +31,11 @@ describe.each(faces)('the %s menu', (_face, phone, secret, menu) => {
     renderPageAt('/menu', menu());
     await waitFor(() => expect(globals().user).not.toBe(before));
     await settle();
-    expect(await bed.standin.requests(userReloadPath)).toHaveLength(1);
+    expect(await bed.standin.requests(sessionPaths.getUser)).toHaveLength(1);
   });
 
   it('stays signed out when the reload’s reply comes after the log-out', async () => {
-    const held = holdReplies(userReloadPath);
+    const held = holdReplies(sessionPaths.getUser);
     renderPageAt('/menu', menu());
     await waitFor(() => expect(held.count).toBe(1));
     fireEvent.click(await screen.findByTestId('menu-logout'));

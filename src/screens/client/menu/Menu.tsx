@@ -30,10 +30,10 @@ export function Menu({ onLoginChanged }: { onLoginChanged: () => void }) {
     if (hasClient && userId !== '') void getUser(userId);
   }, [hasClient, userId, reloads]);
 
+  // A log-in shows the signed-in head, whose new id starts its one reload.
   const login = async () => {
-    const result = await openLogin();
+    await openLogin();
     onLoginChanged();
-    if (result === 'success') setReloads((n) => n + 1);
   };
 
   const signOut = () => {
