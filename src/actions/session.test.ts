@@ -7,6 +7,8 @@ import { standinTestbed } from '#/test/testbed';
 import { getGconfig } from './config';
 import { getNotseenMessageCount, sendMessageByToken } from './messaging';
 import { getDeviceCode, login, logOut, searchUserType } from './session';
+import { setImageCache } from '#/platform';
+import { FakeImageCache } from '#/platform/imageCache/fake';
 
 const clientPhone = '99112233';
 const managerPhone = '99001701';
@@ -162,6 +164,8 @@ describe('log-out', () => {
     bed.fakes.secureStorage.values.set('userToken', managerToken);
     await login();
     await bed.standin.clearRequests();
+    const pictures = new FakeImageCache();
+    setImageCache(pictures);
 
     await logOut();
     expect(globals().user.userToken).toBe(settings.placeholderToken);
@@ -172,6 +176,9 @@ describe('log-out', () => {
     });
     expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false);
     expect(bed.fakes.preferences.calls).toContainEqual({ op: 'remove', key: 'user' });
+    // the kept pictures were the leaving user's
+    expect(pictures.clears).toBe(1);
+    setImageCache();
   });
 });
 

@@ -6,7 +6,7 @@ import { DeviceCodeResult, SearchUserTypeResult, User, placeholderUser } from '#
 import { one } from '#/domain/shapes';
 import type { WSResult } from '#/domain/WSResult';
 import { postAction, timeouts } from '#/service/post';
-import { preferences, secureStorage } from '#/platform';
+import { clearImageCache, preferences, secureStorage } from '#/platform';
 import { globals, setGlobals } from '#/state/globals';
 import { getGconfig } from './config';
 import { builtFailure, builtSuccess, connectionFailure, deviceFailure } from './outcomes';
@@ -215,6 +215,8 @@ export function logOut(): Promise<boolean> {
   void preferences()
     .remove(userKey)
     .catch((e: unknown) => logError('ERROR logOut remove user:', e));
+  // The kept pictures were the leaving user's to see.
+  void clearImageCache();
   return Promise.resolve(true);
 }
 
