@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
 import { NotBuiltPage } from '#/screens/common/NotBuiltPage';
 import { setPagePreloader } from '#/ui/pagePreload';
+import { OpenedPage } from '#/ui/pageResults';
 import { lazyPage } from './lazyPage';
 
 interface AppRoute {
@@ -57,7 +58,7 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
-];
+].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {
   const pathname = path.split('?')[0] ?? path;

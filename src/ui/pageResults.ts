@@ -1,8 +1,17 @@
 // Pages that close "with a result" (the text "success", "saved", "paid" …) hand it to the
 // page that opened them. Ionic's router has no such thing, so an opener waits on a promise
 // that the opened page settles when it closes, whichever way it closes.
-import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useIonRouter, useIonViewDidLeave, type UseIonRouterResult } from '@ionic/react';
+import {
+  createElement,
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useLocation } from 'react-router-dom';
 import { preloadPage } from './pagePreload';
 
 type Settle = (result: string | undefined) => void;
@@ -10,6 +19,11 @@ const waiting = new Map<string, Settle>();
 // Records handed to an opened page (a course with its plans …) that a path cannot carry.
 const handedOver = new Map<string, unknown>();
 let nextId = 1;
+const keyParam = 'resultKey';
+
+function openingOf(search: string): string | null {
+  return new URLSearchParams(search).get(keyParam);
+}
 
 /** The key under which an opened page finds its opener's promise, carried in the route's state. */
 export interface OpenedState {
@@ -30,7 +44,7 @@ export function useOpenPage(): (path: string, args?: unknown) => Promise<string 
         if (args !== undefined) handedOver.set(resultKey, args);
         const separator = path.includes('?') ? '&' : '?';
         void preloadPage(path).then(() =>
-          router.push(`${path}${separator}resultKey=${resultKey}`, 'forward', 'push'),
+          router.push(`${path}${separator}${keyParam}=${resultKey}`, 'forward', 'push'),
         );
       }),
     [router],
@@ -43,7 +57,7 @@ export function useOpenPage(): (path: string, args?: unknown) => Promise<string 
  */
 export function usePageResult(): (result?: string) => void {
   const router = useIonRouter();
-  const key = useRef(new URLSearchParams(window.location.search).get('resultKey'));
+  const key = useRef(openingOf(window.location.search));
   useEffect(() => {
     const mine = key.current;
     return () => {
@@ -63,7 +77,7 @@ export function usePageResult(): (result?: string) => void {
 /** What the opener handed to this page, as it was opened; undefined when nothing was. */
 export function usePageArgs(): unknown {
   const [args] = useState(() => {
-    const key = new URLSearchParams(window.location.search).get('resultKey');
+    const key = openingOf(window.location.search);
     return key ? handedOver.get(key) : undefined;
   });
   return args;
@@ -74,4 +88,52 @@ function settle(key: string, result: string | undefined): void {
   waiting.delete(key);
   handedOver.delete(key);
   resolve?.(result);
+}
+
+interface View {
+  pathname: string;
+  /** The result key of the opening shown; null for a page reached without one. */
+  opening: string | null;
+  /** Closed: left backwards, still sliding out; gone: slid out and dropped. */
+  phase: 'open' | 'closed' | 'gone';
+}
+
+function leftBackwards(routeInfo: UseIonRouterResult['routeInfo'], pathname: string): boolean {
+  return (
+    routeInfo.lastPathname === pathname &&
+    (routeInfo.routeAction === 'pop' || routeInfo.routeDirection === 'back')
+  );
+}
+
+/**
+ * The route element of a page that may be opened for a result. Ionic keeps a page that was
+ * left backwards mounted and hidden, and shows that same instance when its route is pushed
+ * again, with the state, the arguments and the settled promise of its last opening. Here
+ * every opening is a new instance, and a closed page settles its opener at once and is
+ * dropped once it has slid out.
+ */
+export function OpenedPage({ children }: { children: ReactNode }): ReactNode {
+  const { pathname, search } = useLocation();
+  const { routeInfo } = useIonRouter();
+  const opening = openingOf(search);
+  const [view, setView] = useState<View>({ pathname, opening, phase: 'open' });
+  let shown = view;
+  // Pages further down the stack see the address of the page on top and keep to themselves.
+  if (pathname === view.pathname) {
+    if (opening !== view.opening || view.phase !== 'open')
+      shown = { pathname, opening, phase: 'open' };
+  } else if (view.phase === 'open' && leftBackwards(routeInfo, view.pathname)) {
+    shown = { ...view, phase: 'closed' };
+  }
+  if (shown !== view) setView(shown);
+
+  useEffect(() => {
+    if (shown.phase === 'closed' && shown.opening) settle(shown.opening, undefined);
+  }, [shown.phase, shown.opening]);
+  useIonViewDidLeave(() => {
+    setView((now) => (now.phase === 'closed' ? { ...now, phase: 'gone' } : now));
+  });
+
+  if (shown.phase === 'gone') return null;
+  return createElement(Fragment, { key: shown.opening ?? '' }, children);
 }

@@ -13,9 +13,9 @@ import { standinTestbed } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import type { PurchaseWizardArgs } from '#/screens/client/course/ClientCourseDetail';
+import { appRoutes } from '#/app/routes';
 import { resetBannerLoad } from './bannerLoad';
 import { OurServices, searchCourses, servicesPaths, servicesTexts } from './OurServices';
-import { OurServicesFilter } from './OurServicesFilter';
 import { availableCoursesPath } from './servicesLoad';
 
 const bed = standinTestbed(async () => {
@@ -89,6 +89,8 @@ function Where() {
   return <div data-testid="opened">{useLocation().pathname}</div>;
 }
 
+const filterRoute = appRoutes.find((r) => r.path === servicesPaths.filter)!;
+
 function tab() {
   window.history.replaceState(null, '', '/services');
   const navigate = vi.fn<(index: number, courseId?: string) => void>();
@@ -106,7 +108,8 @@ function tab() {
               </IonPage>
             }
           />
-          <Route path={servicesPaths.filter} element={<OurServicesFilter />} />
+          {/* The app's own route: it decides whether each opening is a new page. */}
+          <Route path={servicesPaths.filter} element={filterRoute.element} />
           <Route path="/purchase-wizard" element={<Wizard />} />
           <Route path="/teacher/:teacherId" element={<Where />} />
         </IonRouterOutlet>
@@ -477,6 +480,9 @@ describe('the filter button', () => {
       `[data-testid="filter-option"][data-section="${section}"][data-value="${value}"]`,
     )!;
   const showButton = () => within(filterPage()).getByTestId('filter-show');
+  /** A closed filter page does not stay behind, hidden. */
+  const filterGone = () =>
+    waitFor(() => expect(screen.queryByTestId('services-filter-page')).toBeNull());
   /** The tab loaded, then its filter page open with every course counted. */
   const openFilter = async () => {
     tab();
@@ -502,6 +508,7 @@ describe('the filter button', () => {
     expect((await asked()).map((b) => b['branch_filter'])).toEqual([[], [], ['2']]);
 
     // The choices come back when the filter opens again, with their count, before any tap.
+    await filterGone();
     fireEvent.click(within(page()).getByTestId('services-filter'));
     await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
     expect(option('branch', '2')).toHaveAttribute('aria-pressed', 'true');
@@ -518,6 +525,41 @@ describe('the filter button', () => {
     expect(count()).toBe('10 анги');
     expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'false');
     expect(await asked()).toHaveLength(3);
+  });
+
+  it('opened again after back, it is a new page: it asks at once and shows the choices of the tab, not the discarded ones', async () => {
+    await openFilter();
+    fireEvent.click(option('branch', '3'));
+    await waitFor(() => expect(showButton()).toHaveTextContent('2 анги харах'));
+    fireEvent.click(within(filterPage()).getByTestId('bar-back'));
+    await waitFor(() => expect(window.location.pathname).toBe('/services'));
+    await bed.standin.clearRequests();
+    fireEvent.click(within(page()).getByTestId('services-filter'));
+    await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
+    expect(option('branch', '3')).toHaveAttribute('aria-pressed', 'false');
+    expect((await asked()).map((b) => b['branch_filter'])).toEqual([[]]);
+  });
+
+  it('opened again after show, its show button still hands the new choices to the tab', async () => {
+    await openFilter();
+    fireEvent.click(option('branch', '2'));
+    await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
+    fireEvent.click(showButton());
+    await waitFor(() => expect(count()).toBe('4 анги'));
+    await filterGone();
+    fireEvent.click(within(page()).getByTestId('services-filter'));
+    await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
+    fireEvent.click(option('branch', '3'));
+    await waitFor(() => expect(showButton()).toHaveTextContent('6 анги харах'));
+    fireEvent.click(showButton());
+    await waitFor(() => expect(count()).toBe('6 анги'));
+    expect((await asked()).map((b) => b['branch_filter'])).toEqual([
+      [],
+      [],
+      ['2'],
+      ['2'],
+      ['2', '3'],
+    ]);
   });
 
   it('a filter shown with no match leaves the tab on the mascot', async () => {

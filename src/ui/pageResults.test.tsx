@@ -1,0 +1,154 @@
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
+import { Route } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { OpenedPage, useOpenPage, usePageArgs, usePageResult } from './pageResults';
+
+/** The opener: opens the page with a new argument each time and lists what came back. */
+function Opener() {
+  const openPage = useOpenPage();
+  const [results, setResults] = useState<string[]>([]);
+  const [next, setNext] = useState(1);
+  const open = async () => {
+    setNext((n) => n + 1);
+    const result = await openPage('/opened', next);
+    setResults((now) => [...now, result ?? 'none']);
+  };
+  return (
+    <IonPage data-testid="opener">
+      <button type="button" onClick={() => void open()}>
+        open
+      </button>
+      <span data-testid="results">{results.join(',')}</span>
+    </IonPage>
+  );
+}
+
+/** An opened page with state of its own, closed with a result or left backwards. */
+function Opened() {
+  const args = usePageArgs() as number | undefined;
+  const close = usePageResult();
+  const router = useIonRouter();
+  const [taps, setTaps] = useState(0);
+  return (
+    <IonPage data-testid="opened">
+      <span data-testid="args">{String(args)}</span>
+      <button type="button" onClick={() => setTaps((n) => n + 1)}>
+        {`taps ${taps}`}
+      </button>
+      <button type="button" onClick={() => close('done')}>
+        done
+      </button>
+      <button type="button" onClick={() => router.goBack()}>
+        back
+      </button>
+      <button type="button" onClick={() => router.push('/above', 'forward', 'push')}>
+        above
+      </button>
+    </IonPage>
+  );
+}
+
+function Above() {
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="above">
+      <button type="button" onClick={() => router.goBack()}>
+        back
+      </button>
+    </IonPage>
+  );
+}
+
+function app() {
+  window.history.replaceState(null, '', '/opener');
+  render(
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet>
+          <Route path="/opener" element={<Opener />} />
+          <Route
+            path="/opened"
+            element={
+              <OpenedPage>
+                <Opened />
+              </OpenedPage>
+            }
+          />
+          <Route
+            path="/above"
+            element={
+              <OpenedPage>
+                <Above />
+              </OpenedPage>
+            }
+          />
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>,
+  );
+}
+
+const opened = () => within(screen.getByTestId('opened'));
+const results = () => screen.getByTestId('results').textContent;
+const open = async (args: string) => {
+  fireEvent.click(within(await screen.findByTestId('opener')).getByText('open'));
+  await waitFor(() => expect(opened().getByTestId('args')).toHaveTextContent(args));
+};
+const gone = () => waitFor(() => expect(screen.queryByTestId('opened')).toBeNull());
+
+describe('a page opened for a result', () => {
+  it.each([
+    { leftBy: 'its back button', leave: () => fireEvent.click(opened().getByText('back')) },
+    { leftBy: 'the browser', leave: () => act(() => window.history.back()) },
+  ])('left by $leftBy settles its opener and comes back new', async ({ leave }) => {
+    app();
+    await open('1');
+    fireEvent.click(opened().getByText('taps 0'));
+    leave();
+    await waitFor(() => expect(results()).toBe('none'));
+    await gone();
+    await open('2');
+    expect(opened().getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
+  });
+
+  it('closed with a result and opened again, hands its next result over too', async () => {
+    app();
+    await open('1');
+    fireEvent.click(opened().getByText('taps 0'));
+    fireEvent.click(opened().getByText('done'));
+    await waitFor(() => expect(results()).toBe('done'));
+    await gone();
+    await open('2');
+    expect(opened().getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
+    fireEvent.click(opened().getByText('done'));
+    await waitFor(() => expect(results()).toBe('done,done'));
+  });
+
+  it('opened again at once, before the closed one has slid out, is still new', async () => {
+    app();
+    await open('1');
+    fireEvent.click(opened().getByText('taps 0'));
+    fireEvent.click(opened().getByText('back'));
+    await waitFor(() => expect(results()).toBe('none'));
+    await open('2');
+    expect(opened().getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
+  });
+
+  it('covered by another page keeps its state and its opener waiting', async () => {
+    app();
+    await open('1');
+    fireEvent.click(opened().getByText('taps 0'));
+    fireEvent.click(opened().getByText('above'));
+    const above = await screen.findByTestId('above');
+    fireEvent.click(within(above).getByText('back'));
+    await waitFor(() => expect(window.location.pathname).toBe('/opened'));
+    expect(opened().getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
+    expect(opened().getByTestId('args')).toHaveTextContent('1');
+    expect(results()).toBe('');
+    fireEvent.click(opened().getByText('done'));
+    await waitFor(() => expect(results()).toBe('done'));
+  });
+});
