@@ -44,9 +44,12 @@ export function EmpAppBar({
           )}
         </IonButtons>
         <IonTitle className="app-bar-title app-bar-emp-title">
-          <span className="app-bar-emp-org">{orgName}</span>
-          {/* A user without a profile type shows the organisation alone. */}
-          {role !== '' && <span className="app-bar-emp-role">{role}</span>}
+          {/* The title's own box lays its children on one line; this one stacks them. */}
+          <span className="app-bar-emp-lines">
+            <span className="app-bar-emp-org">{orgName}</span>
+            {/* A user without a profile type shows the organisation alone. */}
+            {role !== '' && <span className="app-bar-emp-role">{role}</span>}
+          </span>
         </IonTitle>
         <IonButtons slot="end">
           {!hideBell && <NotifBell tone="white" navigate={navigate ?? changeNavigation} />}
