@@ -1,8 +1,8 @@
 // The app's shared operations under the one name the rest of the code knows them by; each
-// lives in the layer it belongs to.
+// lives in the layer it belongs to. `OrskTools.getGconfig` fetches the flags; reading one
+// is `globals.getGConfig`.
 import { formatDate } from '#/domain/formatDate';
 import { formatMoney } from '#/domain/formatMoney';
-import { getGConfig } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { checkInternet, getGconfig } from './config';
 import { getNotseenMessageCount, sendMessageByToken } from './messaging';
@@ -33,5 +33,3 @@ export const OrskTools = {
   formatMoney,
   showToast: toast,
 } as const;
-
-export { getGConfig };

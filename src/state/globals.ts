@@ -66,10 +66,13 @@ function notify(): void {
   for (const listener of listeners) listener();
 }
 
-/** The values of this moment (outside React, e.g. in actions). */
-export function globals(): Globals {
-  return current;
-}
+/**
+ * The values of this moment (outside React, e.g. in actions), and `globals.getGConfig`, the
+ * reading of one flag (fetching them is `OrskTools.getGconfig`).
+ */
+export const globals = Object.assign((): Globals => current, {
+  getGConfig: (key: string): string => getGConfig(key),
+});
 
 export function setGlobals(changes: Partial<Globals>): void {
   current = { ...current, ...changes };
