@@ -60,6 +60,8 @@ export interface PageFrameProps {
   footer?: ReactNode;
   footerClassName?: string;
   contentClassName?: string;
+  /** False for a page whose column scrolls a part of its own and keeps the rest in reach. */
+  scrollY?: boolean;
   children: ReactNode;
 }
 
@@ -73,6 +75,7 @@ export function PageFrame({
   footer,
   footerClassName,
   contentClassName,
+  scrollY = true,
   children,
 }: PageFrameProps) {
   const header =
@@ -82,7 +85,7 @@ export function PageFrame({
   return (
     <IonPage data-testid={testId}>
       {header}
-      <IonContent className={contentClassName}>
+      <IonContent className={contentClassName} scrollY={scrollY}>
         {onRefresh && <Refresher onRefresh={onRefresh} />}
         {children}
       </IonContent>

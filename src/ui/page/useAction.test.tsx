@@ -1,9 +1,9 @@
-import { act, renderHook } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import { clearLog, logLines } from '#/base/log';
 import { WSResult } from '#/domain/WSResult';
 import type { Outcome } from '#/service/outcome';
 import { bindToaster } from '#/state/notices';
-import { overlay } from '#/ui/overlay';
+import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { useAction } from './useAction';
 
 const result = new WSResult({ isSuccess: true, error_message: 'ok' });
@@ -115,5 +115,59 @@ describe('useAction', () => {
     expect(outcome?.kind).toBe('exception');
     expect(overlay.isShowing).toBe(false);
     expect(hook.current.busy).toBe(false);
+  });
+
+  it('an action whose words depend on the failure gives its own log line and text', async () => {
+    const failures: Outcome<string>[] = [
+      { kind: 'notOk', status: 502 },
+      { kind: 'refused', message: 'Эрх хүрэхгүй', result },
+      { kind: 'exception', error: new Error('unreadable') },
+    ];
+    const lines: string[] = [];
+    const next = vi.fn<() => Promise<Outcome<string>>>();
+    for (const f of failures) next.mockResolvedValueOnce(f);
+    const { result: hook } = renderHook(() =>
+      useAction(next, {
+        log: (failed) => lines.push(`own line ${failed.kind}`),
+        // a refusal's message is not put first: the action's own words are told as they are
+        failure: (failed) => (failed.kind === 'exception' ? undefined : `own ${failed.kind}`),
+      }),
+    );
+    for (const _ of failures) await act(() => hook.current.run());
+    expect(toasts).toEqual(['own notOk', 'own refused']);
+    expect(lines).toEqual(['own line notOk', 'own line refused', 'own line exception']);
+    expect(logLines()).toEqual([]);
+  });
+
+  describe('when its page goes while the overlay is up', () => {
+    it.each<[string, Outcome<string>]>([
+      ['ends well', ok],
+      ['fails', { kind: 'notOk', status: 500 }],
+    ])('the overlay goes with the page, and an action that %s tells nothing', async (_c, end) => {
+      const { act: send, gates } = gated();
+      const { result: hook, unmount } = renderHook(() =>
+        useAction(send, {
+          log: 'ERROR save : ',
+          failure: 'Хадгалахад алдаа гарлаа.',
+          overlay: true,
+          showFailureIn: 'overlay',
+        }),
+      );
+      render(<LoadingOverlayHost />);
+      let running!: Promise<Outcome<string> | undefined>;
+      act(() => {
+        running = hook.current.run();
+      });
+      act(() => unmount());
+      expect(overlay.isShowing).toBe(false);
+      // the next page blocks the app for its own action
+      act(() => overlay.show('дараагийн хуудас'));
+      gates[0]!(end);
+      await act(async () => expect(await running).toBeUndefined());
+      expect(screen.getByRole('alert')).toHaveTextContent('дараагийн хуудас');
+      expect(screen.getByRole('alert')).toHaveAttribute('aria-busy', 'true');
+      expect(logLines()).toHaveLength(end.kind === 'ok' ? 0 : 1);
+      act(() => overlay.dismiss());
+    });
   });
 });
