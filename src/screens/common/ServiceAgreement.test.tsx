@@ -3,6 +3,7 @@ import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { logOut } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { Client, User } from '#/domain/records';
 import { postAction } from '#/service';
@@ -11,9 +12,10 @@ import { globals, setGlobals } from '#/state/globals';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { sanitiseAgreement } from './agreementHtml';
+import { agreementPaths } from './agreementRequests';
 import {
   acceptFailureMessage,
-  agreementPaths,
+  acceptUserTermsAndConditions,
   ServiceAgreement,
   serviceAgreementTexts,
 } from './ServiceAgreement';
@@ -150,6 +152,20 @@ describe('accepting', () => {
         (reload.result.objects?.[0] as { isAccepted_terms_condition: string })
           .isAccepted_terms_condition,
     ).toBe('True');
+  });
+
+  it('whose reply comes after a log-out leaves the guest as the log-out left it', async () => {
+    await signIn(newcomer, false);
+    await bed.standin.script({ path: agreementPaths.accept, delayMs: 50 });
+    const accepting = acceptUserTermsAndConditions();
+    await waitFor(async () =>
+      expect(await bed.standin.requests(agreementPaths.accept)).toHaveLength(1),
+    );
+    await logOut();
+    const guest = globals().user;
+    expect((await accepting).kind).toBe('ok');
+    expect(globals().user).toBe(guest);
+    expect(guest.isAcceptedTermsCondition).toBe(false);
   });
 
   it('is not offered to a user who has accepted', async () => {

@@ -1,17 +1,20 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { devLog, logError } from '#/base/log';
-import { TermsAndCondition } from '#/domain/records';
-import { one } from '#/domain/shapes';
-import { failureTexts, postAction } from '#/service';
-import { editUser, useGlobals } from '#/state/globals';
+import { termsAccepted } from '#/actions/agreement';
+import { stillSignedIn } from '#/actions/stillSignedIn';
+import { failureTexts, type Outcome } from '#/service';
+import { useGlobals } from '#/state/globals';
 import { useRefusedBackKey } from '#/ui/backKey';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { openTextLink } from '#/ui/LinkifiedText';
-import { overlay } from '#/ui/overlay';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { useAction, type Failed } from '#/ui/page/useAction';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
 import { sanitiseAgreement } from './agreementHtml';
+import { agreementRequests } from './agreementRequests';
 import './ServiceAgreement.css';
 
 export const serviceAgreementTexts = {
@@ -19,34 +22,24 @@ export const serviceAgreementTexts = {
   accept: 'ЗӨВШӨӨРЧ БАЙНА',
 } as const;
 
-export const agreementPaths = {
-  text: 'general/User/getUserTermsAndConditions',
-  accept: 'general/User/acceptUserTermsAndConditions',
-} as const;
-
 /** Above Ionic's own overlays (100): while forced, nothing under the page takes the key. */
 const forcedBackPriority = 150;
 
 /** The agreement to show: a blank and the text, or "" after any failure (logged). */
 export async function getGetHTMLContent(): Promise<string> {
-  const reply = await postAction({ path: agreementPaths.text });
-  if (reply.kind === 'notOk') {
-    devLog(`ERROR getGetHTMLContent. Error status: ${reply.status}`);
-    return '';
-  }
-  if (reply.kind === 'exception') {
-    logError('ERROR AcceptTerms error:', reply.error);
-    return '';
-  }
-  if (reply.result.isSuccess !== true) {
-    devLog(`ERROR getGetHTMLContent error: ${reply.result.errorMessage ?? ''}`);
-    return '';
-  }
-  try {
-    return ` ${one(reply.result, TermsAndCondition.fromJson).termsCondition}`;
-  } catch (error) {
-    logError('ERROR AcceptTerms error:', error);
-    return '';
+  const outcome = await agreementRequests.text.change();
+  switch (outcome.kind) {
+    case 'ok':
+      return ` ${outcome.value}`;
+    case 'notOk':
+      devLog(`ERROR getGetHTMLContent. Error status: ${outcome.status}`);
+      return '';
+    case 'refused':
+      devLog(`ERROR getGetHTMLContent error: ${outcome.result.errorMessage ?? ''}`);
+      return '';
+    case 'exception':
+      logError('ERROR AcceptTerms error:', outcome.error);
+      return '';
   }
 }
 
@@ -64,33 +57,30 @@ export function acceptFailureMessage(
   return parts.length > 0 ? parts.join(' ') : failureTexts.general;
 }
 
-type Accepted = { accepted: true } | { accepted: false; message: string };
-
-/** Accepts the agreement for the signed-in user; on success the user's flag becomes true. */
-export async function acceptUserTermsAndConditions(): Promise<Accepted> {
-  const reply = await postAction({ path: agreementPaths.accept });
-  if (reply.kind === 'ok') {
-    const { result } = reply;
-    if (result.isSuccess === true) {
-      editUser((user) => {
-        user.isAcceptedTermsCondition = true;
-      });
-      return { accepted: true };
-    }
-    return {
-      accepted: false,
-      message: acceptFailureMessage(result.customErrorMessage, result.errorMessage),
-    };
-  }
+/** The words of a failed acceptance, as the overlay tells them. */
+export function acceptFailure(failed: Failed): string {
   // Failures built here carry the same words as both messages, as the service's own do.
-  if (reply.kind === 'notOk') {
-    const words = `AcceptTerms request statusCode: ${reply.status}`;
-    return { accepted: false, message: acceptFailureMessage(words, words) };
+  const both = (words: string) => acceptFailureMessage(words, words);
+  switch (failed.kind) {
+    case 'refused':
+      return acceptFailureMessage(failed.message, failed.result.errorMessage);
+    case 'notOk':
+      return both(`AcceptTerms request statusCode: ${failed.status}`);
+    case 'exception':
+      // The stack trace goes to the log only.
+      return both(failureTexts.connection);
   }
-  // The stack trace goes to the log only.
-  logError('ERROR acceptUserTermsAndConditions: ', reply.error);
-  const words = failureTexts.connection;
-  return { accepted: false, message: acceptFailureMessage(words, words) };
+}
+
+/**
+ * Accepts the agreement for the signed-in user; on success the user's flag becomes true,
+ * unless the user has left before the reply came.
+ */
+export async function acceptUserTermsAndConditions(): Promise<Outcome<undefined>> {
+  const mine = stillSignedIn();
+  const outcome = await agreementRequests.accept.change();
+  if (outcome.kind === 'ok') termsAccepted(mine);
+  return outcome;
 }
 
 /**
@@ -102,37 +92,21 @@ export function ServiceAgreement() {
   const [isForced] = useState(() => new URLSearchParams(search).get('forced') === '1');
   const accepted = useGlobals((g) => g.user.isAcceptedTermsCondition);
   const close = usePageResult();
-  const [html, setHtml] = useState<string | undefined>(undefined);
-  const busy = useRef(false);
-  const live = useRef(true);
+  // The text never fails: whatever goes wrong shows an empty agreement that can be accepted.
+  const load = usePageLoad('service-agreement', async () =>
+    sanitiseAgreement(await getGetHTMLContent()),
+  );
+  const acceptance = useAction(acceptUserTermsAndConditions, {
+    log: 'ERROR acceptUserTermsAndConditions: ',
+    failure: acceptFailure,
+    overlay: true,
+    showFailureIn: 'overlay',
+  });
 
   useRefusedBackKey(isForced, forcedBackPriority);
 
-  useEffect(() => {
-    live.current = true;
-    void getGetHTMLContent().then((text) => {
-      if (live.current) setHtml(sanitiseAgreement(text));
-    });
-    return () => {
-      live.current = false;
-      // A page closed while its acceptance is outstanding leaves no overlay behind.
-      if (busy.current) overlay.dismiss();
-    };
-  }, []);
-
   const accept = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    overlay.show();
-    const outcome = await acceptUserTermsAndConditions();
-    busy.current = false;
-    if (!live.current) return;
-    if (outcome.accepted) {
-      overlay.dismiss();
-      close();
-    } else {
-      overlay.showError(outcome.message);
-    }
+    if ((await acceptance.run())?.kind === 'ok') close();
   };
 
   // Links of the agreement open outside the app, never inside its web view.
@@ -145,33 +119,35 @@ export function ServiceAgreement() {
   };
 
   return (
-    <IonPage className="service-agreement-page" data-testid="service-agreement-page">
-      <ClientAppBar showLogo={isForced} title={serviceAgreementTexts.title} />
-      <IonContent scrollY={false}>
-        <div className="agreement-column">
-          <div className="agreement-scroll">
-            <div className="agreement-box">
-              {html === undefined ? (
-                <div className="agreement-spinner">
-                  <IonSpinner name="circular" aria-label="Ачаалж байна" />
-                </div>
-              ) : (
-                <div
-                  className="agreement-text"
-                  data-testid="agreement-text"
-                  onClick={onTextClick}
-                  dangerouslySetInnerHTML={{ __html: html }}
-                />
-              )}
-            </div>
+    <PageFrame
+      testId="service-agreement-page"
+      bar={<ClientAppBar showLogo={isForced} title={serviceAgreementTexts.title} />}
+      contentClassName="service-agreement-content"
+      scrollY={false}
+    >
+      <div className="agreement-column">
+        <div className="agreement-scroll">
+          <div className="agreement-box">
+            {load.data === undefined ? (
+              <div className="agreement-spinner">
+                <IonSpinner name="circular" aria-label="Ачаалж байна" />
+              </div>
+            ) : (
+              <div
+                className="agreement-text"
+                data-testid="agreement-text"
+                onClick={onTextClick}
+                dangerouslySetInnerHTML={{ __html: load.data }}
+              />
+            )}
           </div>
-          {!accepted && (
-            <IonButton className="agreement-accept" onClick={() => void accept()}>
-              {serviceAgreementTexts.accept}
-            </IonButton>
-          )}
         </div>
-      </IonContent>
-    </IonPage>
+        {!accepted && (
+          <IonButton className="agreement-accept" onClick={() => void accept()}>
+            {serviceAgreementTexts.accept}
+          </IonButton>
+        )}
+      </div>
+    </PageFrame>
   );
 }
