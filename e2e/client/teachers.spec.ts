@@ -1,10 +1,11 @@
 import type { Page } from '@playwright/test';
+import { branchPaths } from '#/screens/common/branches/branchRequests';
 import { teacherPaths } from '#/screens/common/teachers/teacherRequests';
 import { expect, test, type Standin } from '../standin.ts';
 
 const paths = {
   teacher: teacherPaths.detail,
-  branch: 'tovra/Activities/getBranch',
+  branch: branchPaths.detail,
 } as const;
 
 test.beforeEach(async ({ page }) => {

@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { branchPaths } from '#/screens/common/branches/branchRequests';
 import { expect, test } from '../standin.ts';
-
-const paths = {
-  clientList: 'tovra/Activities/getBranchListCli',
-  staffList: 'tovra/activities/getBranchListEmp',
-  save: 'tovra/activities/ModBranchCoordinatesEmp',
-} as const;
 
 // The sample centre branch, as the stand-in holds it.
 const centre = { id: '1', name: 'Төв салбар', latitude: 47.918412, longitude: 106.917658 };
@@ -64,7 +59,7 @@ test('a staff member drags one pin and saves only that branch', async ({ page, s
   await expect(pin).toHaveClass(/leaflet-marker-draggable/);
   // the branch the map was opened for has its bubble open
   await expect(map.getByTestId('pin-bubble')).toContainText(`${centre.name}Утас : 77001122`);
-  expect((await standin.requests(paths.staffList)).length).toBe(1);
+  expect((await standin.requests(branchPaths.staffList)).length).toBe(1);
   await expect(saveButton(map)).toHaveCount(0);
 
   await drag(page, pin, 60, 80);
@@ -72,7 +67,7 @@ test('a staff member drags one pin and saves only that branch', async ({ page, s
   await expect(page.getByRole('status').filter({ hasText: 'Хадгалагдлаа' })).toBeVisible();
   await expect(saveButton(map)).toBeVisible();
 
-  const saves = await standin.requests(paths.save);
+  const saves = await standin.requests(branchPaths.saveCoordinates);
   expect(saves).toHaveLength(1);
   const body = JSON.parse(saves[0]?.rawBody ?? '{}') as {
     branch_coordinates: { branch_id: string; latitude: string; longitude: string }[];
@@ -94,11 +89,11 @@ test('a client sees the pins but cannot drag them', async ({ page, standin }) =>
   await expect(pin).toBeVisible();
   await expect(pin).not.toHaveClass(/leaflet-marker-draggable/);
   await expect(map.getByTestId('pin-bubble')).toContainText('Утас : 77001122');
-  expect((await standin.requests(paths.clientList)).length).toBe(1);
+  expect((await standin.requests(branchPaths.list)).length).toBe(1);
 
   // the drag pans the map instead; no pin moves and nothing is offered to save
   await drag(page, pin, 60, 80);
   await expect(saveButton(map)).toHaveCount(0);
-  expect(await standin.requests(paths.save)).toEqual([]);
-  expect(await standin.requests(paths.staffList)).toEqual([]);
+  expect(await standin.requests(branchPaths.saveCoordinates)).toEqual([]);
+  expect(await standin.requests(branchPaths.staffList)).toEqual([]);
 });

@@ -76,6 +76,8 @@ describe('usePageLoad', () => {
     unmount();
     await answer(0, 'late');
     expect(result.current.data).toBeUndefined();
+    await act(() => result.current.reload());
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('a reload keeps the data while it runs; a failed one keeps it too, but says failed', async () => {

@@ -37,8 +37,8 @@ interface State<T> {
 /**
  * A page's data: loaded when the page is shown and again whenever `key` changes (a new key
  * drops the old data at once) or `reload` is called. Only the newest request's answer is
- * applied, and none after the page is gone. The loader throws to fail (`LoadFailed` once it
- * has logged the failure itself).
+ * applied, and none after the page is gone; nor is anything asked for then. The loader
+ * throws to fail (`LoadFailed` once it has logged the failure itself).
  */
 export function usePageLoad<T>(
   key: string,
@@ -78,6 +78,8 @@ export function usePageLoad<T>(
   }, [run]);
 
   const reload = useCallback((): Promise<void> => {
+    // A page that is gone asks for nothing (an opened page may hand its result back late).
+    if (!live.current) return Promise.resolve();
     setState((now) =>
       now.key === key && now.status !== 'loading' ? { ...now, status: 'loading' } : now,
     );

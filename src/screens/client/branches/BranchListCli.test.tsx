@@ -7,7 +7,8 @@ import { renderPageAt } from '#/test/routes';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { placeholders } from '#/ui/RoundedNetWorkImage';
-import { branchPaths, branchTexts } from '#/screens/common/branches/branchLoads';
+import { branchTexts } from '#/screens/common/branches/branchLoads';
+import { branchPaths } from '#/screens/common/branches/branchRequests';
 import { BranchListCli, useBranchList } from './BranchListCli';
 
 // A guest: the list works with the placeholder token.

@@ -9,7 +9,7 @@ import { FakeLauncher } from '#/platform/launcher/fake';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import type { PinMapProps } from '#/ui/map/PinMap';
 import { BranchDetailMapPage } from './BranchDetailMap';
-import { branchMapPaths } from './branchMapActions';
+import { branchPaths } from '#/screens/common/branches/branchRequests';
 
 // Leaflet cannot drag without a layout: a stand-in map lists the pins it is given and drops
 // them where a test says.
@@ -63,7 +63,7 @@ const drop = (id: string, latitude: number, longitude: number) =>
   act(() => drawn.props?.onPinDropped?.(id, { latitude, longitude }));
 const saveButton = () => screen.queryByRole('button', { name: 'Шинэ байршил хадгалах' });
 const sent = async () =>
-  (await bed.standin.requests(branchMapPaths.save)).map(
+  (await bed.standin.requests(branchPaths.saveCoordinates)).map(
     (r) => (JSON.parse(r.rawBody) as { branch_coordinates: unknown }).branch_coordinates,
   );
 
@@ -85,7 +85,7 @@ describe('looking at the map', () => {
       openPinId: '2',
       draggable: false,
     });
-    expect((await bed.standin.requests()).map((r) => r.path)).toEqual([branchMapPaths.clientList]);
+    expect((await bed.standin.requests()).map((r) => r.path)).toEqual([branchPaths.list]);
     // a drop that reaches the page anyway changes nothing
     drop('2', 47.9, 106.9);
     expect(screen.getByTestId('pin-2')).toHaveTextContent('47.883912,106.915241');
@@ -108,13 +108,13 @@ describe('looking at the map', () => {
   });
 
   it('offers to load again after a failed load', async () => {
-    await bed.standin.script({ path: branchMapPaths.clientList, status: 503 });
+    await bed.standin.script({ path: branchPaths.list, status: 503 });
     await openMap('1');
     const failed = await screen.findByTestId('branch-map-failed');
     expect(failed).toHaveTextContent('Мэдээлэл татахад алдаа гарлаа');
     fireEvent.click(within(failed).getByRole('button', { name: 'Дахин ачаалах' }));
     await map();
-    expect(await bed.standin.requests(branchMapPaths.clientList)).toHaveLength(2);
+    expect(await bed.standin.requests(branchPaths.list)).toHaveLength(2);
   });
 });
 
@@ -123,7 +123,7 @@ describe('moving pins', () => {
     await openMap('1', 'staff');
     await map();
     expect(drawn.props?.draggable).toBe(true);
-    expect((await bed.standin.requests()).map((r) => r.path)).toEqual([branchMapPaths.staffList]);
+    expect((await bed.standin.requests()).map((r) => r.path)).toEqual([branchPaths.staffList]);
     expect(saveButton()).toBeNull();
     drop('3', 47.92, 106.99);
     expect(saveButton()).not.toBeNull();
@@ -144,7 +144,11 @@ describe('moving pins', () => {
     await openMap('1', 'staff');
     await map();
     drop('1', 47.91, 106.91);
-    await bed.standin.script({ path: branchMapPaths.save, delayMs: 150, isSuccess: 'True' });
+    await bed.standin.script({
+      path: branchPaths.saveCoordinates,
+      delayMs: 150,
+      isSuccess: 'True',
+    });
     fireEvent.click(saveButton()!);
     fireEvent.click(saveButton()!);
     drop('3', 47.5, 107);
@@ -163,7 +167,7 @@ describe('moving pins', () => {
     await openMap('1', 'staff');
     await map();
     drop('2', 47.88, 106.9);
-    await bed.standin.script({ path: branchMapPaths.save, status: 500 });
+    await bed.standin.script({ path: branchPaths.saveCoordinates, status: 500 });
     fireEvent.click(saveButton()!);
     await waitFor(() => expect(bed.toasts).toEqual(['Хадгалахад алдаа гарлаа.']));
     expect(screen.getAllByRole('listitem').at(-1)).toHaveTextContent('47.88,106.9');

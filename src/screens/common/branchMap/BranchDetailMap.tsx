@@ -1,15 +1,23 @@
-import { IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, errorText } from '#/base/log';
 import { settings } from '#/base/settings';
 import type { LatLng } from '#/domain/records';
 import { openLink, phoneLink } from '#/platform';
 import { globals } from '#/state/globals';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { useAction } from '#/ui/page/useAction';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
 import { RoundBackButton } from '#/ui/RoundBackButton';
 import { Zelko } from '#/ui/Zelko';
-import { branchMapTexts, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
+import {
+  branchMapTexts,
+  loadBranchMap,
+  saveBranchCoordinates,
+  saveOptions,
+} from './branchMapActions';
 import { coordinatesToSave, movePin, pinsOf, startZoom, type MapPin } from './branchMapModel';
 import { MapPointAdd } from './MapPointAdd';
 import './BranchDetailMap.css';
@@ -17,8 +25,8 @@ import './BranchDetailMap.css';
 // Leaflet loads with the first map, not with the app.
 const PinMap = lazy(() => import('#/ui/map/PinMap').then((m) => ({ default: m.PinMap })));
 
-type View =
-  { kind: 'loading' } | { kind: 'shown'; center: LatLng } | { kind: 'absent' } | { kind: 'failed' };
+/** What the map shows once loaded: the pins where they stand now, and the starting view. */
+type Loaded = { kind: 'shown'; pins: readonly MapPin[]; center: LatLng } | { kind: 'absent' };
 
 /**
  * Every branch as a pin, starting on `branchId` with its bubble open. Staff drag pins and
@@ -28,50 +36,26 @@ export function BranchDetailMap({ branchId }: { branchId: string }) {
   const close = usePageResult();
   // Who may drag is settled when the page opens, as is the list it loads.
   const [isStaff] = useState(() => globals().user.employee !== undefined);
-  const [view, setView] = useState<View>({ kind: 'loading' });
-  const [attempt, setAttempt] = useState(0);
-  const [pins, setPins] = useState<readonly MapPin[]>([]);
+  const page = usePageLoad(`branch map ${branchId}`, async (): Promise<Loaded> => {
+    const load = await loadBranchMap(branchId, isStaff);
+    if (load.kind === 'failed') throw new LoadFailed();
+    if (load.kind === 'absent') return load;
+    return { kind: 'shown', pins: pinsOf(load.branches), center: load.center };
+  });
+  const { setData } = page;
   // Every pin a staff member dropped since the page opened; a save sends these.
   const [moved, setMoved] = useState<ReadonlySet<string>>(() => new Set());
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let current = true;
-    void loadBranchMap(branchId, isStaff).then((load) => {
-      if (!current) return;
-      if (load.kind === 'shown') {
-        setPins(pinsOf(load.branches));
-        setView({ kind: 'shown', center: load.center });
-      } else {
-        setView({ kind: load.kind });
-      }
-    });
-    return () => {
-      current = false;
-    };
-  }, [branchId, isStaff, attempt]);
-
-  const retry = () => {
-    setView({ kind: 'loading' });
-    setAttempt((n) => n + 1);
-  };
+  // One save at a time; pins dropped meanwhile go with the next one.
+  const saving = useAction(saveBranchCoordinates, saveOptions);
+  const pins = page.data?.kind === 'shown' ? page.data.pins : [];
 
   const onPinDropped = useCallback(
     (id: string, to: LatLng) => {
       if (!isStaff) return;
-      setPins((now) => movePin(now, id, to));
+      setData((now) => (now.kind === 'shown' ? { ...now, pins: movePin(now.pins, id, to) } : now));
       setMoved((now) => (now.has(id) ? now : new Set(now).add(id)));
     },
-    [isStaff],
+    [isStaff, setData],
   );
 
   const onBubbleTap = (id: string) => {
@@ -84,17 +68,6 @@ export function BranchDetailMap({ branchId }: { branchId: string }) {
     );
   };
 
-  const save = async () => {
-    // One save at a time; pins dropped meanwhile go with the next one.
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    await saveBranchCoordinates(coordinatesToSave(pins, moved));
-    savingNow.current = false;
-    if (live.current) setSaving(false);
-  };
-
-  let body;
   const spinner = (
     <div className="branch-map__middle">
       <IonSpinner
@@ -104,69 +77,75 @@ export function BranchDetailMap({ branchId }: { branchId: string }) {
       />
     </div>
   );
-  switch (view.kind) {
-    case 'loading':
-      body = spinner;
-      break;
-    case 'failed':
-      body = (
-        <div className="branch-map__middle" data-testid="branch-map-failed">
-          <Zelko message={branchMapTexts.loadFailed} />
-          <button type="button" className="branch-map__retry" onClick={retry}>
-            {branchMapTexts.retry}
-          </button>
-        </div>
-      );
-      break;
-    case 'absent':
-      body = (
-        <div className="branch-map__middle" data-testid="branch-map-absent">
-          <Zelko message={branchMapTexts.nothing} />
-        </div>
-      );
-      break;
-    case 'shown':
-      body = (
-        <Suspense fallback={spinner}>
-          <PinMap
-            center={view.center}
-            zoom={startZoom}
-            tileUrl={settings.mapTileUrl}
-            pins={pins}
-            draggable={isStaff}
-            openPinId={branchId}
-            onPinDropped={onPinDropped}
-            onBubbleTap={onBubbleTap}
-          />
-        </Suspense>
-      );
-      break;
+  let body;
+  if (page.status === 'failed') {
+    body = (
+      <div className="branch-map__middle" data-testid="branch-map-failed">
+        <Zelko message={branchMapTexts.loadFailed} />
+        <button type="button" className="branch-map__retry" onClick={() => void page.reload()}>
+          {branchMapTexts.retry}
+        </button>
+      </div>
+    );
+  } else if (page.data === undefined) {
+    body = spinner;
+  } else if (page.data.kind === 'absent') {
+    body = (
+      <div className="branch-map__middle" data-testid="branch-map-absent">
+        <Zelko message={branchMapTexts.nothing} />
+      </div>
+    );
+  } else {
+    body = (
+      <Suspense fallback={spinner}>
+        <PinMap
+          center={page.data.center}
+          zoom={startZoom}
+          tileUrl={settings.mapTileUrl}
+          pins={pins}
+          draggable={isStaff}
+          openPinId={branchId}
+          onPinDropped={onPinDropped}
+          onBubbleTap={onBubbleTap}
+        />
+      </Suspense>
+    );
   }
 
   return (
-    <IonPage className="branch-map-page" data-testid="branch-map-page">
-      {body}
-      <RoundBackButton onBack={() => close()} />
-      {isStaff && moved.size > 0 && (
-        <button
-          type="button"
-          className="branch-map__save"
-          aria-label={branchMapTexts.save}
-          aria-busy={saving}
-          data-testid="branch-map-save"
-          onClick={() => void save()}
-        >
-          {saving ? (
-            <IonSpinner name="circular" className="branch-map__saving" />
-          ) : (
-            <>
-              <MapPointAdd />
-              <span>{branchMapTexts.save}</span>
-            </>
+    <PageFrame
+      testId="branch-map-page"
+      bar={null}
+      contentClassName="branch-map-page"
+      // Drags on the map pan it or move a pin, never the page.
+      scrollY={false}
+      fixed={
+        <>
+          <RoundBackButton onBack={() => close()} />
+          {isStaff && moved.size > 0 && (
+            <button
+              type="button"
+              className="branch-map__save"
+              aria-label={branchMapTexts.save}
+              aria-busy={saving.busy}
+              data-testid="branch-map-save"
+              onClick={() => void saving.run(coordinatesToSave(pins, moved))}
+            >
+              {saving.busy ? (
+                <IonSpinner name="circular" className="branch-map__saving" />
+              ) : (
+                <>
+                  <MapPointAdd />
+                  <span>{branchMapTexts.save}</span>
+                </>
+              )}
+            </button>
           )}
-        </button>
-      )}
-    </IonPage>
+        </>
+      }
+    >
+      {body}
+    </PageFrame>
   );
 }
 

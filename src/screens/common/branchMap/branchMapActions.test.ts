@@ -3,7 +3,9 @@ import { clearLog, logLines } from '#/base/log';
 import { login } from '#/actions/session';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
-import { branchMapPaths, loadBranchMap, saveBranchCoordinates } from './branchMapActions';
+import { perform } from '#/ui/page/useAction';
+import { branchPaths } from '#/screens/common/branches/branchRequests';
+import { loadBranchMap, saveBranchCoordinates, saveOptions } from './branchMapActions';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -29,9 +31,9 @@ const branchRows = [
 
 describe('the branches to pin', () => {
   it.each([
-    ['a guest', undefined, branchMapPaths.clientList],
-    ['a client', 'client', branchMapPaths.clientList],
-    ['a staff member', 'staff', branchMapPaths.staffList],
+    ['a guest', undefined, branchPaths.list],
+    ['a client', 'client', branchPaths.list],
+    ['a staff member', 'staff', branchPaths.staffList],
   ] as const)('%s gets them from the list meant for them', async (_, who, path) => {
     if (who) await signIn(who);
     else await bed.standin.clearRequests();
@@ -52,33 +54,30 @@ describe('the branches to pin', () => {
   });
 
   it('takes the list even from a reply that says it failed', async () => {
-    await script(branchMapPaths.clientList, envelope([{ branches: branchRows }], 'False'));
+    await script(branchPaths.list, envelope([{ branches: branchRows }], 'False'));
     expect(await loadBranchMap('1', false)).toMatchObject({ kind: 'shown' });
   });
 
   it.each([
-    ['another status', () => script(branchMapPaths.clientList, '', 500), 'failed', false],
-    ['a reply that is not JSON', () => script(branchMapPaths.clientList, '<html>'), 'failed', true],
-    ['an empty objects', () => script(branchMapPaths.clientList, envelope([])), 'failed', true],
+    ['another status', () => script(branchPaths.list, '', 500), 'failed', false],
+    ['a reply that is not JSON', () => script(branchPaths.list, '<html>'), 'failed', true],
+    ['an empty objects', () => script(branchPaths.list, envelope([])), 'failed', true],
     [
       'a branch that does not decode',
       () =>
-        script(
-          branchMapPaths.clientList,
-          envelope([{ branches: [{ branch_id: '1', latitude: 'abc' }] }]),
-        ),
+        script(branchPaths.list, envelope([{ branches: [{ branch_id: '1', latitude: 'abc' }] }])),
       'failed',
       true,
     ],
     [
       'a reply without a branch list',
-      () => script(branchMapPaths.clientList, envelope([{}])),
+      () => script(branchPaths.list, envelope([{}])),
       'absent',
       false,
     ],
     [
       'a list without the branch asked for',
-      () => script(branchMapPaths.clientList, envelope([{ branches: branchRows }])),
+      () => script(branchPaths.list, envelope([{ branches: branchRows }])),
       'absent',
       true,
     ],
@@ -90,14 +89,18 @@ describe('the branches to pin', () => {
   });
 });
 
+/** A save as the page runs it: true when the service stored the pins. */
+const save = async (coordinates: Parameters<typeof saveBranchCoordinates>[0]) =>
+  (await perform(() => saveBranchCoordinates(coordinates), saveOptions)).kind === 'ok';
+
 describe('saving moved pins', () => {
   const moved = [{ branch_id: '2', latitude: '47.89', longitude: '106.92' }];
 
   it('sends the moved pins, which later loads then show', async () => {
     await signIn('staff');
-    expect(await saveBranchCoordinates(moved)).toBe(true);
+    expect(await save(moved)).toBe(true);
     expect(bed.toasts).toEqual(['Хадгалагдлаа']);
-    const [sent] = await bodies(branchMapPaths.save);
+    const [sent] = await bodies(branchPaths.saveCoordinates);
     expect(Object.keys(sent ?? {})).toEqual(['user_token', 'device_code', 'branch_coordinates']);
     expect(sent?.['branch_coordinates']).toEqual(moved);
 
@@ -109,7 +112,7 @@ describe('saving moved pins', () => {
 
   it('is refused to a client, who is told it was not saved', async () => {
     await signIn('client');
-    expect(await saveBranchCoordinates(moved)).toBe(false);
+    expect(await save(moved)).toBe(false);
     expect(bed.toasts).toEqual(['Хадгалахад алдаа гарлаа.']);
     await signIn('staff');
     const load = await loadBranchMap('2', true);
@@ -119,32 +122,32 @@ describe('saving moved pins', () => {
   it.each([
     [
       'a refusal with a message',
-      () => script(branchMapPaths.save, envelope([], 'False', 'Салбар олдсонгүй')),
+      () => script(branchPaths.saveCoordinates, envelope([], 'False', 'Салбар олдсонгүй')),
       'Салбар олдсонгүй',
       undefined,
     ],
     [
       'a refusal without one',
-      () => script(branchMapPaths.save, envelope([], 'False')),
+      () => script(branchPaths.saveCoordinates, envelope([], 'False')),
       'Хадгалахад алдаа гарлаа.',
       undefined,
     ],
     [
       'another status',
-      () => script(branchMapPaths.save, envelope([]), 502),
+      () => script(branchPaths.saveCoordinates, envelope([]), 502),
       'Хадгалахад алдаа гарлаа.',
       'ERROR urlModBranchCoordinatesEmp status : 502',
     ],
     [
       'a reply that is not JSON',
-      () => script(branchMapPaths.save, 'oops'),
+      () => script(branchPaths.saveCoordinates, 'oops'),
       'Хадгалахад алдаа гарлаа.',
       'ERROR urlModBranchCoordinatesEmp : ',
     ],
   ])('tells the user after %s', async (_, arrange, text, line) => {
     await signIn('staff');
     await arrange();
-    expect(await saveBranchCoordinates(moved)).toBe(false);
+    expect(await save(moved)).toBe(false);
     expect(bed.toasts).toEqual([text]);
     const lines = logLines().filter((l) => l.startsWith('ERROR urlModBranchCoordinatesEmp'));
     if (line === undefined) expect(lines).toEqual([]);

@@ -1,16 +1,11 @@
-// The branch map's two requests: the branches to pin, and the new places of moved pins.
+// The branch map's load of the branches to pin and its save of the moved pins.
 import { devLog, logError } from '#/base/log';
-import { Branch, type LatLng } from '#/domain/records';
-import { namedSets } from '#/domain/shapes';
-import { change, failureText, postAction } from '#/service';
+import type { Branch, LatLng } from '#/domain/records';
+import type { Outcome } from '#/service/outcome';
 import { toast } from '#/state/notices';
+import type { ActionOptions } from '#/ui/page/useAction';
+import { branchRequests } from '#/screens/common/branches/branchRequests';
 import { startingCenter, type BranchCoordinate } from './branchMapModel';
-
-export const branchMapPaths = {
-  clientList: 'tovra/Activities/getBranchListCli',
-  staffList: 'tovra/activities/getBranchListEmp',
-  save: 'tovra/activities/ModBranchCoordinatesEmp',
-} as const;
 
 export const branchMapTexts = {
   save: 'Шинэ байршил хадгалах',
@@ -32,19 +27,11 @@ export type BranchMapLoad =
 
 /** Staff get the staff list. The success flag is not read: the list decides. */
 export async function loadBranchMap(branchId: string, isStaff: boolean): Promise<BranchMapLoad> {
-  const reply = await postAction({
-    path: isStaff ? branchMapPaths.staffList : branchMapPaths.clientList,
-  });
+  const outcome = await (isStaff ? branchRequests.staffList : branchRequests.list).load();
+  if (outcome.kind === 'exception') logError('ERROR urlPathGetBranchList : ', outcome.error);
   // Another status is not logged.
-  if (reply.kind === 'notOk') return { kind: 'failed' };
-  let branches: Branch[] | undefined;
-  try {
-    if (reply.kind === 'exception') throw reply.error;
-    branches = namedSets(reply.result).rows('branches', Branch.fromJson);
-  } catch (error) {
-    logError('ERROR urlPathGetBranchList : ', error);
-    return { kind: 'failed' };
-  }
+  if (outcome.kind !== 'ok') return { kind: 'failed' };
+  const branches = outcome.value;
   if (branches === undefined) return { kind: 'absent' };
   const center = startingCenter(branches, branchId);
   if (center === undefined) {
@@ -54,30 +41,24 @@ export async function loadBranchMap(branchId: string, isStaff: boolean): Promise
   return { kind: 'shown', branches, center };
 }
 
-/**
- * Posts the moved pins' coordinates; true when the service stored them. A refusal or a
- * failure is told to the user, so nobody leaves thinking the pins were saved.
- */
+/** Posts the moved pins' coordinates; once the service has stored them, says so. */
 export async function saveBranchCoordinates(
   coordinates: readonly BranchCoordinate[],
-): Promise<boolean> {
-  const outcome = await change({
-    path: branchMapPaths.save,
-    keys: [['branch_coordinates', [...coordinates]]],
-  });
-  switch (outcome.kind) {
-    case 'ok':
-      toast(branchMapTexts.saved);
-      return true;
-    case 'notOk':
-      devLog(`ERROR urlModBranchCoordinatesEmp status : ${outcome.status}`);
-      break;
-    case 'exception':
-      logError('ERROR urlModBranchCoordinatesEmp : ', outcome.error);
-      break;
-    case 'refused':
-      break;
-  }
-  toast(failureText(outcome, branchMapTexts.saveFailed));
-  return false;
+): Promise<Outcome<undefined>> {
+  const outcome = await branchRequests.saveCoordinates.change(coordinates);
+  if (outcome.kind === 'ok') toast(branchMapTexts.saved);
+  return outcome;
 }
+
+/**
+ * A refusal or a failure is told, so nobody leaves thinking the pins were saved; only a
+ * status or an error is logged.
+ */
+export const saveOptions: ActionOptions = {
+  log: (failed) => {
+    if (failed.kind === 'notOk')
+      devLog(`ERROR urlModBranchCoordinatesEmp status : ${failed.status}`);
+    if (failed.kind === 'exception') logError('ERROR urlModBranchCoordinatesEmp : ', failed.error);
+  },
+  failure: branchMapTexts.saveFailed,
+};

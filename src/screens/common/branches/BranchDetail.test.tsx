@@ -11,7 +11,8 @@ import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { useOpenPage, usePageResult } from '#/ui/pageResults';
 import { BranchDetailPage } from './BranchDetail';
-import { branchPaths, branchTexts } from './branchLoads';
+import { branchTexts } from './branchLoads';
+import { branchPaths } from './branchRequests';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -86,6 +87,8 @@ async function page() {
 }
 
 const body = () => screen.queryByTestId('branch-body');
+/** The page's column, busy while its load is out. */
+const column = () => screen.getByTestId('branch-detail-page').querySelector('.branch-detail');
 const shown = () => screen.findByTestId('branch-body');
 const editButton = () => screen.queryByRole('button', { name: branchTexts.edit });
 const openedPath = async () => (await screen.findByTestId('opened-path')).textContent;
@@ -171,8 +174,8 @@ describe('the branch page', () => {
       ...script,
     });
     await page();
-    await waitFor(async () => expect(await requestCount()).toBe(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await waitFor(() => expect(column()).toHaveAttribute('aria-busy', 'false'));
+    expect(await requestCount()).toBe(1);
     expect(body()).toBeNull();
     expect(screen.getByRole('button', { name: 'Буцах' })).toBeInTheDocument();
     expect(editButton()).toBeNull();
@@ -223,6 +226,33 @@ describe('the staff edit button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'saved' }));
     await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('ЗАЙСАН ТӨВ'));
     expect(await requestCount()).toBe(2);
+  });
+
+  it.each([
+    {
+      reply: 'halls alone',
+      script: rawReply(
+        branchPaths.detail,
+        envelope([{ branch_halls: [{ hall_id: '29', hall_name: 'Шинэ танхим' }] }]),
+      ),
+      halls: ['- Шинэ танхим'],
+    },
+    {
+      reply: 'a failure',
+      script: { path: branchPaths.detail, status: 500 },
+      halls: ['- Усан сан', '- Иогийн танхим'],
+    },
+  ])('a reload after a save that gets $reply keeps the branch shown', async ({ script, halls }) => {
+    await page();
+    await shown();
+    await bed.standin.script(script);
+    fireEvent.click(editButton()!);
+    fireEvent.click(await screen.findByRole('button', { name: 'saved' }));
+    await waitFor(async () => expect(await requestCount()).toBe(2));
+    await waitFor(() => expect(column()).toHaveAttribute('aria-busy', 'false'));
+    expect(screen.getByRole('heading')).toHaveTextContent('ЗАЙСАН САЛБАР');
+    const rows = within(screen.getByTestId('branch-halls')).getAllByRole('listitem');
+    expect(rows.map((li) => li.textContent)).toEqual(halls);
   });
 
   it('changes nothing when the editor closes with another result', async () => {

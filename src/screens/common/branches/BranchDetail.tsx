@@ -1,9 +1,11 @@
-import { IonContent, IonIcon, IonPage, useIonViewDidEnter } from '@ionic/react';
+import { IonIcon, useIonViewDidEnter } from '@ionic/react';
 import { business, call, create, location, navigateCircle } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useParams } from 'react-router-dom';
 import { Branch } from '#/domain/records';
 import { useGlobals } from '#/state/globals';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage, usePageResult } from '#/ui/pageResults';
 import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { RoundBackButton } from '#/ui/RoundBackButton';
@@ -19,41 +21,30 @@ export function BranchDetailPage() {
 
 /**
  * One branch: its picture, name, address, phone and halls, with the way to the map; staff
- * also get the editor. Until a branch is loaded the body stays empty.
+ * also get the editor. Until a branch is loaded the body stays empty, and a failed load
+ * leaves it as it was.
  */
 export function BranchDetail({ branchId }: { branchId: string }) {
   const close = usePageResult();
   const openPage = useOpenPage();
   const isStaff = useGlobals((g) => g.user.employee !== undefined);
-  const [branch, setBranch] = useState(() => new Branch());
-  const held = useRef(branch);
-  const latest = useRef(0);
-  const live = useRef(true);
-
-  // A reload after a save may overtake the first load: only the newest reply is applied.
-  const load = useCallback(async () => {
-    const mine = ++latest.current;
-    const loaded = await getBranch(branchId, held.current);
-    if (!live.current || mine !== latest.current || loaded === undefined) return;
-    held.current = loaded;
-    setBranch(loaded);
-  }, [branchId]);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  // A reply with halls alone gives them to the branch already shown.
+  const held = useRef<Branch | undefined>(undefined);
+  const page = usePageLoad(`branch ${branchId}`, async () => {
+    const branch = await getBranch(branchId, held.current ?? new Branch());
+    if (branch === undefined) throw new LoadFailed();
+    return branch;
+  });
+  const branch = page.data;
+  useLayoutEffect(() => {
+    held.current = branch;
+  });
 
   const edit = async () => {
-    // Before a branch is held, the editor gets the branch asked for: never "-1", which would
-    // open an empty form and save a new branch.
-    const id = held.current.branchId === '-1' ? branchId : held.current.branchId;
-    const result = await openPage(branchPages.edit(id));
-    if (!live.current) return;
-    if (result === 'saved') void load();
+    // The editor gets the branch asked for, loaded or not: never "-1", which would open an
+    // empty form and save a new branch.
+    const result = await openPage(branchPages.edit(branchId));
+    if (result === 'saved') void page.reload();
     // The editor is still leaving; going back now would be lost, so this page goes once it
     // is in view again.
     else if (result === 'deleted') closeOnReturn.current = true;
@@ -65,29 +56,34 @@ export function BranchDetail({ branchId }: { branchId: string }) {
   }, [close]);
 
   return (
-    <IonPage data-testid="branch-detail-page">
-      <IonContent>
-        <div className="page-column branch-detail">
-          {branch.branchId !== '-1' && (
-            <BranchBody branch={branch} onMap={() => openBranchMap(openPage, branch.branchId)} />
+    <PageFrame
+      testId="branch-detail-page"
+      bar={null}
+      // Outside the scrolling content, so they stay put above everything.
+      fixed={
+        <>
+          <RoundBackButton onBack={() => close()} />
+          {isStaff && (
+            <button
+              type="button"
+              className="branch-edit-fab"
+              title={branchTexts.edit}
+              aria-label={branchTexts.edit}
+              data-testid="branch-edit"
+              onClick={() => void edit()}
+            >
+              <IonIcon icon={create} aria-hidden="true" />
+            </button>
           )}
-        </div>
-      </IonContent>
-      {/* Outside the scrolling content, so they stay put above everything. */}
-      <RoundBackButton onBack={() => close()} />
-      {isStaff && (
-        <button
-          type="button"
-          className="branch-edit-fab"
-          title={branchTexts.edit}
-          aria-label={branchTexts.edit}
-          data-testid="branch-edit"
-          onClick={() => void edit()}
-        >
-          <IonIcon icon={create} aria-hidden="true" />
-        </button>
-      )}
-    </IonPage>
+        </>
+      }
+    >
+      <div className="page-column branch-detail" aria-busy={page.status === 'loading'}>
+        {branch !== undefined && branch.branchId !== '-1' && (
+          <BranchBody branch={branch} onMap={() => openBranchMap(openPage, branch.branchId)} />
+        )}
+      </div>
+    </PageFrame>
   );
 }
 

@@ -1,15 +1,9 @@
-// The requests of the branch pages and the pages they lead to. Neither load reads the
-// success flag; failures go to the developer log only.
+// What the branch pages load and open: the list, one branch, the branch's map and phone.
+// Failures of the loads go to the developer log only.
 import { devLog, errorText, logError } from '#/base/log';
-import { Branch, BranchHall } from '#/domain/records';
-import { hasNoObjects, namedSets } from '#/domain/shapes';
+import { Branch, type BranchHall } from '#/domain/records';
 import { phoneLink, openLink } from '#/platform';
-import { postAction } from '#/service/post';
-
-export const branchPaths = {
-  list: 'tovra/Activities/getBranchListCli',
-  detail: 'tovra/Activities/getBranch',
-} as const;
+import { branchRequests } from './branchRequests';
 
 export const branchPages = {
   detail: (branchId: string) => `/branch/${encodeURIComponent(branchId)}`,
@@ -33,15 +27,13 @@ export const branchTexts = {
  * list stays as it was) or the request failed (after its log line).
  */
 export async function getBranchList(): Promise<Branch[] | undefined> {
-  const reply = await postAction({ path: branchPaths.list });
-  try {
-    if (reply.kind === 'notOk') throw new Error(branchTexts.listFailed);
-    if (reply.kind === 'exception') throw reply.error;
-    return namedSets(reply.result).rows('branches', Branch.fromJson);
-  } catch (error) {
-    logError('ERROR urlPathGetBranchList : ', error);
-    return undefined;
-  }
+  const outcome = await branchRequests.list.load();
+  if (outcome.kind === 'ok') return outcome.value;
+  logError(
+    'ERROR urlPathGetBranchList : ',
+    outcome.kind === 'exception' ? outcome.error : new Error(branchTexts.listFailed),
+  );
+  return undefined;
 }
 
 /**
@@ -50,26 +42,27 @@ export async function getBranchList(): Promise<Branch[] | undefined> {
  * (logged), in which case the page keeps what it held.
  */
 export async function getBranch(branchId: string, held: Branch): Promise<Branch | undefined> {
-  const reply = await postAction({ path: branchPaths.detail, keys: [['branch_id', branchId]] });
-  try {
-    if (reply.kind === 'notOk') throw new Error(`status ${reply.status}`);
-    if (reply.kind === 'exception') throw reply.error;
-    if (hasNoObjects(reply.result)) return held;
-    const sets = namedSets(reply.result);
-    let branch = held;
-    const rows = sets.rows('branch_info', Branch.fromJson);
-    if (rows !== undefined) {
-      const taken = rows.find((b) => b.branchId === branchId);
-      if (taken === undefined) throw new Error(`branch_info has no branch ${branchId}`);
-      branch = taken;
-    }
-    const halls = sets.rows('branch_halls', BranchHall.fromJson);
-    if (halls !== undefined) branch = withHalls(branch, halls);
-    return branch;
-  } catch (error) {
-    logError(branchTexts.branchFailed, error);
+  const outcome = await branchRequests.detail.load(branchId);
+  if (outcome.kind !== 'ok') {
+    // (a load is never refused: it does not read the success flag)
+    const status = outcome.kind === 'notOk' ? outcome.status : 200;
+    logError(
+      branchTexts.branchFailed,
+      outcome.kind === 'exception' ? outcome.error : new Error(`status ${status}`),
+    );
     return undefined;
   }
+  const { info, halls } = outcome.value;
+  let branch = held;
+  if (info !== undefined) {
+    const taken = info.find((b) => b.branchId === branchId);
+    if (taken === undefined) {
+      logError(branchTexts.branchFailed, new Error(`branch_info has no branch ${branchId}`));
+      return undefined;
+    }
+    branch = taken;
+  }
+  return halls === undefined ? branch : withHalls(branch, halls);
 }
 
 /** A copy with other halls, so the branch a page still draws is never changed under it. */
