@@ -1,21 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getDeviceCode, login } from '#/actions/session';
+import { getDeviceCode, login, logOut } from '#/actions/session';
 import type { Client } from '#/domain/records';
 import { editUser, globals, setGlobals } from '#/state/globals';
 import type { Script } from '#standin/server';
+import { currentTransport, setTransport } from '#/service/transport';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { accountPaths } from './accountRequests';
 import {
   AccountChangeDialog,
-  accountPaths,
   accountTexts,
   addClientPath,
   personalInfoPath,
+  swapFailure,
   switchUser,
 } from './AccountChangeDialog';
 
 // The mother (user 601) and her daughter (user 603) share the phone 99112233.
+const staffPhone = '99001701';
+const staffSecret = 'tovra2026';
+const removePushToken = 'general/Notification/removeFirebaseToken';
+const registerPushToken = 'general/Notification/registerFirebaseToken';
 
 const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{"model":"test"}', firebaseToken: 'push-token-1' });
@@ -29,7 +35,16 @@ afterEach(() => {
   overlay.dismiss();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+/** Counts the posts of one action as they leave, before any reply. */
+function countPosts(path: string) {
+  const inner = currentTransport();
+  const posted = { count: 0 };
+  setTransport((request) => {
+    if (request.url.endsWith(`/${path}`)) posted.count++;
+    return inner(request);
+  });
+  return posted;
+}
 const paths = async () => (await bed.standin.requests()).map((r) => r.path);
 const tokenSent = async (path: string) =>
   (await bed.standin.requests(path)).map(
@@ -39,25 +54,21 @@ const tokenSent = async (path: string) =>
 describe('switchUser', () => {
   it('takes the chosen account with its token; the push token moves with it', async () => {
     const flags = globals().gConfig;
-    expect(await switchUser('603')).toBe('switched');
+    expect(await switchUser('603')).toMatchObject({ kind: 'ok', value: true });
 
     expect(globals().user.userId).toBe('603');
     expect(globals().user.client?.firstName).toBe('Анударь');
     expect(bed.fakes.secureStorage.values.get('userToken')).toBe(tokenOf('603'));
     expect(globals().gConfig).toBe(flags);
-    expect(await paths()).toEqual([
-      accountPaths.swap,
-      'general/Notification/removeFirebaseToken',
-      'general/Notification/registerFirebaseToken',
-    ]);
+    expect(await paths()).toEqual([accountPaths.swap, removePushToken, registerPushToken]);
     const [swap] = await bed.standin.requests(accountPaths.swap);
     expect(Object.keys(JSON.parse(swap?.rawBody ?? '{}') as object)).toEqual([
       'device_code',
       'user_token',
       'user_id',
     ]);
-    expect(await tokenSent('general/Notification/removeFirebaseToken')).toEqual([tokenOf('601')]);
-    expect(await tokenSent('general/Notification/registerFirebaseToken')).toEqual([tokenOf('603')]);
+    expect(await tokenSent(removePushToken)).toEqual([tokenOf('601')]);
+    expect(await tokenSent(registerPushToken)).toEqual([tokenOf('603')]);
   });
 
   it.each<[string, Omit<Script, 'path'>, string, string | undefined]>([
@@ -69,34 +80,63 @@ describe('switchUser', () => {
       'refused',
       'Хэрэглэгч олдсонгүй',
     ],
-    ['status 500', { status: 500 }, 'failed', accountTexts.switchFailed],
-    ['no result', { emptyObjects: true }, 'failed', undefined],
+    ['status 500', { status: 500 }, 'notOk', accountTexts.switchFailed],
+    ['no result', { emptyObjects: true }, 'exception', undefined],
     [
       'a user that does not decode',
       {
         rawBody: '{"isSuccess":"True","objects":[{"user_id":603}]}',
         contentType: 'application/json',
       },
-      'failed',
+      'exception',
       undefined,
     ],
     [
       'a reply that is not JSON',
       { rawBody: '<html>', contentType: 'text/html' },
-      'failed',
+      'exception',
       undefined,
     ],
   ])('%s changes nothing, and the push token stays', async (_case, script, outcome, shown) => {
-    render(<LoadingOverlayHost />);
     await bed.standin.script({ path: accountPaths.swap, ...script });
-    overlay.show();
-    await act(async () => expect(await switchUser('603')).toBe(outcome));
+    const ended = await switchUser('603');
+    expect(ended.kind).toBe(outcome);
+    expect(ended.kind !== 'ok' && swapFailure(ended)).toBe(shown);
 
     expect(globals().user.userId).toBe('601');
     expect(bed.fakes.secureStorage.values.get('userToken')).toBe(tokenOf('601'));
     expect(await paths()).toEqual([accountPaths.swap]);
-    if (shown === undefined) expect(screen.queryByRole('alert')).toBeNull();
-    else expect(screen.getByRole('alert')).toHaveTextContent(shown);
+  });
+
+  it('a lost connection is said', async () => {
+    setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+    const ended = await switchUser('603');
+    expect(ended.kind !== 'ok' && swapFailure(ended)).toBe('Холболтод алдаа гарлаа');
+  });
+
+  // The reply of a switch belongs to the person who asked for it.
+  it.each<[string, () => Promise<unknown>]>([
+    ['a log-out', () => logOut()],
+    [
+      'a log-out and another person’s log-in',
+      () => logOut().then(() => login(staffPhone, staffSecret)),
+    ],
+  ])('a reply that comes after %s writes neither the user nor storage', async (_case, leave) => {
+    await bed.standin.script({ path: accountPaths.swap, delayMs: 60 });
+    const switching = switchUser('603');
+    await waitFor(async () => expect(await paths()).toContain(accountPaths.swap));
+    await leave();
+    // the log-out's own removal of the push token is in before the switch's reply comes
+    await waitFor(async () => expect(await paths()).toContain(removePushToken));
+    const left = { user: globals().user, token: bed.fakes.secureStorage.values.get('userToken') };
+    const asked = await paths();
+
+    expect(await switching).toMatchObject({ kind: 'ok', value: false });
+    expect(globals().user).toBe(left.user);
+    expect(globals().user.userId).not.toBe('603');
+    expect(bed.fakes.secureStorage.values.get('userToken')).toBe(left.token);
+    // nor does the push token move
+    expect(await paths()).toEqual(asked);
   });
 });
 
@@ -134,8 +174,8 @@ describe('AccountChangeDialog', () => {
       contentType: 'application/json',
     });
     open();
-    await waitFor(async () => expect(await accountRequests()).toBe(1));
-    await settle();
+    await waitFor(() => expect(screen.getByRole('list')).toBeInTheDocument());
+    expect(await accountRequests()).toBe(1);
     expect(screen.queryByRole('listitem')).toBeNull();
     expect(screen.queryByText(accountTexts.noAccounts)).toBeNull();
     expect(screen.getByText(accountTexts.others)).toBeInTheDocument();
@@ -157,7 +197,10 @@ describe('AccountChangeDialog', () => {
     const row = await screen.findByTestId('account-603');
     fireEvent.click(row);
     fireEvent.click(row);
-    await settle();
+    // and once more while the service holds its reply
+    await waitFor(async () =>
+      expect(await bed.standin.requests(accountPaths.swap)).toHaveLength(1),
+    );
     fireEvent.click(row);
     await waitFor(() => expect(close).toHaveBeenCalledWith(1));
     expect(close).toHaveBeenCalledTimes(1);
@@ -179,8 +222,10 @@ describe('AccountChangeDialog', () => {
   it('loads the accounts on opening and again after the profile editor, not on every draw', async () => {
     const { openPage, view } = open();
     await screen.findByTestId('account-603');
-    view.rerender(<AccountChangeDialog close={vi.fn()} openPage={openPage} />);
-    await settle();
+    // a load would be posted while the redraw's effects run
+    const posted = countPosts(accountPaths.accounts);
+    act(() => view.rerender(<AccountChangeDialog close={vi.fn()} openPage={openPage} />));
+    expect(posted.count).toBe(0);
     expect(await accountRequests()).toBe(1);
 
     // the editor changes the names; the signed-in row reads them again

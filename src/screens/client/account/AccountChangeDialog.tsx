@@ -2,21 +2,21 @@
 // switch to one of them without a new log-in.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { addCircle, close as closeIcon } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { devLog, logError } from '#/base/log';
-import { OrskTools } from '#/actions/OrskTools';
-import { userTokenKey } from '#/actions/session';
+import { takeAccount } from '#/actions/accounts';
+import { stillSignedIn } from '#/actions/stillSignedIn';
 import { DecodeError } from '#/domain/decode';
-import { ClientUser, User } from '#/domain/records';
-import { list, one } from '#/domain/shapes';
-import { secureStorage } from '#/platform';
-import { failureTexts, load, postAction, type Outcome } from '#/service';
+import type { ClientUser } from '#/domain/records';
+import { failureText, failureTexts, type Outcome } from '#/service';
 import { ReplyFormatError } from '#/service/post';
-import { globals, setGlobals, useGlobals } from '#/state/globals';
-import { overlay } from '#/ui/overlay';
+import { useGlobals } from '#/state/globals';
+import { useAction, type Failed } from '#/ui/page/useAction';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
+import { accountRequests } from './accountRequests';
 import './AccountChangeDialog.css';
 
 export const accountTexts = {
@@ -30,89 +30,64 @@ export const accountTexts = {
   add: 'Хэрэглэгч нэмэх',
 } as const;
 
-export const accountPaths = {
-  accounts: 'tovra/clients/getMobileClientAccounts',
-  swap: 'tovra/clients/swapClientAccount',
-} as const;
-
 export const personalInfoPath = '/personal-info';
 export const addClientPath = '/add-client';
 
 /** The person's client accounts, the signed-in one included; an unsuccessful reply lists none. */
-export async function getData(): Promise<Outcome<ClientUser[]>> {
-  const outcome = await load({ path: accountPaths.accounts }, (result) =>
-    result.isSuccess === true ? list(result, ClientUser.fromJson) : [],
-  );
+export async function getData(): Promise<ClientUser[]> {
+  const outcome = await accountRequests.accounts.load();
+  if (outcome.kind === 'ok') return outcome.value;
   if (outcome.kind === 'exception') {
     logError('ERROR urlPathGetMobileClientAccounts: ', outcome.error);
   } else if (outcome.kind === 'notOk') {
     devLog(`ERROR urlPathGetMobileClientAccounts: status ${outcome.status}`);
   }
-  return outcome;
+  throw new LoadFailed();
 }
-
-export type SwitchOutcome = 'switched' | 'refused' | 'failed';
 
 /**
  * Makes another account of the same person the current user. Nothing changes, the push
  * token included, unless the service says yes and sends a user that decodes: the token of
- * the account being left is removed only once the new one is in hand.
+ * the account being left is removed only once the new one is in hand. The value tells
+ * whether the account was taken: not when the person left before the reply came.
  */
-export async function switchUser(userId: string): Promise<SwitchOutcome> {
-  const { deviceCode, user: leaving } = globals();
-  const reply = await postAction({
-    path: accountPaths.swap,
-    form: 'own',
-    keys: [
-      ['device_code', deviceCode],
-      ['user_token', leaving.userToken],
-      ['user_id', userId],
-    ],
-  });
-  if (reply.kind === 'notOk') {
-    devLog(`ERROR urlPathSwapClientAccount status: ${reply.status}`);
-    overlay.showError(accountTexts.switchFailed);
-    return 'failed';
-  }
-  if (reply.kind === 'exception') {
-    logError('ERROR urlPathSwapClientAccount: ', reply.error);
-    // A reply that came but cannot be read ends the switch quietly; a lost connection is said.
-    if (reply.error instanceof ReplyFormatError || reply.error instanceof DecodeError) {
-      overlay.dismiss();
-    } else {
-      overlay.showError(failureTexts.connection);
-    }
-    return 'failed';
-  }
-  const { result } = reply;
-  if (result.isSuccess !== true) {
-    const message = result.customErrorMessage;
-    devLog(`ERROR urlPathSwapClientAccount not success: ${message ?? result.errorMessage ?? ''}`);
-    overlay.showError(
-      message !== undefined && message !== '' ? message : accountTexts.switchFailed,
-    );
-    return 'refused';
-  }
-  let user: User;
-  try {
-    user = one(result, User.fromJson);
-  } catch (error) {
-    // A reply that does not hold a user changes nothing, and says nothing.
-    logError('ERROR urlPathSwapClientAccount: ', error);
-    overlay.dismiss();
-    return 'failed';
-  }
+export async function switchUser(userId: string): Promise<Outcome<boolean>> {
+  const mine = stillSignedIn();
+  const outcome = await accountRequests.swap.change(userId);
+  if (outcome.kind !== 'ok') return outcome;
+  return { ...outcome, value: await takeAccount(outcome.value, mine) };
+}
 
-  await OrskTools.unregisterFirebase(leaving.userToken);
-  setGlobals({ user });
-  try {
-    await secureStorage().set(userTokenKey, user.userToken);
-  } catch (error) {
-    logError('ERROR urlPathSwapClientAccount store token: ', error);
+function logSwapFailure(failed: Failed): void {
+  switch (failed.kind) {
+    case 'notOk':
+      devLog(`ERROR urlPathSwapClientAccount status: ${failed.status}`);
+      return;
+    case 'refused':
+      devLog(
+        `ERROR urlPathSwapClientAccount not success: ${failed.message ?? failed.result.errorMessage ?? ''}`,
+      );
+      return;
+    case 'exception':
+      logError('ERROR urlPathSwapClientAccount: ', failed.error);
   }
-  await OrskTools.registerFirebase();
-  overlay.dismiss();
-  return 'switched';
+}
+
+/**
+ * What the overlay tells of a failed switch. A reply that came but cannot be read, or holds
+ * no user, ends the switch quietly; a lost connection is said.
+ */
+export function swapFailure(failed: Failed): string | undefined {
+  switch (failed.kind) {
+    case 'refused':
+      return failureText(failed, accountTexts.switchFailed);
+    case 'notOk':
+      return accountTexts.switchFailed;
+    case 'exception':
+      return failed.error instanceof ReplyFormatError || failed.error instanceof DecodeError
+        ? undefined
+        : failureTexts.connection;
+  }
 }
 
 export interface AccountChangeDialogProps extends Partial<Omit<SheetControls<1>, 'close'>> {
@@ -122,43 +97,18 @@ export interface AccountChangeDialogProps extends Partial<Omit<SheetControls<1>,
   openPage?: (path: string) => Promise<string | undefined>;
 }
 
-type Accounts =
-  | { state: 'loading'; accounts: ClientUser[] }
-  | { state: 'loaded'; accounts: ClientUser[] }
-  | { state: 'failed'; accounts: ClientUser[] };
-
 /** The content of the account switch sheet; meant for a signed-in client. */
 export function AccountChangeDialog({ close, hide, show, openPage }: AccountChangeDialogProps) {
   const user = useGlobals((g) => g.user);
   const client = user.client;
-  const [accounts, setAccounts] = useState<Accounts>({ state: 'loading', accounts: [] });
-  const latest = useRef(0);
-  const switching = useRef(false);
-
-  // Only the newest request speaks; a closed sheet hears none.
-  const fetchAccounts = useCallback(async () => {
-    const mine = ++latest.current;
-    const outcome = await getData();
-    if (mine !== latest.current) return;
-    setAccounts((a) =>
-      outcome.kind === 'ok'
-        ? { state: 'loaded', accounts: outcome.value }
-        : { state: 'failed', accounts: a.accounts },
-    );
-  }, []);
-
-  const reload = () => {
-    setAccounts((a) => ({ state: 'loading', accounts: a.accounts }));
-    void fetchAccounts();
-  };
-
-  useEffect(() => {
-    const requests = latest;
-    void fetchAccounts();
-    return () => {
-      requests.current++;
-    };
-  }, [fetchAccounts]);
+  // One load per showing: not keyed on the user, whom a switch renews as the sheet closes.
+  const accounts = usePageLoad('client accounts', getData);
+  const swap = useAction(switchUser, {
+    log: logSwapFailure,
+    failure: swapFailure,
+    overlay: true,
+    showFailureIn: 'overlay',
+  });
 
   const visit = async (path: string) => {
     if (!openPage) return;
@@ -166,23 +116,16 @@ export function AccountChangeDialog({ close, hide, show, openPage }: AccountChan
     await openPage(path);
     // A sheet that comes back is drawn afresh and so loads the accounts again.
     if (show) show();
-    else reload();
+    else void accounts.reload();
   };
 
   const choose = async (userId: string) => {
-    // One switch at a time: a second tap while one runs is ignored.
-    if (switching.current) return;
-    switching.current = true;
-    overlay.show();
-    try {
-      if ((await switchUser(userId)) === 'switched') close(1);
-    } finally {
-      switching.current = false;
-    }
+    const outcome = await swap.run(userId);
+    if (outcome?.kind === 'ok' && outcome.value) close(1);
   };
 
   const name = user.employee?.firstName ?? client?.firstName ?? '';
-  const others = accounts.accounts;
+  const others = accounts.data ?? [];
   return (
     <div className="tovra-sheet-body account-sheet" data-testid="account-sheet">
       <div className="sheet-header">
@@ -218,12 +161,12 @@ export function AccountChangeDialog({ close, hide, show, openPage }: AccountChan
       </div>
       <hr className="account-divider" />
       <p className="account-label">{accountTexts.others}</p>
-      {accounts.state === 'failed' ? (
+      {accounts.status === 'failed' ? (
         <p className="account-note" role="alert">
           {accountTexts.loadFailed}
         </p>
       ) : others.length === 0 ? (
-        accounts.state === 'loading' ? (
+        accounts.status === 'loading' ? (
           <div className="account-loading">
             <IonSpinner name="crescent" />
           </div>
