@@ -99,8 +99,11 @@ const buttonTexts = (el: HTMLElement) =>
   within(el)
     .queryAllByRole('button')
     .map((b) => b.getAttribute('aria-label') ?? b.textContent);
-/** Lets a launch that was handed over settle. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 10)));
+/**
+ * Lets every promise step already under way run out: a launch handed over settles in
+ * promise steps alone, and an act that awaits ends on a task of its own.
+ */
+const settle = () => act(async () => {});
 
 describe('what the page shows', () => {
   it.each([
@@ -141,8 +144,8 @@ describe('what the page shows', () => {
         );
       } else {
         fireEvent.click(within(area).getByTestId('org-logo'));
-        await settle();
-        expect(screen.queryByTestId('image-zoom')).toBeNull();
+        // A zoom would have put its dialog in at the tap.
+        expect(document.querySelector('ion-modal')).toBeNull();
       }
     },
   );
@@ -263,8 +266,9 @@ describe('links open only through the launcher', () => {
     const phones = within(contact('phones')!).getAllByRole('button');
     for (const phone of phones) fireEvent.click(phone);
     fireEvent.click(within(contact('email')!).getByRole('button'));
-    await settle();
-    expect(device.opened).toEqual(['tel:77001122', 'tel:+97699087766', 'mailto:info@tovra.mn']);
+    await waitFor(() =>
+      expect(device.opened).toEqual(['tel:77001122', 'tel:+97699087766', 'mailto:info@tovra.mn']),
+    );
 
     device.fail = new Error('no app on the device opens this address');
     const before = logLines().length;

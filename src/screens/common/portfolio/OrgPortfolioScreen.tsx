@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonIcon } from '@ionic/react';
 import {
   call,
   create,
@@ -11,21 +11,15 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import type { WebField } from '#/actions/portfolio';
 import { getOrgPortfolio } from '#/actions/startup';
 import type { OrgPortfilioImage } from '#/domain/records';
 import { globals, useGlobals } from '#/state/globals';
-import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
 import { LinkifiedText } from '#/ui/LinkifiedText';
+import { PageFrame } from '#/ui/page/PageFrame';
 import { useOpenPage } from '#/ui/pageResults';
-import {
-  callPhone,
-  openWebField,
-  phonesOf,
-  siteText,
-  writeMail,
-  type WebField,
-} from './portfolioLinks';
+import { callPhone, openWebField, phonesOf, siteText, writeMail } from './portfolioLinks';
 import { CoverPicture, OrgLogoPicture, SlideDots } from './slides';
 import './OrgPortfolioScreen.css';
 
@@ -78,51 +72,48 @@ export function OrgPortfolioScreen() {
   };
 
   return (
-    <IonPage data-testid="org-portfolio">
-      <ClientAppBar showLogo={false} title={portfolioTexts.title} />
-      <IonContent>
-        <div className="portfolio">
-          {portfolio.description !== '' && (
-            <>
-              <div className="portfolio__images">
-                <Pictures slides={slides} many={portfolio.organizationPortfolioImages.length > 1} />
-                <div className="portfolio__social" data-testid="portfolio-social">
-                  {socialLinks
-                    .filter(({ field }) => portfolio[field] !== '')
-                    .map(({ field, label, icon }) => (
-                      <button
-                        key={field}
-                        type="button"
-                        aria-label={label}
-                        onClick={() => void openWebField(field)}
-                      >
-                        <IonIcon icon={icon} aria-hidden="true" />
-                      </button>
-                    ))}
-                </div>
+    <PageFrame testId="org-portfolio" title={portfolioTexts.title}>
+      <div className="portfolio">
+        {portfolio.description !== '' && (
+          <>
+            <div className="portfolio__images">
+              <Pictures slides={slides} many={portfolio.organizationPortfolioImages.length > 1} />
+              <div className="portfolio__social" data-testid="portfolio-social">
+                {socialLinks
+                  .filter(({ field }) => portfolio[field] !== '')
+                  .map(({ field, label, icon }) => (
+                    <button
+                      key={field}
+                      type="button"
+                      aria-label={label}
+                      onClick={() => void openWebField(field)}
+                    >
+                      <IonIcon icon={icon} aria-hidden="true" />
+                    </button>
+                  ))}
               </div>
-              <div className="portfolio__description" data-testid="portfolio-description">
-                <LinkifiedText text={portfolio.description} />
-              </div>
-              <Contacts />
-            </>
-          )}
-        </div>
-        {isEmployee && (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button
-              type="button"
-              className="portfolio__edit"
-              title={portfolioTexts.edit}
-              aria-label={portfolioTexts.edit}
-              onClick={() => void edit()}
-            >
-              <IonIcon icon={create} aria-hidden="true" />
-            </button>
-          </IonFab>
+            </div>
+            <div className="portfolio__description" data-testid="portfolio-description">
+              <LinkifiedText text={portfolio.description} />
+            </div>
+            <Contacts />
+          </>
         )}
-      </IonContent>
-    </IonPage>
+      </div>
+      {isEmployee && (
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button
+            type="button"
+            className="portfolio__edit"
+            title={portfolioTexts.edit}
+            aria-label={portfolioTexts.edit}
+            onClick={() => void edit()}
+          >
+            <IonIcon icon={create} aria-hidden="true" />
+          </button>
+        </IonFab>
+      )}
+    </PageFrame>
   );
 }
 

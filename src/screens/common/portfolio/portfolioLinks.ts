@@ -1,15 +1,11 @@
 // What the portfolio's contacts and social links open. Every address goes through the
 // launcher, which opens only the safe schemes.
+import { webFieldAddress, type WebField } from '#/actions/portfolio';
 import { devLog, errorText } from '#/base/log';
-import { OrgPortfilio } from '#/domain/records';
+import type { OrgPortfilio } from '#/domain/records';
 import { openLink, phoneLink } from '#/platform';
-import { globals, setGlobals } from '#/state/globals';
-
-export type WebField = 'website' | 'facebook' | 'youtube' | 'instagram';
 
 export const openFailLog = 'Нээх боломжгүй байна. ';
-
-const hasWebScheme = (text: string) => /^https?:\/\//i.test(text);
 
 /** The web site as the contacts card shows it: without any "https://" or "http://". */
 export function siteText(website: string): string {
@@ -21,23 +17,9 @@ export function phonesOf(portfolio: OrgPortfilio): string[] {
   return [portfolio.phone1, portfolio.phone2, portfolio.phone3].filter((p) => p !== '');
 }
 
-/**
- * Opens the web site or a social link of the global portfolio. An address without a scheme
- * gets "https://" in the global record itself, so every later reader (the menus' contacts
- * card) sees the form that opens. A failure is only logged.
- */
+/** Opens the web site or a social link of the global portfolio; a failure is only logged. */
 export async function openWebField(field: WebField): Promise<void> {
-  const portfolio = globals().orgPortfolio;
-  let address = portfolio[field];
-  if (!hasWebScheme(address)) {
-    address = `https://${address}`;
-    const prefixed = Object.assign(
-      Object.create(OrgPortfilio.prototype) as OrgPortfilio,
-      portfolio,
-    );
-    prefixed[field] = address;
-    setGlobals({ orgPortfolio: prefixed });
-  }
+  const address = webFieldAddress(field);
   try {
     await openLink(address);
   } catch (error) {
