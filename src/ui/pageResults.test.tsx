@@ -93,9 +93,15 @@ function app() {
 
 const opened = () => within(screen.getByTestId('opened'));
 const results = () => screen.getByTestId('results').textContent;
+/** Opens the page and waits until Ionic shows it over its opener. */
 const open = async (args: string) => {
-  fireEvent.click(within(await screen.findByTestId('opener')).getByText('open'));
+  const opener = await screen.findByTestId('opener');
+  fireEvent.click(within(opener).getByText('open'));
   await waitFor(() => expect(opened().getByTestId('args')).toHaveTextContent(args));
+  await waitFor(() => {
+    expect(screen.getByTestId('opened')).not.toHaveClass('ion-page-invisible', 'ion-page-hidden');
+    expect(opener).toHaveClass('ion-page-hidden');
+  });
 };
 const gone = () => waitFor(() => expect(screen.queryByTestId('opened')).toBeNull());
 

@@ -11,7 +11,6 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { useLocation } from 'react-router-dom';
 import { preloadPage } from './pagePreload';
 
 type Settle = (result: string | undefined) => void;
@@ -113,9 +112,11 @@ function leftBackwards(routeInfo: UseIonRouterResult['routeInfo'], pathname: str
  * dropped once it has slid out.
  */
 export function OpenedPage({ children }: { children: ReactNode }): ReactNode {
-  const { pathname, search } = useLocation();
+  // Ionic's own route, not the address: a page mounted on the new address before Ionic has
+  // taken it in would be registered as the page it leaves.
   const { routeInfo } = useIonRouter();
-  const opening = openingOf(search);
+  const { pathname } = routeInfo;
+  const opening = openingOf(routeInfo.search);
   const [view, setView] = useState<View>({ pathname, opening, phase: 'open' });
   let shown = view;
   // Pages further down the stack see the address of the page on top and keep to themselves.
