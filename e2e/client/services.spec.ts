@@ -1,6 +1,5 @@
+import { availableCoursesPath as coursesPath } from '#/screens/client/services/servicesRequests';
 import { expect, test } from '../standin.ts';
-
-const coursesPath = 'tovra/Clients/getAvailableCourseListV2_Cli';
 
 test('a guest browses the services, filters by branch and weekday, and a plan offers the log-in', async ({
   page,
@@ -64,6 +63,35 @@ test('a guest browses the services, filters by branch and weekday, and a plan of
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('Хүүхдийн усан сэлэлт (6–10 нас)');
   expect(await standin.requests(coursesPath)).toHaveLength(3);
+
+  // each opening is a new filter page: it asks at once with the tab's choices, and back
+  // discards what was chosen there
+  const choices = async () =>
+    (await standin.requests(coursesPath)).map((r) => {
+      const body = JSON.parse(r.rawBody) as Record<string, unknown>;
+      return [body['branch_filter'], body['day_filter']];
+    });
+  for (const opening of [1, 2]) {
+    await tab.getByRole('button', { name: 'Шүүлтүүр' }).click();
+    await expect(show).toHaveText('1 анги харах');
+    await expect(filter.getByRole('button', { name: 'Бямба' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect.poll(async () => (await choices()).length).toBe(3 + opening * 2 - 1);
+    expect((await choices()).at(-1)).toEqual([['2'], ['6']]);
+    await filter.getByRole('button', { name: 'Бямба' }).click();
+    await expect(show).toHaveText('4 анги харах');
+    await filter.getByTestId('bar-back').click();
+    await expect(filter).toHaveCount(0);
+    await expect(tab.getByTestId('services-count')).toHaveText('1 анги');
+  }
+  expect((await choices()).slice(3)).toEqual([
+    [['2'], ['6']],
+    [['2'], []],
+    [['2'], ['6']],
+    [['2'], []],
+  ]);
 
   // a guest's plan leads to the log-in sheet, not to the purchase
   await card.getByTestId('services-plan').first().click();

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDeviceCode } from '#/actions/session';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getDeviceCode, login, logOut } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { setImageCache } from '#/platform';
 import { FakeImageCache } from '#/platform/imageCache/fake';
+import { setTransport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
-import { bannerListPath, resetBannerLoad } from './bannerLoad';
+import { getBanner, resetBannerLoad } from './bannerLoad';
+import { bannerListPath } from './bannerRequests';
 import { BannerSlider } from './BannerSlider';
 
 const bed = standinTestbed(async () => {
@@ -48,8 +51,8 @@ const requests = () => bed.standin.requests(bannerListPath);
 const shownIds = () => screen.queryAllByTestId('banner').map((b) => b.dataset['bannerId']);
 const orgBanner = () => screen.queryByTestId('org-banner');
 const errorLines = () => logLines().filter((l) => l.startsWith('ERROR'));
-/** Lets a reply that came back be drawn, without waiting for anything in particular. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
+/** Waits for the run's banner load to end, and for what it wrote to be drawn. */
+const loaded = () => act(() => getBanner());
 
 describe('the once-per-run load', () => {
   it("the first slider asks, with the caller's token and device code; later ones do not", async () => {
@@ -64,7 +67,7 @@ describe('the once-per-run load', () => {
 
     render(<BannerSlider />);
     expect(shownIds()).toEqual(['801', '802', '803']);
-    await settle();
+    await loaded();
     expect(await requests()).toHaveLength(1);
   });
 
@@ -115,7 +118,7 @@ describe('the once-per-run load', () => {
     first.unmount();
 
     render(<BannerSlider />);
-    await settle();
+    await loaded();
     expect(orgBanner()).toBeInTheDocument();
     expect(await requests()).toHaveLength(1);
   });
@@ -142,10 +145,38 @@ describe('the once-per-run load', () => {
     await reply(body);
     render(<BannerSlider />);
     await waitFor(async () => expect(await requests()).toHaveLength(1));
-    await settle();
+    await loaded();
     expect(shownIds()).toEqual(shown);
     expect(orgBanner() !== null).toBe(shown.length === 0);
     expect(errorLines()).toEqual([]);
+  });
+});
+
+describe('a reply after its person has left', () => {
+  it.each([
+    { left: 'a log-out', leave: () => logOut() },
+    { left: 'a sign-in as someone else', leave: () => login('99001701', 'tovra2026') },
+  ])('after $left, writes nothing; the next slider asks again', async ({ leave }) => {
+    await login('99112233', '1234');
+    await bed.standin.clearRequests();
+    const held = holdReplies(bannerListPath);
+    const first = render(<BannerSlider />);
+    await vi.waitFor(() => expect(held.count).toBe(1));
+    const loading = getBanner();
+    await leave();
+    await held.release();
+    await act(() => loading);
+    expect(globals().banners).toEqual([]);
+    expect(orgBanner()).toBeInTheDocument();
+    first.unmount();
+
+    setTransport(bed.standin.transport);
+    render(<BannerSlider />);
+    await waitFor(() => expect(shownIds()).toEqual(['801', '802', '803']));
+    const tokens = (await requests()).map((r) => (JSON.parse(r.rawBody) as Row)['user_token']);
+    expect(tokens).toHaveLength(2);
+    expect(tokens[1]).toBe(globals().user.userToken);
+    expect(tokens[1]).not.toBe(tokens[0]);
   });
 });
 
@@ -187,7 +218,7 @@ describe('the layout', () => {
   it('the organisation banner shows the configured name under the logo and a tap does nothing', async () => {
     await replyBanners(0);
     render(<BannerSlider />);
-    await settle();
+    await loaded();
     const org = orgBanner()!;
     expect(within(org).getByTestId('org-logo')).toBeInTheDocument();
     expect(org).toHaveTextContent('Товра Хаус');

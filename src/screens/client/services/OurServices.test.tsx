@@ -16,7 +16,7 @@ import type { PurchaseWizardArgs } from '#/screens/client/course/ClientCourseDet
 import { appRoutes } from '#/app/routes';
 import { resetBannerLoad } from './bannerLoad';
 import { OurServices, searchCourses, servicesPaths, servicesTexts } from './OurServices';
-import { availableCoursesPath } from './servicesLoad';
+import { availableCoursesPath } from './servicesRequests';
 
 const bed = standinTestbed(async () => {
   resetBannerLoad();

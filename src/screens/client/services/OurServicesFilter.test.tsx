@@ -11,7 +11,7 @@ import { globals, setGlobals } from '#/state/globals';
 import { standinTestbed } from '#/test/testbed';
 import { envelope } from '#/test/envelopes';
 import { OurServicesFilter, filterTexts } from './OurServicesFilter';
-import { availableCoursesPath } from './servicesLoad';
+import { availableCoursesPath } from './servicesRequests';
 
 const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{}', screenWidth: 360, teacherTitle: 'Багш' });

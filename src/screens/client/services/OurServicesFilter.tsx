@@ -10,7 +10,8 @@ import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
-import { FilterHandover, filterShown, loadFilterOptions, type FilterOptions } from './servicesLoad';
+import { FilterHandover, filterShown, loadFilterOptions } from './servicesLoad';
+import type { FilterOptions } from './servicesRequests';
 import './OurServicesFilter.css';
 
 export const filterTexts = {

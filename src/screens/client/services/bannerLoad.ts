@@ -1,12 +1,11 @@
 // The banner band's list, asked of the service once per run of the app. The list itself is
 // the global `banners`; this module only remembers whether the run's one request went out.
+import { bannersArrived } from '#/actions/banners';
+import { stillSignedIn } from '#/actions/stillSignedIn';
 import { devLog, logError } from '#/base/log';
-import { TovraBanner } from '#/domain/records';
-import { namedSets } from '#/domain/shapes';
-import { postAction } from '#/service/post';
-import { setGlobals } from '#/state/globals';
-
-export const bannerListPath = 'general/Banner/getBannerListCli';
+import type { TovraBanner } from '#/domain/records';
+import type { Outcome } from '#/service/outcome';
+import { bannerRequests } from './bannerRequests';
 
 // Cleared as the request goes out, not when it ends: a slider built while the reply is still
 // on its way (the tab shown again, a double mount) waits for that reply instead of asking
@@ -26,20 +25,26 @@ export function getBanner(): Promise<void> {
 }
 
 async function load(): Promise<void> {
-  const reply = await postAction({ path: bannerListPath });
-  if (reply.kind === 'notOk') {
-    setGlobals({ banners: [] });
-    devLog(`ERROR urlGetBannerListCli status: ${reply.status}`);
-    return;
-  }
-  try {
-    if (reply.kind === 'exception') throw reply.error;
-    // The success flag is not read: a list that came back is shown.
-    const banners = namedSets(reply.result).rows('banners', TovraBanner.fromJson);
-    if (banners !== undefined && banners.length > 0) setGlobals({ banners });
-  } catch (error) {
-    setGlobals({ banners: [] });
-    logError('ERROR urlGetBannerListCli error: ', error);
+  const mine = stillSignedIn();
+  const banners = bannersOf(await bannerRequests.list.load());
+  if (banners === undefined) return;
+  // A reply for someone who has left told this run nothing: the next slider asks again.
+  if (!bannersArrived(banners, mine)) pending = true;
+}
+
+/** The list to hold: none after a failure; undefined when a reply brought none to show. */
+function bannersOf(outcome: Outcome<TovraBanner[] | undefined>): TovraBanner[] | undefined {
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.value !== undefined && outcome.value.length > 0 ? outcome.value : undefined;
+    case 'notOk':
+      devLog(`ERROR urlGetBannerListCli status: ${outcome.status}`);
+      return [];
+    case 'exception':
+      logError('ERROR urlGetBannerListCli error: ', outcome.error);
+      return [];
+    case 'refused':
+      return undefined;
   }
 }
 
