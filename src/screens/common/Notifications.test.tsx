@@ -8,15 +8,11 @@ import { Client, User } from '#/domain/records';
 import { postAction } from '#/service';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { setShellNavigate } from '#/ui/shellNavigation';
-import {
-  notificationPaths,
-  Notifications,
-  notificationsTexts,
-  rowCount,
-  setAllRead,
-} from './Notifications';
+import { notificationPaths, rowCount } from './notificationRequests';
+import { Notifications, notificationsTexts, setAllRead } from './Notifications';
 
 const bed = standinTestbed(() => {
   setShellNavigate(undefined);
@@ -74,6 +70,20 @@ describe('marking everything seen', () => {
     await setAllRead();
     expect(globals().notSeenNotifCount).toBe(5);
     expect(logLines()).toEqual([]);
+  });
+
+  it.each([
+    ['a log-out', () => new User()],
+    ['an account switch', () => new User({ user_token: tokenOf('602'), client: new Client() })],
+  ])('answered after %s, leaves the badge of whoever is signed in', async (_w, next) => {
+    await signIn('601');
+    const held = holdReplies(notificationPaths.allSeen);
+    const marking = setAllRead();
+    expect(held.count).toBe(1);
+    setGlobals({ user: next(), notSeenNotifCount: 3 });
+    await held.release();
+    await marking;
+    expect(globals().notSeenNotifCount).toBe(3);
   });
 
   it('on a lost connection leaves the count and logs the error with its trace', async () => {
@@ -156,6 +166,29 @@ const listShown = () => {
 const cards = () => screen.queryAllByTestId('notif-card');
 const listRequests = async () =>
   (await bed.standin.requests(notificationPaths.list)).map((r) => JSON.parse(r.rawBody) as object);
+const pageNumbers = async () =>
+  (await listRequests()).map((b) => (b as { page_number: number }).page_number);
+const footerSpinner = () => document.querySelector('.notif-footer ion-spinner');
+
+/** The next page's reply: a full page of 20 opened notifications. */
+const fullPage = () => {
+  const row = (i: number) => ({
+    notification_id: `90${i}`,
+    title: `Мэдэгдэл ${i}`,
+    body: '',
+    sent_date: '2025-01-01T08:00:00',
+    calc_isClicked: 'True',
+    parameters: [],
+  });
+  return {
+    path: notificationPaths.list,
+    rawBody: JSON.stringify({
+      isSuccess: 'True',
+      objects: [Array.from({ length: rowCount }, (_, i) => row(i))],
+    }),
+    contentType: 'application/json; charset=utf-8',
+  };
+};
 
 describe('the list', () => {
   it('asks for the first 20 and, given fewer, shows them newest first and asks no more', async () => {
@@ -177,48 +210,51 @@ describe('the list', () => {
 
   it('after a full page asks for the next at the end, and stops after a short one', async () => {
     await signIn('601');
-    const row = (i: number) => ({
-      notification_id: `90${i}`,
-      title: `Мэдэгдэл ${i}`,
-      body: '',
-      sent_date: '2025-01-01T08:00:00',
-      calc_isClicked: 'True',
-      parameters: [],
-    });
-    await bed.standin.script({
-      path: notificationPaths.list,
-      rawBody: JSON.stringify({
-        isSuccess: 'True',
-        objects: [Array.from({ length: 20 }, (_, i) => row(i))],
-      }),
-      contentType: 'application/json; charset=utf-8',
-    });
+    await bed.standin.script(fullPage());
     await openList();
     await waitFor(() => expect(cards()).toHaveLength(20), { timeout: 5000 });
-    expect(document.querySelector('.notif-footer ion-spinner')).not.toBeNull();
+    expect(footerSpinner()).not.toBeNull();
 
-    const scrollToEnd = () =>
-      act(async () => {
-        endOfList.reach();
-        await new Promise((r) => setTimeout(r, 20));
-      });
     // the mark under the last card may come a moment after the cards
     await waitFor(
       async () => {
-        await scrollToEnd();
+        act(() => endOfList.reach());
         expect(await listRequests()).toHaveLength(2);
       },
       { timeout: 5000 },
     );
     // Page 2 of a user with seven notifications is empty: the end of the list.
-    await waitFor(() => expect(document.querySelector('.notif-footer ion-spinner')).toBeNull(), {
-      timeout: 5000,
-    });
-    await scrollToEnd();
-    expect((await listRequests()).map((b) => (b as { page_number: number }).page_number)).toEqual([
-      1, 2,
-    ]);
+    await waitFor(() => expect(footerSpinner()).toBeNull(), { timeout: 5000 });
+    // nothing is left to ask again when scrolled to
+    expect(screen.queryByTestId('notif-end')).toBeNull();
+    expect(endOfList.callbacks.size).toBe(0);
+    expect(await pageNumbers()).toEqual([1, 2]);
     expect(cards()).toHaveLength(20);
+  });
+
+  it('asks a page that failed again at the next reach, and never two at once', async () => {
+    await signIn('601');
+    await bed.standin.script(fullPage());
+    await bed.standin.script({ path: notificationPaths.list, status: 500 });
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const held = holdReplies(notificationPaths.list);
+    await waitFor(() => {
+      act(() => endOfList.reach());
+      expect(held.count).toBe(1);
+    });
+    act(() => endOfList.reach());
+    expect(held.count).toBe(1);
+    await act(() => held.release());
+    expect(logLines()).toContain('ERROR urlGetUserNotifications status: 500');
+    expect(cards()).toHaveLength(20);
+    expect(footerSpinner()).not.toBeNull();
+
+    act(() => endOfList.reach());
+    expect(held.count).toBe(1);
+    await act(() => held.release());
+    await waitFor(() => expect(footerSpinner()).toBeNull());
+    expect(await pageNumbers()).toEqual([1, 2, 2]);
   });
 
   it.each([
@@ -259,7 +295,10 @@ describe('the list', () => {
     await openList('/notifications?fromPush=1');
     await waitFor(() => expect(cards()).toHaveLength(7));
     fireEvent.click(cards().find((c) => within(c).queryByText('Шинэ мэдээ'))!);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    // the card's mark goes out with the tap
+    await waitFor(async () =>
+      expect(await bed.standin.requests(notificationPaths.clicked)).toHaveLength(1),
+    );
     expect(navigate).not.toHaveBeenCalled();
     expect(listShown()).toBe(true);
   });

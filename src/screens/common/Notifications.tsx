@@ -1,18 +1,20 @@
-import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
+import { clearBadgesAfter } from '#/actions/notifications';
 import { devLog, logError } from '#/base/log';
 import { DecodeError } from '#/domain/decode';
-import { Notif } from '#/domain/records';
-import { list } from '#/domain/shapes';
-import { postAction } from '#/service';
+import type { Notif } from '#/domain/records';
+import type { Outcome } from '#/service/outcome';
 import { ReplyFormatError } from '#/service/post';
-import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
-import { clearNotSeenNotifCount } from '#/actions/notifCount';
 import { ExpandableText } from '#/ui/ExpandableText';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { perform, useAction, type ActionOptions } from '#/ui/page/useAction';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
 import { shellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
+import { notificationRequests, rowCount } from './notificationRequests';
 import { leadsSomewhere, routeNotification } from './notificationRouting';
 import './Notifications.css';
 
@@ -22,120 +24,82 @@ export const notificationsTexts = {
   open: 'Нээх',
 } as const;
 
-export const notificationPaths = {
-  list: 'general/Notification/getUserNotifications',
-  allSeen: 'general/Notification/setAllNotificationSeen',
-  clicked: 'general/Notification/setNotificationClicked',
-} as const;
+/** Only another status is logged: nobody waits for the answer. */
+const clickedOptions: ActionOptions = {
+  log: (failed) => {
+    if (failed.kind === 'notOk') devLog(`ERROR setNotifClicked. Error status: ${failed.status}`);
+  },
+};
 
-/** Rows asked for per page; a shorter page is the last. */
-export const rowCount = 20;
+const pageOptions: ActionOptions = {
+  log: (failed) => {
+    if (failed.kind === 'notOk') devLog(`ERROR urlGetUserNotifications status: ${failed.status}`);
+    if (failed.kind === 'exception') logError('ERROR urlGetUserNotifications:', failed.error);
+  },
+};
 
 /**
  * Tells the service that the user has seen every notification. Only the status counts: on
  * 200 the bell badges go, whatever the body says; otherwise the count stays as it was.
  */
-export async function setAllRead(): Promise<void> {
-  const reply = await postAction({ path: notificationPaths.allSeen });
-  // A 200 whose body is not the envelope still counts: the body is not read.
-  const answered200 =
-    reply.kind === 'ok' ||
-    (reply.kind === 'exception' &&
-      (reply.error instanceof ReplyFormatError || reply.error instanceof DecodeError));
-  if (answered200) {
-    clearNotSeenNotifCount();
-    return;
-  }
-  if (reply.kind === 'exception') logError('ERROR urlPathSetAllNotificationSeen:', reply.error);
+export function setAllRead(): Promise<void> {
+  return clearBadgesAfter(async () => {
+    const outcome = await notificationRequests.allSeen.load();
+    // A 200 whose body is not the envelope still counts: the body is not read.
+    const answered200 =
+      outcome.kind === 'ok' ||
+      (outcome.kind === 'exception' &&
+        (outcome.error instanceof ReplyFormatError || outcome.error instanceof DecodeError));
+    if (!answered200 && outcome.kind === 'exception')
+      logError('ERROR urlPathSetAllNotificationSeen:', outcome.error);
+    return answered200;
+  });
 }
 
-/** Marks one notification opened; nobody waits for the answer. */
-async function setNotifClicked(notificationId: string): Promise<void> {
-  const reply = await postAction({
-    path: notificationPaths.clicked,
-    form: 'own',
-    keys: [['notification_id', notificationId]],
-  });
-  if (reply.kind === 'notOk') devLog(`ERROR setNotifClicked. Error status: ${reply.status}`);
+/** A page's rows; undefined for a failure (logged), after which the page is asked for again. */
+function rowsOf(outcome: Outcome<Notif[] | undefined>): Notif[] | undefined {
+  if (outcome.kind !== 'ok') return undefined;
+  if (outcome.value === undefined) devLog('ERROR urlGetUserNotifications object is empty: 200');
+  return outcome.value;
 }
 
 interface Pages {
   notifs: Notif[];
   /** The number of the next page to ask for. */
-  pageNumber: number;
+  next: number;
   hasMore: boolean;
-  isLoading: boolean;
 }
 
 /** The user's notifications, a page of 20 at a time; at most one page request at once. */
-function useNotifPages(): Pages & { getData: () => Promise<void> } {
-  const [pages, setPages] = useState<Pages>({
-    notifs: [],
-    pageNumber: 1,
-    hasMore: true,
-    isLoading: false,
+function useNotifPages() {
+  const pages = usePageLoad('notifications', async (): Promise<Pages> => {
+    const rows = rowsOf(await perform(() => notificationRequests.page.load(1), pageOptions));
+    if (rows === undefined) throw new LoadFailed();
+    return { notifs: rows, next: 2, hasMore: rows.length >= rowCount };
   });
-  const current = useRef(pages);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const { data, setData } = pages;
+  const { run } = useAction(
+    (pageNumber: number) => notificationRequests.page.load(pageNumber),
+    pageOptions,
+  );
 
-  const update = useCallback((change: Partial<Pages>) => {
-    current.current = { ...current.current, ...change };
-    if (live.current) setPages(current.current);
-  }, []);
+  // The last page taken, known at once: a reach before the redraw must not ask for it again.
+  const taken = useRef(1);
 
-  const getData = useCallback(async () => {
-    const { isLoading, hasMore, pageNumber } = current.current;
-    if (isLoading || !hasMore) return;
-    update({ isLoading: true });
-    const reply = await postAction({
-      path: notificationPaths.list,
-      keys: [
-        ['page_number', pageNumber],
-        ['row_count', rowCount],
-      ],
-    });
-    // A closed page takes nothing more.
-    if (!live.current) return;
-    if (reply.kind === 'notOk') {
-      devLog(`ERROR urlGetUserNotifications status: ${reply.status}`);
-      update({ isLoading: false });
-      return;
-    }
-    if (reply.kind === 'exception') {
-      logError('ERROR urlGetUserNotifications:', reply.error);
-      update({ isLoading: false });
-      return;
-    }
-    // The rows decide, not the success flag; a missing page is asked for again next time.
-    const objects = reply.result.objects ?? [];
-    if (objects.length === 0 || objects[0] === null || objects[0] === undefined) {
-      devLog(`ERROR urlGetUserNotifications object is empty: ${reply.status}`);
-      update({ isLoading: false });
-      return;
-    }
-    let rows: Notif[];
-    try {
-      rows = list(reply.result, Notif.fromJson);
-    } catch (error) {
-      logError('ERROR urlGetUserNotifications:', error);
-      update({ isLoading: false });
-      return;
-    }
-    update({
-      notifs: [...current.current.notifs, ...rows],
-      pageNumber: pageNumber + 1,
+  const getMore = useCallback(async () => {
+    if (data === undefined || !data.hasMore || data.next <= taken.current) return;
+    const outcome = await run(data.next);
+    const rows = outcome && rowsOf(outcome);
+    if (rows === undefined) return;
+    taken.current = data.next;
+    setData((now) => ({
+      notifs: [...now.notifs, ...rows],
+      next: now.next + 1,
       hasMore: rows.length >= rowCount,
-      isLoading: false,
-    });
-  }, [update]);
+    }));
+  }, [data, run, setData]);
 
-  return { ...pages, getData };
+  return { pages, getMore };
 }
 
 /**
@@ -148,12 +112,12 @@ export function Notifications() {
     new URLSearchParams(search).get('fromPush') === '1' ? undefined : shellNavigate(),
   );
   const close = usePageResult();
-  const { notifs, pageNumber, hasMore, isLoading, getData } = useNotifPages();
+  const { pages, getMore } = useNotifPages();
+  const { data } = pages;
 
   useEffect(() => {
     void setAllRead();
-    void getData();
-  }, [getData]);
+  }, []);
 
   const onOpen = useCallback(
     (notif: Notif) => void routeNotification(notif, navigate, () => close()),
@@ -161,9 +125,10 @@ export function Notifications() {
   );
 
   let body;
-  if (isLoading && pageNumber === 1) {
+  if (data === undefined && pages.status === 'loading') {
     body = <SmallSpinner />;
-  } else if (notifs.length === 0) {
+  } else if (data === undefined || data.notifs.length === 0) {
+    // A first page that failed reads as an empty list.
     body = (
       <div className="notif-empty" role="status">
         {notificationsTexts.empty}
@@ -173,26 +138,23 @@ export function Notifications() {
     body = (
       <>
         <ul className="notif-list">
-          {notifs.map((notif, i) => (
+          {data.notifs.map((notif, i) => (
             <li key={`${notif.notificationId}-${i}`}>
               <NotificationItem notif={notif} onOpen={onOpen} />
             </li>
           ))}
         </ul>
         {/* Anew after each page, so a mark still in view asks again. */}
-        {hasMore && <EndOfList key={pageNumber} onReached={getData} />}
-        <div className="notif-footer">{hasMore && <SmallSpinner />}</div>
+        {data.hasMore && <EndOfList key={data.next} onReached={getMore} />}
+        <div className="notif-footer">{data.hasMore && <SmallSpinner />}</div>
       </>
     );
   }
 
   return (
-    <IonPage className="notifications-page" data-testid="notifications-page">
-      <ClientAppBar showLogo={false} title={notificationsTexts.title} />
-      <IonContent>
-        <div className="notif-column">{body}</div>
-      </IonContent>
-    </IonPage>
+    <PageFrame testId="notifications-page" title={notificationsTexts.title}>
+      <div className="notif-column">{body}</div>
+    </PageFrame>
   );
 }
 
@@ -231,13 +193,14 @@ export function NotificationItem({
   onOpen: (notif: Notif) => void;
 }) {
   const [clicked, setClicked] = useState(notif.calcIsClicked);
+  const mark = useAction((id: string) => notificationRequests.clicked.load(id), clickedOptions);
   const leads = leadsSomewhere(notif);
 
   const markClicked = () => {
     // One mark is enough: the dot is gone for good once it has been sent.
     if (clicked) return;
     setClicked(true);
-    void setNotifClicked(notif.notificationId);
+    void mark.run(notif.notificationId);
   };
   const open = () => {
     markClicked();
