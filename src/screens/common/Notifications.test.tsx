@@ -164,6 +164,16 @@ const listShown = () => {
   return page !== null && !page.classList.contains('ion-page-hidden');
 };
 const cards = () => screen.queryAllByTestId('notif-card');
+
+/** User 601's seven notifications, opened at `path` where the shell left its tab switch. */
+async function openWithTabSwitch(path?: string) {
+  await signIn('601');
+  const navigate = vi.fn();
+  setShellNavigate(navigate);
+  await openList(path);
+  await waitFor(() => expect(cards()).toHaveLength(7));
+  return navigate;
+}
 const listRequests = async () =>
   (await bed.standin.requests(notificationPaths.list)).map((r) => JSON.parse(r.rawBody) as object);
 const pageNumbers = async () =>
@@ -268,11 +278,7 @@ describe('the list', () => {
   });
 
   it('opens the course of a tapped notification on the home tab and closes', async () => {
-    await signIn('601');
-    const navigate = vi.fn();
-    setShellNavigate(navigate);
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    const navigate = await openWithTabSwitch();
     const card = cards().find((c) => within(c).queryByText('Төлбөрийн сануулга'))!;
     expect(within(card).getByTestId('notif-dot')).toBeInTheDocument();
     fireEvent.click(card);
@@ -289,11 +295,7 @@ describe('the list', () => {
   });
 
   it('opened from a push message takes no tab switch, even when the shell left one', async () => {
-    await signIn('601');
-    const navigate = vi.fn();
-    setShellNavigate(navigate);
-    await openList('/notifications?fromPush=1');
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    const navigate = await openWithTabSwitch('/notifications?fromPush=1');
     fireEvent.click(cards().find((c) => within(c).queryByText('Шинэ мэдээ'))!);
     // the card's mark goes out with the tap
     await waitFor(async () =>
@@ -304,11 +306,7 @@ describe('the list', () => {
   });
 
   it('expands a body on a tap without opening anything, and marks it opened', async () => {
-    await signIn('601');
-    const navigate = vi.fn();
-    setShellNavigate(navigate);
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    const navigate = await openWithTabSwitch();
     const card = cards().find((c) => within(c).queryByText('Шинэ мэдээ'))!;
     fireEvent.click(within(card).getByText(/Шинэ жилийн баярын/));
     expect(navigate).not.toHaveBeenCalled();
