@@ -2,17 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
-import { getDeviceCode, login } from '#/actions/session';
+import { getDeviceCode, login, logOut } from '#/actions/session';
+import { Client } from '#/domain/records';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import {
-  formValidation,
-  getClient,
-  PersonalInfo,
-  personalInfoPaths,
-  personalInfoTexts,
-} from './PersonalInfo';
+import { getClient, modifyClient, PersonalInfo } from './PersonalInfo';
+import { formValidation, personalInfoTexts } from './PersonalInfoEditor';
+import { personalInfoPaths } from './personalInfoRequests';
 
 const closePage = vi.hoisted(() => vi.fn());
 vi.mock('#/ui/pageResults', () => ({ usePageResult: () => closePage }));
@@ -30,7 +28,6 @@ afterEach(() => {
   overlay.dismiss();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const field = (key: string) => screen.getByTestId(`info-${key}`);
 const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
 const saves = () => bed.standin.requests(personalInfoPaths.save);
@@ -138,16 +135,30 @@ describe('PersonalInfo', () => {
 
     // the service keeps what was saved
     const again = await getClient('501');
-    expect(again.kind === 'ok' && again.value.questions?.[1]?.answer).toBe('Найзаасаа');
-    expect(again.kind === 'ok' && again.value.emergency?.note2).toBe('Ээж');
+    expect(again.questions?.[1]?.answer).toBe('Найзаасаа');
+    expect(again.emergency?.note2).toBe('Ээж');
+  });
+
+  it('saves once however often save is tapped while the service holds the reply', async () => {
+    await open();
+    const held = holdReplies(personalInfoPaths.save);
+    fireEvent.click(field('save'));
+    fireEvent.click(field('save'));
+    await waitFor(() => expect(held.count).toBe(1));
+    fireEvent.click(field('save'));
+    await act(() => held.release());
+    await screen.findByRole('alertdialog');
+    expect(await saves()).toHaveLength(1);
+    fireEvent.click(screen.getByText(personalInfoTexts.ok));
+    await waitFor(() => expect(closePage).toHaveBeenCalledOnce());
   });
 
   it('an empty last name blocks the save with its message', async () => {
     await open();
     type('last-name', '   ');
     fireEvent.click(field('save'));
-    await settle();
     expect(screen.getByRole('alert').textContent).toBe(personalInfoTexts.needLastName);
+    expect(overlay.isShowing).toBe(false);
     expect(await saves()).toEqual([]);
   });
 
@@ -170,8 +181,22 @@ describe('PersonalInfo', () => {
     expect(globals().user.client?.firstName).toBe('Болормаа');
   });
 
-  it('a failed load offers no save that would blank the contacts, only a retry', async () => {
-    await bed.standin.script({ path: personalInfoPaths.load, status: 500 });
+  // Saving after any of these would overwrite the contacts and answers with blanks.
+  it.each<[string, Omit<Script, 'path'>]>([
+    ['status 500', { status: 500 }],
+    ['a refusal without the record', { isSuccess: 'False', emptyObjects: true }],
+    [
+      'a reply without the client',
+      {
+        rawBody: JSON.stringify({
+          isSuccess: 'True',
+          objects: [{ client_extra_question_answers: [] }],
+        }),
+        contentType: 'application/json',
+      },
+    ],
+  ])('a load answered with %s offers no save, only a retry', async (_case, script) => {
+    await bed.standin.script({ path: personalInfoPaths.load, ...script });
     render(
       <MemoryRouter initialEntries={['/personal-info?forced=1']}>
         <PersonalInfo />
@@ -179,10 +204,36 @@ describe('PersonalInfo', () => {
     );
     expect(await screen.findByText(personalInfoTexts.loadFailed)).toBeInTheDocument();
     expect(screen.queryByTestId('info-save')).toBeNull();
+    // nor does the key that sends a form
+    fireEvent.submit(field('last-name'));
+    expect(overlay.isShowing).toBe(false);
+    expect(await saves()).toEqual([]);
 
     fireEvent.click(screen.getByText(personalInfoTexts.retry));
     await waitFor(() => expect(field('save')).toBeEnabled());
     expect(field('number1')).toHaveValue('99887711');
+  });
+
+  it('a save whose reply comes after a log-out leaves the guest as the log-out left it', async () => {
+    const held = globals().user.client ?? new Client();
+    const form = {
+      lastName: 'Ганбат',
+      firstName: 'Болор',
+      birthday: '',
+      gender: '',
+      ebarimtId: '',
+      emergency: { number1: '', note1: '', number2: '', note2: '' },
+      questions: [],
+    };
+    const reply = holdReplies(personalInfoPaths.save);
+    const saving = modifyClient(held, form);
+    await waitFor(() => expect(reply.count).toBe(1));
+    await logOut();
+    const guest = globals().user;
+    await reply.release();
+    expect((await saving).kind).toBe('ok');
+    expect(globals().user).toBe(guest);
+    expect(guest.client).toBeUndefined();
   });
 
   it('without the e-receipt flag hides its row and still sends the held number', async () => {

@@ -1,0 +1,285 @@
+// The form of the personal-information page: one record of what is typed, started from the
+// client held since the log-in and completed by what the page loads.
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ClientExtraQuestionAnswer, type Client } from '#/domain/records';
+import { failureTexts } from '#/service';
+import { BirthdayPicker } from '#/ui/form/BirthdayPicker';
+import { LabelledRow } from '#/ui/form/LabelledRow';
+import type { PageLoad } from '#/ui/page/usePageLoad';
+import type { ClientExtras, Emergency, PersonalInfoForm } from './personalInfoRequests';
+import './PersonalInfo.css';
+
+export const personalInfoTexts = {
+  title: 'Хувийн мэдээлэл',
+  lastName: 'Овог *',
+  lastNameHint: 'Эцэг/эхийн нэр',
+  firstName: 'Нэр *',
+  firstNameHint: 'Таны нэр',
+  birthday: 'Төрсөн өдөр',
+  pick: 'Сонгох',
+  gender: 'Хүйс',
+  male: 'Эрэгтэй',
+  female: 'Эмэгтэй',
+  ebarimt: 'И-баримтын хялбар бүртгэл',
+  number: 'Дугаар',
+  emergency: 'Яаралтай холбоо барих',
+  relation: 'Таны хэн болох',
+  save: 'Хадгалах',
+  needLastName: 'Овог оруулна уу.',
+  needFirstName: '\n\nНэр оруулна уу.',
+  saved: 'Мэдээлэл шинэчлэгдлээ.',
+  ok: 'OK',
+  loadFailed: failureTexts.fetch,
+  retry: 'Дахин ачаалах',
+} as const;
+
+/** How long a validation message stays. */
+export const noticeMs = 10_000;
+
+/** "" when both names are given; the message otherwise. */
+export function formValidation(lastName: string, firstName: string): string {
+  let message = '';
+  if (lastName.trim() === '') message = personalInfoTexts.needLastName;
+  if (firstName.trim() === '') message += personalInfoTexts.needFirstName;
+  return message;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const dotDate = (date: Date): string =>
+  `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
+
+const noContacts: Emergency = { number1: '', note1: '', number2: '', note2: '' };
+
+function heldForm(held: Client): PersonalInfoForm {
+  const birthday = held.getBirthday();
+  return {
+    lastName: held.lastName,
+    firstName: held.firstName,
+    birthday: birthday ? dotDate(birthday) : '',
+    gender: held.gender,
+    ebarimtId: held.ebarimtId,
+    emergency: noContacts,
+    questions: [],
+  };
+}
+
+function withExtras(form: PersonalInfoForm, extras: ClientExtras): PersonalInfoForm {
+  return {
+    ...form,
+    questions: extras.questions ?? form.questions,
+    emergency: extras.emergency ?? form.emergency,
+  };
+}
+
+export interface PersonalInfoEditorProps {
+  /** The client as held since the log-in. */
+  held: Client;
+  load: Pick<PageLoad<ClientExtras>, 'status' | 'data' | 'reload'>;
+  showEbarimt: boolean;
+  /** A form whose names are given; offered only once the load has come. */
+  onSave: (form: PersonalInfoForm) => void;
+}
+
+export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: PersonalInfoEditorProps) {
+  const [form, setForm] = useState(() => heldForm(held));
+  // The answers and contacts go into the form as they arrive, over what it had.
+  const [applied, setApplied] = useState<ClientExtras>();
+  const extras = load.data;
+  if (extras !== undefined && extras !== applied) {
+    setApplied(extras);
+    setForm((now) => withExtras(now, extras));
+  }
+  // A new object for each showing, so that a message shown again stays its full time.
+  const [notice, setNotice] = useState<{ text: string }>();
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  useEffect(() => {
+    if (notice === undefined) return;
+    const timer = setTimeout(() => setNotice(undefined), noticeMs);
+    return () => clearTimeout(timer);
+  }, [notice]);
+
+  const change = (changes: Partial<PersonalInfoForm>) => setForm((now) => ({ ...now, ...changes }));
+  const setContact = (key: keyof Emergency) => (text: string) =>
+    setForm((now) => ({ ...now, emergency: { ...now.emergency, [key]: text } }));
+  const answer = (index: number) => (text: string) =>
+    setForm((now) => ({
+      ...now,
+      questions: now.questions.map((q, i) =>
+        i === index
+          ? new ClientExtraQuestionAnswer({
+              extra_question_type_id: q.extraQuestionTypeId,
+              extra_question_name: q.extraQuestionName,
+              answer: text,
+            })
+          : q,
+      ),
+    }));
+
+  const submit = () => {
+    // Without the loaded record a save would overwrite the contacts and answers with blanks.
+    if (load.status !== 'ready') return;
+    const message = formValidation(form.lastName, form.firstName);
+    if (message !== '') {
+      setNotice({ text: message });
+      return;
+    }
+    setNotice(undefined);
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    onSave(form);
+  };
+
+  const field = (
+    key: string,
+    value: string,
+    onChange: (text: string) => void,
+    placeholder = '',
+  ) => (
+    <input
+      className="info-field"
+      id={`info-${key}`}
+      data-testid={`info-${key}`}
+      value={value}
+      placeholder={placeholder}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+
+  return (
+    <>
+      <form
+        className="info-form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <LabelledRow label={personalInfoTexts.lastName} htmlFor="info-last-name">
+          {field(
+            'last-name',
+            form.lastName,
+            (lastName) => change({ lastName }),
+            personalInfoTexts.lastNameHint,
+          )}
+        </LabelledRow>
+        <LabelledRow label={personalInfoTexts.firstName} htmlFor="info-first-name">
+          {field(
+            'first-name',
+            form.firstName,
+            (firstName) => change({ firstName }),
+            personalInfoTexts.firstNameHint,
+          )}
+        </LabelledRow>
+        <LabelledRow label={personalInfoTexts.birthday} htmlFor="info-birthday">
+          <input
+            className="info-field"
+            id="info-birthday"
+            data-testid="info-birthday"
+            readOnly
+            value={form.birthday}
+            placeholder={personalInfoTexts.pick}
+            onClick={() => setPickerOpen(true)}
+          />
+        </LabelledRow>
+        <LabelledRow label={personalInfoTexts.gender}>
+          <div className="info-genders" role="radiogroup" aria-label={personalInfoTexts.gender}>
+            {[personalInfoTexts.male, personalInfoTexts.female].map((choice) => (
+              <label key={choice} className="info-gender">
+                <input
+                  type="radio"
+                  name="gender"
+                  value={choice}
+                  checked={form.gender === choice}
+                  onChange={() => change({ gender: choice })}
+                />
+                {choice}
+              </label>
+            ))}
+          </div>
+        </LabelledRow>
+        {showEbarimt && (
+          <LabelledRow label={personalInfoTexts.ebarimt} htmlFor="info-ebarimt">
+            {field(
+              'ebarimt',
+              form.ebarimtId,
+              (ebarimtId) => change({ ebarimtId }),
+              personalInfoTexts.number,
+            )}
+          </LabelledRow>
+        )}
+        <h3 className="info-heading">{personalInfoTexts.emergency}</h3>
+        <div className="info-rows-tight">
+          <LabelledRow label={personalInfoTexts.number} htmlFor="info-number1">
+            {field('number1', form.emergency.number1, setContact('number1'))}
+          </LabelledRow>
+          <LabelledRow label={personalInfoTexts.relation} htmlFor="info-note1">
+            {field('note1', form.emergency.note1, setContact('note1'))}
+          </LabelledRow>
+          <LabelledRow label={personalInfoTexts.number} htmlFor="info-number2">
+            {field('number2', form.emergency.number2, setContact('number2'))}
+          </LabelledRow>
+          <LabelledRow label={personalInfoTexts.relation} htmlFor="info-note2">
+            {field('note2', form.emergency.note2, setContact('note2'))}
+          </LabelledRow>
+        </div>
+        {load.status === 'loading' && (
+          <div className="info-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        )}
+        {load.status === 'ready' && form.questions.length > 0 && (
+          <div className="info-rows-tight">
+            {form.questions.map((q, i) => (
+              <LabelledRow
+                key={q.extraQuestionTypeId}
+                label={q.extraQuestionName}
+                htmlFor={`info-q${i}`}
+              >
+                {field(`q${i}`, q.answer, answer(i))}
+              </LabelledRow>
+            ))}
+          </div>
+        )}
+        {notice !== undefined && (
+          <p className="info-notice" role="alert">
+            {notice.text}
+          </p>
+        )}
+        {load.status === 'failed' ? (
+          <div className="info-failed" role="alert">
+            <p>{personalInfoTexts.loadFailed}</p>
+            <IonButton fill="outline" onClick={() => void load.reload()}>
+              {personalInfoTexts.retry}
+            </IonButton>
+          </div>
+        ) : (
+          <button
+            type="submit"
+            className="form-button"
+            data-testid="info-save"
+            disabled={load.status !== 'ready'}
+          >
+            {personalInfoTexts.save}
+          </button>
+        )}
+      </form>
+
+      <IonModal
+        className="tovra-sheet info-picker-sheet"
+        isOpen={pickerOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle={false}
+        onDidDismiss={() => setPickerOpen(false)}
+      >
+        {/* Mounted on each opening, so that every opening starts at the record's date. */}
+        <BirthdayPicker
+          start={held.getBirthday() ?? new Date(1990, 0, 1)}
+          onChange={(date) => change({ birthday: dotDate(date) })}
+          onDone={() => setPickerOpen(false)}
+        />
+      </IonModal>
+    </>
+  );
+}
