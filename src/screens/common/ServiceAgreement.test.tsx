@@ -9,6 +9,7 @@ import { Client, User } from '#/domain/records';
 import { postAction } from '#/service';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { sanitiseAgreement } from './agreementHtml';
@@ -156,13 +157,12 @@ describe('accepting', () => {
 
   it('whose reply comes after a log-out leaves the guest as the log-out left it', async () => {
     await signIn(newcomer, false);
-    await bed.standin.script({ path: agreementPaths.accept, delayMs: 50 });
+    const reply = holdReplies(agreementPaths.accept);
     const accepting = acceptUserTermsAndConditions();
-    await waitFor(async () =>
-      expect(await bed.standin.requests(agreementPaths.accept)).toHaveLength(1),
-    );
+    await waitFor(() => expect(reply.count).toBe(1));
     await logOut();
     const guest = globals().user;
+    await reply.release();
     expect((await accepting).kind).toBe('ok');
     expect(globals().user).toBe(guest);
     expect(guest.isAcceptedTermsCondition).toBe(false);

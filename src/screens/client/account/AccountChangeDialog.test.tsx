@@ -5,6 +5,7 @@ import type { Client } from '#/domain/records';
 import { editUser, globals, setGlobals } from '#/state/globals';
 import type { Script } from '#standin/server';
 import { currentTransport, setTransport } from '#/service/transport';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { accountPaths } from './accountRequests';
@@ -122,15 +123,16 @@ describe('switchUser', () => {
       () => logOut().then(() => login(staffPhone, staffSecret)),
     ],
   ])('a reply that comes after %s writes neither the user nor storage', async (_case, leave) => {
-    await bed.standin.script({ path: accountPaths.swap, delayMs: 60 });
+    const held = holdReplies(accountPaths.swap);
     const switching = switchUser('603');
-    await waitFor(async () => expect(await paths()).toContain(accountPaths.swap));
+    await waitFor(() => expect(held.count).toBe(1));
     await leave();
     // the log-out's own removal of the push token is in before the switch's reply comes
     await waitFor(async () => expect(await paths()).toContain(removePushToken));
     const left = { user: globals().user, token: bed.fakes.secureStorage.values.get('userToken') };
     const asked = await paths();
 
+    await held.release();
     expect(await switching).toMatchObject({ kind: 'ok', value: false });
     expect(globals().user).toBe(left.user);
     expect(globals().user.userId).not.toBe('603');
@@ -192,16 +194,15 @@ describe('AccountChangeDialog', () => {
   });
 
   it('switches once however often an account is tapped, and closes with 1', async () => {
-    await bed.standin.script({ path: accountPaths.swap, delayMs: 50 });
     const { close } = open();
     const row = await screen.findByTestId('account-603');
+    const held = holdReplies(accountPaths.swap);
     fireEvent.click(row);
     fireEvent.click(row);
     // and once more while the service holds its reply
-    await waitFor(async () =>
-      expect(await bed.standin.requests(accountPaths.swap)).toHaveLength(1),
-    );
+    await waitFor(() => expect(held.count).toBe(1));
     fireEvent.click(row);
+    await act(() => held.release());
     await waitFor(() => expect(close).toHaveBeenCalledWith(1));
     expect(close).toHaveBeenCalledTimes(1);
     expect(await bed.standin.requests(accountPaths.swap)).toHaveLength(1);
