@@ -7,11 +7,13 @@ import { getDeviceCode, login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { Course, Teacher } from '#/domain/records';
 import { setImageCache } from '#/platform';
+import { setTransport } from '#/service/transport';
 import { FakeImageCache } from '#/platform/imageCache/fake';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
-import { usePageArgs, usePageResult } from '#/ui/pageResults';
+import { OpenedPage, usePageArgs, usePageResult } from '#/ui/pageResults';
 import type { PurchaseWizardArgs } from '#/screens/client/course/ClientCourseDetail';
 import { appRoutes } from '#/app/routes';
 import { resetBannerLoad } from './bannerLoad';
@@ -69,7 +71,7 @@ function Wizard() {
   const close = usePageResult();
   const args = usePageArgs() as PurchaseWizardArgs | undefined;
   return (
-    <div
+    <IonPage
       data-testid="wizard"
       data-course={args?.course.courseId}
       data-plan={args?.coursePlanId}
@@ -81,7 +83,7 @@ function Wizard() {
       <button type="button" onClick={() => close()}>
         back
       </button>
-    </div>
+    </IonPage>
   );
 }
 
@@ -110,7 +112,14 @@ function tab() {
           />
           {/* The app's own route: it decides whether each opening is a new page. */}
           <Route path={servicesPaths.filter} element={filterRoute.element} />
-          <Route path="/purchase-wizard" element={<Wizard />} />
+          <Route
+            path="/purchase-wizard"
+            element={
+              <OpenedPage>
+                <Wizard />
+              </OpenedPage>
+            }
+          />
           <Route path="/teacher/:teacherId" element={<Where />} />
         </IonRouterOutlet>
       </IonReactRouter>
@@ -130,7 +139,14 @@ const titles = () =>
 const card = (id: string) =>
   page().querySelector<HTMLElement>(`[data-testid="services-card"][data-course-id="${id}"]`)!;
 const mascot = () => within(page()).queryByTestId('services-empty');
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Holds the reply of the request that `send` posts; later requests pass. */
+const holdNext = async (send: () => void) => {
+  const held = holdReplies(availableCoursesPath);
+  send();
+  await waitFor(() => expect(held.count).toBe(1));
+  setTransport(bed.standin.transport);
+  return held;
+};
 const errorLines = () => logLines().filter((l) => l.startsWith('ERROR urlGetAvailable'));
 
 describe('loading the courses', () => {
@@ -412,13 +428,19 @@ describe('a plan tapped', () => {
     ]);
     const navigate = tab();
     await waitFor(() => expect(titles()).toHaveLength(1));
-    fireEvent.click(card('7').querySelector('[data-plan-id="72"]')!);
-    await wait(50);
-    expect(screen.queryByTestId('login-sheet') !== null).toBe(opens === 'the log-in sheet');
-    const wizard = screen.queryByTestId('wizard');
-    expect(wizard !== null).toBe(opens === 'the wizard');
-    if (wizard) {
-      expect(wizard.dataset).toMatchObject({ course: '7', plan: '72', plans: '2' });
+    const tap = (planId: string) =>
+      fireEvent.click(card('7').querySelector(`[data-plan-id="${planId}"]`)!);
+    tap('72');
+    if (opens === 'the log-in sheet') {
+      await screen.findByTestId('login-sheet');
+      expect(screen.queryByTestId('wizard')).toBeNull();
+    } else {
+      // A tap that opens nothing leaves the next one free to open its own plan.
+      if (opens === 'nothing') tap('71');
+      const wizard = await screen.findByTestId('wizard');
+      const plan = opens === 'nothing' ? '71' : '72';
+      expect(wizard.dataset).toMatchObject({ course: '7', plan, plans: '2' });
+      expect(screen.queryByTestId('login-sheet')).toBeNull();
     }
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -433,9 +455,9 @@ describe('a plan tapped', () => {
     await waitFor(() => expect(count()).toBe('10 анги'));
     fireEvent.click(within(card('201')).getAllByTestId('services-plan')[0]!);
     fireEvent.click(within(await screen.findByTestId('wizard')).getByText(c.button));
+    // Gone once it has settled its opener.
     await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
-    await wait(50);
-    expect(navigate.mock.calls).toEqual(c.navigated);
+    await waitFor(() => expect(navigate.mock.calls).toEqual(c.navigated));
     expect(await asked()).toHaveLength(1);
   });
 
@@ -446,9 +468,10 @@ describe('a plan tapped', () => {
     const first = within(card('201')).getAllByTestId('services-plan')[0]!;
     fireEvent.click(first);
     fireEvent.click(first);
-    await screen.findByTestId('wizard');
-    await wait(50);
-    expect(screen.getAllByTestId('wizard')).toHaveLength(1);
+    // One step back from the wizard is the tab again: it was pushed once.
+    fireEvent.click(within(await screen.findByTestId('wizard')).getByText('back'));
+    await waitFor(() => expect(screen.queryByTestId('wizard')).toBeNull());
+    expect(window.location.pathname).toBe('/services');
   });
 
   it('a guest who signs in from a plan gets the list again, asked with the new token', async () => {
@@ -458,7 +481,6 @@ describe('a plan tapped', () => {
     fireEvent.click(within(card('201')).getAllByTestId('services-plan')[0]!);
     await screen.findByTestId('login-sheet');
     fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '99112233' } });
-    await wait(10);
     fireEvent.click(screen.getByTestId('login-button'));
     fireEvent.change(await screen.findByTestId('login-code'), { target: { value: '1234' } });
     await waitFor(async () => expect(await asked()).toHaveLength(2), { timeout: 5000 });
@@ -521,7 +543,7 @@ describe('the filter button', () => {
     await waitFor(() => expect(showButton()).toHaveTextContent('2 анги харах'));
     fireEvent.click(within(filterPage()).getByTestId('bar-back'));
     await waitFor(() => expect(window.location.pathname).toBe('/services'));
-    await wait(100);
+    await filterGone();
     expect(count()).toBe('10 анги');
     expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'false');
     expect(await asked()).toHaveLength(3);
@@ -575,21 +597,19 @@ describe('the filter button', () => {
 
   it('shown while a reload runs, the filter hands back the courses of the last reply in', async () => {
     await openFilter();
-    await bed.standin.script({ path: availableCoursesPath, delayMs: 500 });
-    fireEvent.click(option('branch', '2'));
+    const late = await holdNext(() => fireEvent.click(option('branch', '2')));
     expect(showButton()).toHaveAttribute('data-busy', 'true');
     fireEvent.click(showButton());
     await waitFor(() =>
       expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'true'),
     );
     expect(count()).toBe('10 анги');
-    await wait(600);
+    await act(() => late.release());
     expect(count()).toBe('10 анги');
   });
 
   it("the filter's result wins over a first load that is still out", async () => {
-    await bed.standin.script({ path: availableCoursesPath, delayMs: 600 });
-    tab();
+    const first = await holdNext(() => tab());
     await screen.findByTestId('services');
     fireEvent.click(within(page()).getByTestId('services-filter'));
     await waitFor(() => expect(showButton()).toHaveTextContent('10 анги харах'));
@@ -597,7 +617,7 @@ describe('the filter button', () => {
     await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
     fireEvent.click(showButton());
     await waitFor(() => expect(count()).toBe('4 анги'));
-    await wait(700);
+    await act(() => first.release());
     expect(count()).toBe('4 анги');
   });
 });

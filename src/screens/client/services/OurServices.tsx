@@ -1,4 +1,4 @@
-import { IonIcon, IonModal, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { funnelOutline } from 'ionicons/icons';
 import {
   useCallback,
@@ -9,10 +9,11 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { createPortal } from 'react-dom';
 import { CourseFilterPar, type Course, type CoursePlan, type Teacher } from '#/domain/records';
 import { globals, useGlobals } from '#/state/globals';
 import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
+import { ContentRefresher } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
 import { GreyProgress } from '#/ui/RoundedNetWorkImage';
 import { searchRecords, SearchField } from '#/ui/SearchField';
@@ -47,6 +48,8 @@ const doubleTapMs = 800;
 
 /** The shell's tab index of the client's own courses. */
 const ownCoursesTab = 1;
+
+const noCourses: Course[] = [];
 
 /** The loaded courses that match the search text, in their order; an empty text keeps all. */
 export function searchCourses(courses: readonly Course[], text: string): Course[] {
@@ -83,8 +86,6 @@ export function OurServices({ navigate }: OurServicesProps) {
   const teacherTitle = useGlobals((g) => g.teacherTitle);
   const openPage = useOpenPage();
   const openLogin = useLoginDialog();
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [searchText, setSearchText] = useState('');
   const [filterPar, setFilterPar] = useState(() => new CourseFilterPar());
   const [zoomed, setZoomed] = useState<string | undefined>(undefined);
@@ -92,31 +93,20 @@ export function OurServices({ navigate }: OurServicesProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const filterParRef = useRef(filterPar);
-  const loadSeq = useRef(0);
-  const live = useRef(false);
+  const shownByFilter = useRef<Course[] | undefined>(undefined);
   const openedAt = useRef(0);
   const content = box?.closest('ion-content') ?? null;
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  // The newest load wins: a reload after log-in may overtake the first load, and the filter
-  // page's result overtakes any load still out.
-  const getData = useCallback(async (): Promise<void> => {
-    const mine = ++loadSeq.current;
-    const loaded = await loadCourses(filterParRef.current);
-    if (!live.current || mine !== loadSeq.current) return;
-    setCourses(loaded);
-    setIsLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void getData();
-  }, [getData]);
+  // The filter page's courses come in as the newest load, so that they overtake any load
+  // still out; a reload after log-in overtakes the first load the same way.
+  const load = usePageLoad('services', async () => {
+    const handed = shownByFilter.current;
+    shownByFilter.current = undefined;
+    return handed ?? loadCourses(filterParRef.current);
+  });
+  const courses = load.data ?? noCourses;
+  const isLoading = load.status === 'loading';
+  const { reload } = load;
 
   useEffect(() => {
     const el = content as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
@@ -130,14 +120,8 @@ export function OurServices({ navigate }: OurServicesProps) {
     };
   }, [content]);
 
-  /** A load on the user's word: the list stays while it runs, an empty one shows the spinner. */
-  const reload = useCallback((): Promise<void> => {
-    setIsLoading(true);
-    return getData();
-  }, [getData]);
-
   const showLoginDialog = async () => {
-    if ((await openLogin()) === 'success' && live.current) void reload();
+    if ((await openLogin()) === 'success') void reload();
   };
 
   /**
@@ -174,12 +158,11 @@ export function OurServices({ navigate }: OurServicesProps) {
   const onFilter = async () => {
     const handover = new FilterHandover(filterParRef.current.copy());
     const result = await openOnce(servicesPaths.filter, handover);
-    if (result !== filterShown || handover.courses === undefined || !live.current) return;
-    loadSeq.current++;
+    if (result !== filterShown || handover.courses === undefined) return;
     filterParRef.current = handover.filterPar;
     setFilterPar(handover.filterPar);
-    setCourses(handover.courses);
-    setIsLoading(false);
+    shownByFilter.current = handover.courses;
+    void reload();
   };
 
   // The cards keep one set of handlers for their whole life, so that scrolling redraws
@@ -224,19 +207,7 @@ export function OurServices({ navigate }: OurServicesProps) {
 
   // The parts that do not change with the list are made once: the tab redraws when its
   // courses come, and the banners and the refresher need not be drawn again then.
-  const refresher = useMemo(
-    () => (
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event: CustomEvent<{ complete: () => void }>) => {
-          void reload().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
-    ),
-    [reload],
-  );
+  const refresher = useMemo(() => <ContentRefresher onRefresh={reload} />, [reload]);
   const banners = useMemo(() => <BannerSlider />, []);
 
   let list: ReactNode;
@@ -273,8 +244,7 @@ export function OurServices({ navigate }: OurServicesProps) {
   const active = isFilterActive(filterPar);
   return (
     <div className="services" ref={setBox} data-testid="services">
-      {/* The refresher works only as a direct child of the scrolling content it pulls. */}
-      {content && createPortal(refresher, content)}
+      {refresher}
       {banners}
       <div className="services-bar">
         <div className="services-bar__search">

@@ -6,8 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDeviceCode } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { setImageCache } from '#/platform';
+import { setTransport } from '#/service/transport';
 import { FakeImageCache } from '#/platform/imageCache/fake';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import { envelope } from '#/test/envelopes';
 import { OurServicesFilter, filterTexts } from './OurServicesFilter';
@@ -54,7 +56,14 @@ const options = (section: string) =>
 const option = (section: string, value: string) =>
   page().querySelector<HTMLElement>(`[data-section="${section}"][data-value="${value}"]`);
 const tick = (section: string, value: string) => fireEvent.click(option(section, value)!);
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Holds the reply of the request that `send` posts; later requests pass. */
+const holdNext = async (send: () => void) => {
+  const held = holdReplies(availableCoursesPath);
+  send();
+  await waitFor(() => expect(held.count).toBe(1));
+  setTransport(bed.standin.transport);
+  return held;
+};
 const shows = (text: string) => waitFor(() => expect(show()).toHaveTextContent(text));
 const errorLines = () => logLines().filter((l) => l.startsWith('ERROR urlGetAvailable'));
 
@@ -150,23 +159,22 @@ describe('replies that overtake each other', () => {
   it('a late reply of an older choice is dropped', async () => {
     open();
     await shows('10 анги харах');
-    await script({ delayMs: 400 });
-    tick('branch', '2'); // slow
-    tick('branch', '3'); // fast: branches 2 and 3
+    const slow = await holdNext(() => tick('branch', '2'));
+    tick('branch', '3'); // branches 2 and 3
     await shows('6 анги харах');
-    await wait(500);
+    await act(() => slow.release());
     expect(show()).toHaveTextContent('6 анги харах');
   });
 
   it('the spinner stays until the newest reply is in', async () => {
     open();
     await shows('10 анги харах');
-    await script({ delayMs: 0 });
-    await script({ delayMs: 400 });
-    tick('branch', '2'); // fast
-    tick('branch', '3'); // slow
-    await wait(150);
+    const older = await holdNext(() => tick('branch', '2'));
+    const newer = await holdNext(() => tick('branch', '3'));
+    await act(() => older.release());
     expect(show()).toHaveAttribute('data-busy', 'true');
+    expect(show()).not.toHaveTextContent('4 анги харах');
+    await act(() => newer.release());
     await shows('6 анги харах');
   });
 });

@@ -1,12 +1,13 @@
-import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { formatMoney } from '#/domain/formatMoney';
 import { CourseFilterPar } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
 import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
-import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
@@ -56,37 +57,27 @@ export function OurServicesFilter() {
   const teacherTitle = useGlobals((g) => g.teacherTitle);
   const [handover] = useState(() => handoverOf(args));
   const [filterPar, setFilterPar] = useState(() => handover.filterPar.copy());
-  const [options, setOptions] = useState<FilterOptions>(noOptions);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isReloading, setIsReloading] = useState(false);
-  const loadSeq = useRef(0);
-  const live = useRef(false);
+  const asked = useRef(filterPar);
+  const shown = useRef(noOptions);
 
   // Only the newest request's reply is applied: an older one that arrives late would show
-  // options and a count for choices the user has already changed.
-  const getData = useCallback(async (par: CourseFilterPar): Promise<void> => {
-    const mine = ++loadSeq.current;
-    const reply = await loadFilterOptions(par);
-    if (!live.current || mine !== loadSeq.current) return;
-    setOptions((now) => ({ ...now, ...reply.sets }));
-    setIsLoading(false);
-    setIsReloading(false);
-    if (reply.failure === 'toast') toast(failureTexts.general);
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void getData(handover.filterPar);
-    return () => {
-      live.current = false;
-    };
-  }, [getData, handover]);
+  // options and a count for choices the user has already changed. A reply takes the place
+  // of the sets it brought and leaves the others as they were.
+  const load = usePageLoad('services-filter', async (isCurrent) => {
+    const reply = await loadFilterOptions(asked.current);
+    if (isCurrent() && reply.failure === 'toast') toast(failureTexts.general);
+    return { ...shown.current, ...reply.sets };
+  });
+  const options = load.data ?? noOptions;
+  useLayoutEffect(() => {
+    shown.current = options;
+  });
 
   /** Every change asks again at once; the sections stay while the show button spins. */
   const change = (next: CourseFilterPar) => {
     setFilterPar(next);
-    setIsReloading(true);
-    void getData(next);
+    asked.current = next;
+    void load.reload();
   };
 
   const toggle = (name: ListName, value: string) => {
@@ -115,110 +106,15 @@ export function OurServicesFilter() {
     close(filterShown);
   };
 
-  const busy = isLoading || isReloading;
+  const busy = load.status === 'loading';
   const count = options.courses.length;
 
   return (
-    <IonPage data-testid="services-filter-page">
-      <ClientAppBar showLogo={false} title={filterTexts.title} />
-      <IonContent>
-        <div className="filter-page">
-          {isLoading ? (
-            <div className="filter-page__loading" data-testid="filter-loading">
-              <IonSpinner name="crescent" />
-            </div>
-          ) : (
-            <>
-              <Section title={filterTexts.branches}>
-                {options.branches.map((b, i) => (
-                  <CheckRow
-                    key={`${b.branchId}-${i}`}
-                    section="branch"
-                    value={b.branchId}
-                    label={b.branchName}
-                    chosen={filterPar.branchFilter.includes(b.branchId)}
-                    onTap={() => toggle('branchFilter', b.branchId)}
-                  />
-                ))}
-              </Section>
-              <Section title={filterTexts.services}>
-                {options.services.map((s, i) => (
-                  <CheckRow
-                    key={`${s.serviceId}-${i}`}
-                    section="service"
-                    value={s.serviceId}
-                    label={s.serviceName}
-                    chosen={filterPar.serviceFilter.includes(s.serviceId)}
-                    onTap={() => toggle('serviceFilter', s.serviceId)}
-                  />
-                ))}
-              </Section>
-              <Section title={teacherTitle} strip>
-                {options.teachers.map((t, i) => {
-                  const chosen = filterPar.teacherFilter.includes(t.teacherId);
-                  return (
-                    <button
-                      key={`${t.teacherId}-${i}`}
-                      type="button"
-                      className={chosen ? 'filter-teacher filter-teacher--on' : 'filter-teacher'}
-                      data-testid="filter-option"
-                      data-section="teacher"
-                      data-value={t.teacherId}
-                      aria-pressed={chosen}
-                      onClick={() => toggle('teacherFilter', t.teacherId)}
-                    >
-                      <UserAvatar address={t.getImageUrlS()} diameter={44} name={t.fullName} />
-                      <span className="filter-teacher__name">{t.fullName}</span>
-                    </button>
-                  );
-                })}
-              </Section>
-              <Section title={filterTexts.days} strip>
-                {options.days.map((d, i) => (
-                  <Chip
-                    key={`${d.dayId}-${i}`}
-                    section="day"
-                    value={d.dayId}
-                    chosen={filterPar.dayFilter.includes(d.dayId)}
-                    onTap={() => toggle('dayFilter', d.dayId)}
-                  >
-                    {d.dayName}
-                  </Chip>
-                ))}
-              </Section>
-              <Section title={filterTexts.times} strip>
-                {options.times.map((t, i) => (
-                  <Chip
-                    key={`${t.startEndTime}-${i}`}
-                    section="time"
-                    value={t.startEndTime}
-                    chosen={filterPar.timeFilter.includes(t.startEndTime)}
-                    onTap={() => toggle('timeFilter', t.startEndTime)}
-                  >
-                    <TimeSuperScript time={t.startTime} />
-                    <span>-</span>
-                    <TimeSuperScript time={t.endTime} />
-                  </Chip>
-                ))}
-              </Section>
-              <Section title={filterTexts.prices} strip last>
-                {options.prices.map((p, i) => (
-                  <Chip
-                    key={`${p}-${i}`}
-                    section="price"
-                    value={p}
-                    chosen={filterPar.priceFilter.includes(p)}
-                    onTap={() => toggle('priceFilter', p)}
-                  >
-                    {formatMoney(p)}
-                  </Chip>
-                ))}
-              </Section>
-            </>
-          )}
-        </div>
-      </IonContent>
-      <IonFooter className="filter-footer">
+    <PageFrame
+      testId="services-filter-page"
+      title={filterTexts.title}
+      footerClassName="filter-footer"
+      footer={
         <div className="filter-buttons">
           <button
             type="button"
@@ -248,8 +144,104 @@ export function OurServicesFilter() {
             )}
           </button>
         </div>
-      </IonFooter>
-    </IonPage>
+      }
+    >
+      <div className="filter-page">
+        {load.data === undefined ? (
+          <div className="filter-page__loading" data-testid="filter-loading">
+            <IonSpinner name="crescent" />
+          </div>
+        ) : (
+          <>
+            <Section title={filterTexts.branches}>
+              {options.branches.map((b, i) => (
+                <CheckRow
+                  key={`${b.branchId}-${i}`}
+                  section="branch"
+                  value={b.branchId}
+                  label={b.branchName}
+                  chosen={filterPar.branchFilter.includes(b.branchId)}
+                  onTap={() => toggle('branchFilter', b.branchId)}
+                />
+              ))}
+            </Section>
+            <Section title={filterTexts.services}>
+              {options.services.map((s, i) => (
+                <CheckRow
+                  key={`${s.serviceId}-${i}`}
+                  section="service"
+                  value={s.serviceId}
+                  label={s.serviceName}
+                  chosen={filterPar.serviceFilter.includes(s.serviceId)}
+                  onTap={() => toggle('serviceFilter', s.serviceId)}
+                />
+              ))}
+            </Section>
+            <Section title={teacherTitle} strip>
+              {options.teachers.map((t, i) => {
+                const chosen = filterPar.teacherFilter.includes(t.teacherId);
+                return (
+                  <button
+                    key={`${t.teacherId}-${i}`}
+                    type="button"
+                    className={chosen ? 'filter-teacher filter-teacher--on' : 'filter-teacher'}
+                    data-testid="filter-option"
+                    data-section="teacher"
+                    data-value={t.teacherId}
+                    aria-pressed={chosen}
+                    onClick={() => toggle('teacherFilter', t.teacherId)}
+                  >
+                    <UserAvatar address={t.getImageUrlS()} diameter={44} name={t.fullName} />
+                    <span className="filter-teacher__name">{t.fullName}</span>
+                  </button>
+                );
+              })}
+            </Section>
+            <Section title={filterTexts.days} strip>
+              {options.days.map((d, i) => (
+                <Chip
+                  key={`${d.dayId}-${i}`}
+                  section="day"
+                  value={d.dayId}
+                  chosen={filterPar.dayFilter.includes(d.dayId)}
+                  onTap={() => toggle('dayFilter', d.dayId)}
+                >
+                  {d.dayName}
+                </Chip>
+              ))}
+            </Section>
+            <Section title={filterTexts.times} strip>
+              {options.times.map((t, i) => (
+                <Chip
+                  key={`${t.startEndTime}-${i}`}
+                  section="time"
+                  value={t.startEndTime}
+                  chosen={filterPar.timeFilter.includes(t.startEndTime)}
+                  onTap={() => toggle('timeFilter', t.startEndTime)}
+                >
+                  <TimeSuperScript time={t.startTime} />
+                  <span>-</span>
+                  <TimeSuperScript time={t.endTime} />
+                </Chip>
+              ))}
+            </Section>
+            <Section title={filterTexts.prices} strip last>
+              {options.prices.map((p, i) => (
+                <Chip
+                  key={`${p}-${i}`}
+                  section="price"
+                  value={p}
+                  chosen={filterPar.priceFilter.includes(p)}
+                  onTap={() => toggle('priceFilter', p)}
+                >
+                  {formatMoney(p)}
+                </Chip>
+              ))}
+            </Section>
+          </>
+        )}
+      </div>
+    </PageFrame>
   );
 }
 
