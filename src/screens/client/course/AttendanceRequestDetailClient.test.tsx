@@ -7,9 +7,9 @@ import { standinTestbed, tokenOf } from '#/test/testbed';
 import {
   AttendanceRequestDetailClient,
   decisionMarks,
-  requestDetailPath,
   requestDetailTexts,
 } from './AttendanceRequestDetailClient';
+import { coursePaths } from './courseRequests';
 
 const bed = standinTestbed();
 
@@ -97,7 +97,7 @@ describe('the request as the service has it now', () => {
     }
 
     // The four texts go as the opener had them, after the token and device code.
-    const [request] = await bed.standin.requests(requestDetailPath);
+    const [request] = await bed.standin.requests(coursePaths.requestDetail);
     const body = Object.entries(JSON.parse(request!.rawBody) as Record<string, unknown>);
     expect(body.map(([k]) => k)).toEqual([
       'user_token',
@@ -122,7 +122,7 @@ describe('the request as the service has it now', () => {
     'an answer is %s without a note label when the note is empty',
     async (_, approved, mark, rgb) => {
       await bed.standin.script({
-        path: requestDetailPath,
+        path: coursePaths.requestDetail,
         rawBody: JSON.stringify({
           isSuccess: 'True',
           objects: [
@@ -185,7 +185,7 @@ describe('when the load fails the opener’s record stays', () => {
     ],
   ])('%s', async (_, script, line) => {
     await signIn();
-    await bed.standin.script({ path: requestDetailPath, ...script });
+    await bed.standin.script({ path: coursePaths.requestDetail, ...script });
     const view = await shown(given());
 
     expect(within(view).getByText('хуучин тэмдэглэл')).toBeInTheDocument();
@@ -201,7 +201,7 @@ describe('when the load fails the opener’s record stays', () => {
 describe('missing and malformed values', () => {
   it('a record with nothing in it shows no "null", "undefined" or stray marks', async () => {
     await signIn();
-    await bed.standin.script({ path: requestDetailPath, status: 500 });
+    await bed.standin.script({ path: coursePaths.requestDetail, status: 500 });
     const view = await shown(new AttendanceRequest({ isApproved: false }));
     expect(view.textContent).not.toMatch(/null|undefined/);
     expect(view.textContent).not.toContain(requestDetailTexts.hours);
@@ -212,7 +212,7 @@ describe('missing and malformed values', () => {
   it('a loaded row with only some keys shows no "null" or "undefined"', async () => {
     await signIn();
     await bed.standin.script({
-      path: requestDetailPath,
+      path: coursePaths.requestDetail,
       rawBody: JSON.stringify({
         isSuccess: 'True',
         objects: [
@@ -242,7 +242,7 @@ describe('missing and malformed values', () => {
   ])('%s is shown as it came, without breaking the view', async (_, row, text) => {
     await signIn();
     await bed.standin.script({
-      path: requestDetailPath,
+      path: coursePaths.requestDetail,
       rawBody: JSON.stringify({
         isSuccess: 'True',
         objects: [{ client_course_session_request_details: [{ ...row, end_time: '08:30:00' }] }],
@@ -255,7 +255,7 @@ describe('missing and malformed values', () => {
   it('a time too short to read fails the row and keeps the opener’s record', async () => {
     await signIn();
     await bed.standin.script({
-      path: requestDetailPath,
+      path: coursePaths.requestDetail,
       rawBody: JSON.stringify({
         isSuccess: 'True',
         objects: [{ client_course_session_request_details: [{ start_time: '7:30' }] }],
@@ -268,7 +268,7 @@ describe('missing and malformed values', () => {
 
   it('a malformed time in the opener’s record draws as nothing', async () => {
     await signIn();
-    await bed.standin.script({ path: requestDetailPath, status: 500 });
+    await bed.standin.script({ path: coursePaths.requestDetail, status: 500 });
     const view = await shown(fromCoursePage('2026.12.16', { startTime: '7', endTime: '08:30' }));
     expect(within(view).getByTestId('request-session')).toHaveTextContent('2026.12.16-0830 цаг');
   });

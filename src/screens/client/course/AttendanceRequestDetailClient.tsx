@@ -5,17 +5,14 @@
 import { IonModal } from '@ionic/react';
 import { useEffect, useState, type CSSProperties, type SVGProps } from 'react';
 import { devLog, logError } from '#/base/log';
-import { AttendanceRequest } from '#/domain/records';
-import { hasNoObjects, namedSets } from '#/domain/shapes';
-import { load, type Outcome } from '#/service';
+import type { AttendanceRequest } from '#/domain/records';
 import { useGlobals } from '#/state/globals';
 import { GreyProgress, RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { ServiceName } from '#/ui/ServiceName';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
+import { courseRequests } from './courseRequests';
 import './AttendanceRequestDetailClient.css';
 
-export const requestDetailPath = 'tovra/Activities/getClientCourseSessionRequestDetails';
-const detailsSet = 'client_course_session_request_details';
 const logPrefix = 'ERROR GetClientCourseSessionRequestDetails: ';
 
 export const requestDetailTexts = {
@@ -32,37 +29,6 @@ export const decisionMarks = {
   approved: { text: requestDetailTexts.approved, colour: '#00AE5B', Icon: CheckFill },
   declined: { text: requestDetailTexts.declined, colour: '#DC3545', Icon: CloseFill },
 } as const;
-
-/**
- * The request as the service has it now: undefined when the reply holds no request set.
- * A set that is there but empty, or a row that does not decode, is an exception.
- */
-export function getData(
-  clientId: string,
-  courseId: string,
-  courseDate: string,
-  startTime: string,
-): Promise<Outcome<AttendanceRequest | undefined>> {
-  return load(
-    {
-      path: requestDetailPath,
-      keys: [
-        ['client_id', clientId],
-        ['course_id', courseId],
-        ['course_date', courseDate],
-        ['start_time', startTime],
-      ],
-    },
-    (result) => {
-      if (hasNoObjects(result)) return undefined;
-      const sets = namedSets(result);
-      if (!sets.has(detailsSet)) return undefined;
-      const first = sets.firstRow(detailsSet, AttendanceRequest.fromJson);
-      if (first === undefined) throw new Error(`${detailsSet} is empty`);
-      return first;
-    },
-  );
-}
 
 interface Shown {
   isLoading: boolean;
@@ -85,18 +51,20 @@ export function AttendanceRequestDetailClient({ request }: AttendanceRequestDeta
   useEffect(() => {
     // A reply for a closed dialog is dropped.
     let open = true;
-    void getData(clientId, courseId, courseDate, startTime).then((outcome) => {
-      if (!open) return;
-      if (outcome.kind === 'ok' && outcome.value !== undefined) {
-        const loaded = outcome.value;
-        setShown({ isLoading: false, request: loaded, note: loaded.approvedNote });
-        return;
-      }
-      if (outcome.kind === 'ok') devLog(`${logPrefix}object is empty`);
-      else if (outcome.kind === 'notOk') devLog(`${logPrefix}respose code ${outcome.status}`);
-      else if (outcome.kind === 'exception') logError(logPrefix, outcome.error);
-      setShown((s) => ({ ...s, isLoading: false }));
-    });
+    void courseRequests.requestDetail
+      .load(clientId, { courseId, courseDate, startTime })
+      .then((outcome) => {
+        if (!open) return;
+        if (outcome.kind === 'ok' && outcome.value !== undefined) {
+          const loaded = outcome.value;
+          setShown({ isLoading: false, request: loaded, note: loaded.approvedNote });
+          return;
+        }
+        if (outcome.kind === 'ok') devLog(`${logPrefix}object is empty`);
+        else if (outcome.kind === 'notOk') devLog(`${logPrefix}respose code ${outcome.status}`);
+        else if (outcome.kind === 'exception') logError(logPrefix, outcome.error);
+        setShown((s) => ({ ...s, isLoading: false }));
+      });
     return () => {
       open = false;
     };

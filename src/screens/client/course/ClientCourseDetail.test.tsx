@@ -3,18 +3,19 @@ import { IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sessionPaths } from '#/actions/sessionPaths';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { GConfig } from '#/domain/records';
 import { globals, setGlobals } from '#/state/globals';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
+import { holdReplies } from '#/test/heldReplies';
 import { overlay } from '#/ui/overlay';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
-import { requestDetailPath } from './AttendanceRequestDetailClient';
 import { ClientCourseDetailPage, type PurchaseWizardArgs } from './ClientCourseDetail';
 import { courseCardTexts } from './CourseCard';
-import { courseDetailsPath } from './courseDetailLoad';
+import { coursePaths } from './courseRequests';
 import { sessionTexts } from './SessionPager';
 
 const bed = standinTestbed(async () => {
@@ -30,17 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   overlay.dismiss();
 });
 
-const paths = {
-  config: 'general/User/getGConfig',
-  details: courseDetailsPath,
-  checkIn: 'tovra/activities/modClientCourseSessionAttendance',
-  leave: 'tovra/Clients/modifyClientCourseSessionRequest',
-  unpaid: 'tovra/clients/getClientCourseUnpaidPayments',
-  extension: 'tovra/Clients/getAvailableCourseList_Cli',
-} as const;
+const paths = { config: sessionPaths.userConfig, ...coursePaths } as const;
 
 type Row = Record<string, unknown>;
 
@@ -175,14 +170,15 @@ function page(courseId = '203') {
   );
 }
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const spinner = () => screen.queryByTestId('course-detail-loading');
-/** Waits until the page's load has drawn (content or error view). */
-const settled = () =>
-  waitFor(() => {
+/** Waits until the page's load has drawn (content or error view) and its effects have run. */
+const settled = async () => {
+  await waitFor(() => {
     expect(screen.getByTestId('course-detail')).toBeInTheDocument();
     expect(spinner()).toBeNull();
   });
+  await act(() => Promise.resolve());
+};
 const requests = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;
@@ -250,8 +246,8 @@ describe('loading', () => {
     // The purchases page reloads the course page when it closes.
     fireEvent.click(screen.getByRole('button', { name: courseCardTexts.purchases }));
     fireEvent.click(await screen.findByText('back'));
+    // The reload is out: a spinner or an error view would have come with it.
     await waitFor(async () => expect(await count(paths.details)).toBe(2));
-    await wait(50);
     const card = screen.getByTestId('course-card');
     expect(card).toHaveTextContent('Өглөөний иог');
     expect(spinner()).toBeNull();
@@ -455,22 +451,58 @@ describe('self check-in', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     await waitFor(() => expect(bed.toasts).toEqual(['Бүртгэгдлээ']));
-    await wait(250);
+    // Both taps came before the first reply: a second request would be in by now.
     expect(await count(paths.checkIn)).toBe(1);
     expect(bed.toasts).toEqual(['Бүртгэгдлээ']);
   });
 
+  it('each session is guarded on its own: two of today check in together, both turn "Ирсэн"', async () => {
+    await details({
+      client_sessions: [
+        session('2026-12-21'),
+        session('2026-12-21', { start_time: '18:00:00', end_time: '19:00:00' }),
+      ],
+    });
+    await script(paths.checkIn, envelope([]), { delayMs: 150, times: 2 });
+    page();
+    await settled();
+    const [morning, evening] = rows().map((r) => within(r).getByLabelText(sessionTexts.checkIn));
+    fireEvent.click(morning!);
+    fireEvent.click(evening!);
+    fireEvent.click(morning!);
+    await waitFor(() => expect(bed.toasts).toEqual(['Бүртгэгдлээ', 'Бүртгэгдлээ']));
+    expect((await requests(paths.checkIn)).map((r) => r['start_time'])).toEqual(['07:30', '18:00']);
+    expect(rows().map((r) => within(r).queryByTestId('session-pill')?.textContent)).toEqual([
+      'Ирсэн',
+      'Ирсэн',
+    ]);
+  });
+
   it.each([
-    ['a refusal', () => script(paths.checkIn, envelope([], 'False'))],
-    ['a yes with status 500', () => script(paths.checkIn, envelope([]), { status: 500 })],
-    ['a body that is not an envelope', () => script(paths.checkIn, '<html>busy</html>')],
-  ])('%s: "Бүртгэхэд алдаа гарлаа" and the row stays as it was', async (_, reply) => {
+    ['a refusal', () => script(paths.checkIn, envelope([], 'False')), 'Бүртгэхэд алдаа гарлаа'],
+    [
+      'a refusal with the service’s message',
+      () =>
+        script(paths.checkIn, envelope([], 'False', 'Өнөөдрийн хичээлд л бүртгүүлэх боломжтой.')),
+      'Өнөөдрийн хичээлд л бүртгүүлэх боломжтой.',
+    ],
+    [
+      'a yes with status 500',
+      () => script(paths.checkIn, envelope([]), { status: 500 }),
+      'Бүртгэхэд алдаа гарлаа',
+    ],
+    [
+      'a body that is not an envelope',
+      () => script(paths.checkIn, '<html>busy</html>'),
+      'Бүртгэхэд алдаа гарлаа',
+    ],
+  ])('%s: %j and the row stays as it was', async (_, reply, told) => {
     await todays();
     await reply();
     page();
     await settled();
     fireEvent.click(checkInButton('2026.12.21')!);
-    await waitFor(() => expect(bed.toasts).toEqual(['Бүртгэхэд алдаа гарлаа']));
+    await waitFor(() => expect(bed.toasts).toEqual([told]));
     expect(pillOf('2026.12.21')).toBeNull();
     expect(checkInButton('2026.12.21')).not.toBeNull();
     expect(bed.fakes.haptics.heavyImpacts).toBe(0);
@@ -519,15 +551,15 @@ describe('the leave menu', () => {
       ),
     });
     // The view asks the service first; failing that, it shows the record the page built.
-    await script(requestDetailPath, '', { status: 500 });
+    await script(paths.requestDetail, '', { status: 500 });
     page();
     await settled();
     fireEvent.click(dots()[1]!);
     const date = dotted(dates[8]!);
     fireEvent.click(entryOf(date));
     const view = await screen.findByTestId('request-dialog');
-    await waitFor(async () => expect(await count(requestDetailPath)).toBe(1));
-    expect((await requests(requestDetailPath))[0]).toMatchObject({
+    await waitFor(async () => expect(await count(paths.requestDetail)).toBe(1));
+    expect((await requests(paths.requestDetail))[0]).toMatchObject({
       course_date: date,
       start_time: '07:30',
     });
@@ -587,11 +619,10 @@ describe('the leave menu', () => {
       fireEvent.click(send);
       expect(overlay.isShowing).toBe(true);
       await waitFor(() => expect(bed.toasts).toEqual([toast]));
-      await wait(100);
-      expect(overlay.isShowing).toBe(false);
+      await waitFor(() => expect(overlay.isShowing).toBe(false));
       expect(await count(paths.leave)).toBe(1);
       // A refused request keeps the sheet, and with it the typed note, for another try.
-      expect(screen.queryByTestId('leave-sheet') !== null).toBe(stays);
+      await waitFor(() => expect(screen.queryByTestId('leave-sheet') !== null).toBe(stays));
       expect(bed.fakes.haptics.heavyImpacts).toBe(pulses);
     },
   );
@@ -666,12 +697,11 @@ describe('the unpaid balance', () => {
     fireEvent.click(within(screen.getByTestId('unpaid-card')).getByText('Төлөх'));
     await waitFor(async () => expect(await count(paths.unpaid)).toBe(1));
     expect((await requests(paths.unpaid))[0]).toMatchObject({ client_id: '501', course_id: '203' });
+    // The overlay goes when the reply is in; the sheet would open right after.
+    await waitFor(() => expect(overlay.isShowing).toBe(false));
+    // A sheet's modal is in the document from the moment it is asked for.
     if (opens) expect(await screen.findByTestId('unpaid-sheet')).toBeInTheDocument();
-    else {
-      await wait(200);
-      expect(screen.queryByTestId('unpaid-sheet')).toBeNull();
-    }
-    expect(overlay.isShowing).toBe(false);
+    else expect(document.querySelector('ion-modal')).toBeNull();
     expect(bed.toasts).toEqual([]);
   });
 });
@@ -717,20 +747,22 @@ describe('the extension', () => {
 
   it('a course that cannot be extended asks for no offer and has no card', async () => {
     await details();
+    // Counts the offer requests as they leave.
+    const offers = holdReplies(paths.extension);
     page();
     await settled();
-    await wait(100);
-    expect(await count(paths.extension)).toBe(0);
+    expect(offers.count).toBe(0);
     expect(screen.queryByTestId('extension-card')).toBeNull();
   });
 
   it('an offer that lists only other courses leaves the card empty', async () => {
     await extendable();
     await offer([course({ course_id: '204', coursePlans: plans })]);
+    const offered = holdReplies(paths.extension);
     page();
     await settled();
-    await waitFor(async () => expect(await count(paths.extension)).toBe(1));
-    await wait(100);
+    await waitFor(() => expect(offered.count).toBe(1));
+    await act(() => offered.release());
     expect(screen.getByTestId('extension-card')).toBeEmptyDOMElement();
   });
 
@@ -754,12 +786,13 @@ describe('the extension', () => {
     await settled();
     await waitFor(() => expect(screen.getAllByTestId('extension-plan')).toHaveLength(2));
     expect(screen.getByTestId('extension-card')).toHaveTextContent('Сунгалт хийх');
+    const pushes = vi.spyOn(window.history, 'pushState');
     fireEvent.click(tile('15,000₮'));
-    await wait(100);
-    expect(opened()).toBeUndefined();
     fireEvent.click(tile('96,000₮'));
     await waitFor(() => expect(opened()).toBe('/purchase-wizard'));
     expect(screen.getByTestId('opened-args')).toHaveTextContent('203/305');
+    // Only the enabled plan's tap opened a page.
+    expect(pushes).toHaveBeenCalledTimes(1);
   });
 
   it('is asked once per load, however often the page redraws; "paid" from the wizard reloads', async () => {
@@ -776,7 +809,6 @@ describe('the extension', () => {
     fireEvent.click(dots()[1]!);
     fireEvent.click(dots()[2]!);
     fireEvent.click(screen.getByText('Өнөөдөр'));
-    await wait(100);
     expect(await count(paths.extension)).toBe(1);
     fireEvent.click(tile('96,000₮'));
     await waitFor(() => expect(opened()).toBe('/purchase-wizard'));
@@ -807,9 +839,12 @@ describe('what the course card opens', () => {
     await details({ course_teachers: [teacher('103', 'False')] });
     page();
     await settled();
+    const pushes = vi.spyOn(window.history, 'pushState');
     fireEvent.click(screen.getByRole('button', { name: 'Багш 103' }));
-    await wait(150);
-    expect(opened()).toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Зайсан салбар' }));
+    await waitFor(() => expect(opened()).toBe('/branch/7'));
+    // Only the branch line's tap opened a page.
+    expect(pushes).toHaveBeenCalledTimes(1);
     expect(logLines().filter((l) => l.startsWith('ERROR'))).toEqual([]);
   });
 });

@@ -1,54 +1,29 @@
-import {
-  IonContent,
-  IonModal,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useReducer,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
-import { createPortal } from 'react-dom';
+import { IonModal } from '@ionic/react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useParams } from 'react-router-dom';
-import { getGconfig } from '#/actions/config';
-import type {
-  AttendanceRequest,
-  ClientCourseAttendance,
-  ClientCoursePlan,
-  Course,
-  CoursePlan,
-  Teacher,
-} from '#/domain/records';
+import type { AttendanceRequest, Course, CoursePlan, Teacher } from '#/domain/records';
 import { getGConfig, useGlobals } from '#/state/globals';
-import { toast } from '#/state/notices';
-import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { LoadView } from '#/ui/page/LoadView';
+import { ContentRefresher, PageFrame } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
-import { GreyProgress } from '#/ui/RoundedNetWorkImage';
 import { Zelko } from '#/ui/Zelko';
 import { useUnpaidPaymentSheet } from '#/screens/client/payments/ClientUnpaidPaymentSelectDialog';
 import { AttendanceRequestDetailClient } from './AttendanceRequestDetailClient';
 import {
-  addAttendance,
   checkQpay,
-  courseActionTexts,
   createQpay,
   getClientCourseUnpaidPayments,
   getExpandCourse,
-  sendAttendanceRequest,
 } from './courseActions';
-import { latestPage, pageCount } from './courseDates';
-import { emptyStats, getCourseDetails, type CourseStats, type KeptParts } from './courseDetailLoad';
+import { latestPage } from './courseDates';
+import { loadCourse, type CourseData } from './courseDetailLoad';
 import { CourseCard } from './CourseCard';
 import { CourseStatistics, ExtensionCard, owesMoney, UnpaidCard } from './CoursePanels';
-import { LeaveSheet, type LeaveTarget } from './LeaveSheet';
+import { LeaveSheet } from './LeaveSheet';
 import { SessionPager } from './SessionPager';
+import { useCheckIn } from './useCheckIn';
+import { useLeave } from './useLeave';
 import './ClientCourseDetail.css';
 
 export const courseDetailTexts = {
@@ -83,164 +58,72 @@ export interface ClientCourseDetailProps {
   ref?: Ref<ClientCourseDetailHandle>;
 }
 
-const noKeptParts: KeptParts = { stats: emptyStats, showCheckTimes: false };
-
 /** The client's page of one own course: its card, money, statistics and sessions. */
 function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDetailProps) {
   const screenWidth = useGlobals((g) => g.screenWidth) || 360;
   const openPage = useOpenPage();
   const openUnpaidSheet = useUnpaidPaymentSheet();
-
-  const courseId = useRef(course_id);
-  const [shownCourseId, setShownCourseId] = useState(course_id);
-  const [isLoading, setIsLoading] = useState(true);
-  const [plan, setPlan] = useState<ClientCoursePlan | undefined>(undefined);
   const [useRequest] = useState(() => getGConfig('tovra_isUse_client_request') === '1');
-  const [useSelfCheckin, setUseSelfCheckin] = useState(false);
-  const [stats, setStats] = useState<CourseStats>(emptyStats);
-  const [showCheckTimes, setShowCheckTimes] = useState(false);
-  const kept = useRef<KeptParts>(noKeptParts);
-  const [page, setPage] = useState(0);
-  const [expandCourse, setExpandCourse] = useState<Course | undefined>(undefined);
-  const [now, setNow] = useState(() => new Date());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const checkingIn = useRef(new Set<ClientCourseAttendance>());
-  const [checkingInShown, setCheckingInShown] = useState<ReadonlySet<ClientCourseAttendance>>(
-    () => new Set(),
+
+  // Each course set from outside is a showing of its own, the same course chosen again too:
+  // the spinner, then a load that starts from none of the figures the page showed before.
+  const [shown, setShown] = useState({ courseId: course_id, showing: 0 });
+  const courseId = shown.courseId;
+  // What the page shows of the course when a load starts: none right after a switch.
+  const held = useRef<CourseData | undefined>(undefined);
+  const load = usePageLoad(`course ${courseId} ${shown.showing}`, (isCurrent) =>
+    loadCourse(courseId, held.current, isCurrent),
   );
-  const [leave, setLeave] = useState<LeaveTarget | undefined>(undefined);
-  const leaveSession = useRef<ClientCourseAttendance | undefined>(undefined);
-  const [request, setRequest] = useState<AttendanceRequest | undefined>(undefined);
-  const loadSeq = useRef(0);
-  const live = useRef(false);
-  // Embedded, the page pulls the content it sits in.
-  const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const scroller = box?.closest('ion-content') ?? null;
-
-  // Only the newest load's replies are applied; a course switch or a refresh that starts a
-  // new load drops what the older one still brings.
-  const getData = useCallback(async (): Promise<void> => {
-    const mine = ++loadSeq.current;
-    const current = () => live.current && mine === loadSeq.current;
-    const id = courseId.current;
-    const selfCheckin = await getGconfig('tovra_isUse_client_app_registration');
-    if (!current()) return;
-    setUseSelfCheckin(selfCheckin === '1');
-    const outcome = await getCourseDetails(id, kept.current);
-    if (!current()) return;
-    performance.mark('tovra:course-reply');
-    const at = new Date();
-    setNow(at);
-    setIsLoading(false);
-    setExpandCourse(undefined);
-    if (outcome.kind === 'failed') {
-      setPlan(undefined);
-      return;
-    }
-    const details = outcome.details;
-    kept.current = { stats: details.stats, showCheckTimes: details.showCheckTimes };
-    setPlan(details.plan);
-    setStats(details.stats);
-    setShowCheckTimes(details.showCheckTimes);
-    const sessions = details.plan.clientCourseAttendances;
-    const pages = pageCount(sessions.length);
-    if (pages > 0) setPage(latestPage(sessions, at) ?? pages - 1);
-    const loaded = details.plan.course;
-    if (loaded?.isExtend === true) {
-      void getExpandCourse(id, loaded.courseId).then((course) => {
-        if (current()) setExpandCourse(course);
-      });
-    }
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void getData();
-    return () => {
-      live.current = false;
-    };
-  }, [getData]);
-
-  // For the benchmark: the frame in which a loaded course is first drawn.
-  useEffect(() => {
-    if (!plan) return;
-    const frame = requestAnimationFrame(() => performance.mark('tovra:course-shown'));
-    return () => cancelAnimationFrame(frame);
-  }, [plan]);
+  useLayoutEffect(() => {
+    held.current = load.data;
+  });
+  const { data, reload, setData } = load;
 
   useImperativeHandle(
     ref,
     () => ({
-      setParameter: (next: string) => {
-        courseId.current = next;
-        setShownCourseId(next);
-        // One course's figures never show under another.
-        kept.current = noKeptParts;
-        setStats(emptyStats);
-        setIsLoading(true);
-        void getData();
-      },
+      setParameter: (next: string) => setShown((s) => ({ courseId: next, showing: s.showing + 1 })),
     }),
-    [getData],
+    [],
   );
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void getData().finally(() => void event.detail.complete());
-  };
+  // The offer is asked once per load of a course that can be extended; until it comes, and
+  // when it fails, the card stays empty.
+  const loaded = data?.plan.course;
+  const offerFor = loaded?.isExtend === true ? loaded.courseId : undefined;
+  const offer = usePageLoad(
+    offerFor === undefined ? 'no extension' : `extension ${data?.loadId}`,
+    async () => (offerFor === undefined ? undefined : getExpandCourse(courseId, offerFor)),
+  );
 
-  const onCheckIn = async (session: ClientCourseAttendance) => {
-    if (checkingIn.current.has(session)) return;
-    checkingIn.current.add(session);
-    setCheckingInShown(new Set(checkingIn.current));
-    const ok = await addAttendance(session);
-    checkingIn.current.delete(session);
-    setCheckingInShown(new Set(checkingIn.current));
-    if (ok) {
-      session.attendanceTypeId = '10';
-      session.attendanceStatus = courseActionTexts.attended;
-      toast(courseActionTexts.checkedIn);
-    } else {
-      toast(courseActionTexts.checkInFailed);
-    }
-    redraw();
-  };
+  // For the benchmark: the frame in which a loaded course is first drawn.
+  const loadId = data?.loadId;
+  useEffect(() => {
+    if (loadId === undefined) return;
+    const frame = requestAnimationFrame(() => performance.mark('tovra:course-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [loadId]);
 
-  const onAskLeave = (session: ClientCourseAttendance, index: number) => {
-    leaveSession.current = session;
-    setLeave({
-      courseId: plan?.course?.courseId ?? '',
-      courseDate: session.courseDate,
-      startTime: session.startTime,
-      endTime: session.endTime,
-      index,
-    });
-  };
-
-  const onLeaveClosed = (sentNote: string | undefined) => {
-    const session = leaveSession.current;
-    leaveSession.current = undefined;
-    setLeave(undefined);
-    if (session && sentNote !== undefined) {
-      session.hasRequest = true;
-      session.requestClientNote = sentNote;
-      redraw();
-    }
-  };
+  const { checkIn, isCheckingIn } = useCheckIn(setData);
+  const leave = useLeave(setData);
+  const [request, setRequest] = useState<AttendanceRequest | undefined>(undefined);
+  // The pager's page as the user turned it; each load starts on its own page.
+  const [turned, setTurned] = useState<{ loadId: number; page: number } | undefined>(undefined);
 
   const onPay = async () => {
-    const payments = await getClientCourseUnpaidPayments(courseId.current);
+    const payments = await getClientCourseUnpaidPayments(courseId);
     if (payments.length === 0) return;
-    if ((await openUnpaidSheet(payments)) === 'paid') void getData();
+    if ((await openUnpaidSheet(payments)) === 'paid') void reload();
   };
 
   const onExtend = async (course: Course, plan: CoursePlan) => {
     const args: PurchaseWizardArgs = { course, coursePlanId: plan.coursePlanId };
-    if ((await openPage(courseDetailPaths.purchaseWizard, args)) === 'paid') void getData();
+    if ((await openPage(courseDetailPaths.purchaseWizard, args)) === 'paid') void reload();
   };
 
   const onPurchases = async () => {
-    await openPage(courseDetailPaths.purchases(courseId.current));
-    void getData();
+    await openPage(courseDetailPaths.purchases(courseId));
+    void reload();
   };
 
   const onTeacher = (teacher: Teacher) => {
@@ -248,19 +131,16 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
       void openPage(courseDetailPaths.teacher(teacher.teacherId));
   };
 
-  const course = plan?.course;
   const half = screenWidth === 800;
-  const body = (() => {
-    if (isLoading) {
-      return (
-        <div className="course-detail__loading" data-testid="course-detail-loading">
-          <GreyProgress />
-        </div>
-      );
-    }
-    if (!plan || !course) return <Zelko message={courseDetailTexts.failed} />;
+  const content = (details: CourseData) => {
+    const { plan } = details;
+    const course = plan.course;
+    if (!course) return <Zelko message={courseDetailTexts.failed} />;
     const sessions = plan.clientCourseAttendances;
+    const page = turned?.loadId === details.loadId ? turned.page : details.startPage;
+    const setPage = (p: number) => setTurned({ loadId: details.loadId, page: p });
     const showUnpaid = owesMoney(plan.remainingAmount);
+    const expandCourse = offer.data;
     return (
       <>
         <CourseCard
@@ -283,7 +163,7 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
             )}
           </div>
         )}
-        <CourseStatistics stats={stats} />
+        <CourseStatistics stats={details.stats} />
         <div className="course-detail__schedule-head">
           <span>{courseDetailTexts.schedule}</span>
           <button
@@ -301,19 +181,17 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
           sessions={sessions}
           page={page}
           onPageChange={setPage}
-          showCheckTimes={showCheckTimes}
-          useSelfCheckin={useSelfCheckin}
+          showCheckTimes={details.showCheckTimes}
+          useSelfCheckin={details.useSelfCheckin}
           useRequest={useRequest}
-          checkingIn={checkingInShown}
-          onCheckIn={(s) => void onCheckIn(s)}
-          onAskLeave={onAskLeave}
+          isCheckingIn={isCheckingIn}
+          onCheckIn={(s) => void checkIn(s)}
+          onAskLeave={(s, index) => leave.ask(course.courseId, s, index)}
           onShowRequest={(index) => setRequest(plan.getAttendanceRequest(index))}
-          now={now}
+          now={details.at}
         />
         {/* Overlays are made when they open, so a long course draws no more than it shows. */}
-        {leave && (
-          <LeaveSheet target={leave} send={sendAttendanceRequest} onClose={onLeaveClosed} />
-        )}
+        {leave.target && <LeaveSheet target={leave.target} onClose={leave.closed} />}
         {request && (
           <IonModal isOpen className="request-dialog" onDidDismiss={() => setRequest(undefined)}>
             <div className="request-dialog__body" data-testid="request-dialog">
@@ -323,39 +201,28 @@ function ClientCourseDetailView({ course_id, isStandalone, ref }: ClientCourseDe
         )}
       </>
     );
-  })();
+  };
 
-  const refresher = (
-    <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-      <IonRefresherContent />
-    </IonRefresher>
+  const detail = (
+    <div className="course-detail" data-testid="course-detail" data-course-id={courseId}>
+      {/* Embedded, the page pulls the content it sits in. */}
+      {!isStandalone && <ContentRefresher onRefresh={reload} />}
+      <LoadView
+        load={load}
+        failedText={courseDetailTexts.failed}
+        loadingTestId="course-detail-loading"
+        className="course-detail__loading"
+      >
+        {content}
+      </LoadView>
+    </div>
   );
 
-  if (!isStandalone) {
-    return (
-      <div
-        ref={setBox}
-        className="course-detail"
-        data-testid="course-detail"
-        data-course-id={shownCourseId}
-      >
-        {/* The refresher works only as a direct child of the scrolling content it pulls. */}
-        {scroller && createPortal(refresher, scroller)}
-        {body}
-      </div>
-    );
-  }
-
+  if (!isStandalone) return detail;
   return (
-    <IonPage data-testid="client-course-page">
-      <ClientAppBar showLogo={false} title={courseDetailTexts.title} />
-      <IonContent>
-        {refresher}
-        <div className="course-detail" data-testid="course-detail" data-course-id={shownCourseId}>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PageFrame testId="client-course-page" title={courseDetailTexts.title} onRefresh={reload}>
+      {detail}
+    </PageFrame>
   );
 }
 

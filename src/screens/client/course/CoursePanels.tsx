@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { Course, CoursePlan } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
-import type { CourseStats } from './courseDetailLoad';
+import type { CourseStats } from './courseRequests';
 
 export const panelTexts = {
   unpaid: 'Төлбөрийн үлдэгдэл',

@@ -1,8 +1,8 @@
 import { IonButton, IonModal, IonTextarea } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { overlay } from '#/ui/overlay';
-import type { LeaveRequest } from './courseActions';
+import { useAction } from '#/ui/page/useAction';
 import { SheetHeader } from '#/screens/common/SheetHeader';
+import { leaveOptions, sendAttendanceRequest } from './courseActions';
 
 export const leaveTexts = {
   title: 'Чөлөөний хүсэлт илгээх',
@@ -26,32 +26,26 @@ export interface LeaveTarget {
  */
 export function LeaveSheet({
   target,
-  send,
   onClose,
 }: {
   target: LeaveTarget | undefined;
-  /** Sends the request; true when the service took it. */
-  send: (request: LeaveRequest) => Promise<boolean>;
+  /** Told the note that was sent, or undefined when nothing was. */
   onClose: (sentNote: string | undefined) => void;
 }) {
   const modal = useRef<HTMLIonModalElement>(null);
   const [note, setNote] = useState('');
-  const [sending, setSending] = useState(false);
+  const send = useAction(sendAttendanceRequest, leaveOptions);
   const sent = useRef<string | undefined>(undefined);
 
   const submit = async () => {
-    if (!target || sending) return;
-    setSending(true);
-    overlay.show();
-    const ok = await send({
+    if (!target) return;
+    const outcome = await send.run({
       courseId: target.courseId,
       courseDate: target.courseDate,
       startTime: target.startTime,
       note,
     });
-    overlay.dismiss();
-    setSending(false);
-    if (ok) {
+    if (outcome?.kind === 'ok') {
       sent.current = note;
       void modal.current?.dismiss();
     }
@@ -105,7 +99,7 @@ export function LeaveSheet({
             value={note}
             onIonInput={(e) => setNote(e.detail.value ?? '')}
           />
-          <IonButton expand="block" disabled={sending} onClick={() => void submit()}>
+          <IonButton expand="block" disabled={send.busy} onClick={() => void submit()}>
             {leaveTexts.send}
           </IonButton>
         </div>

@@ -54,8 +54,8 @@ export interface SessionPagerProps {
   showCheckTimes: boolean;
   useSelfCheckin: boolean;
   useRequest: boolean;
-  /** Sessions whose check-in is on its way; their button ignores taps. */
-  checkingIn: ReadonlySet<ClientCourseAttendance>;
+  /** Whether the session's check-in is on its way; its button then ignores taps. */
+  isCheckingIn: (session: ClientCourseAttendance) => boolean;
   onCheckIn: (session: ClientCourseAttendance) => void;
   onAskLeave: (session: ClientCourseAttendance, index: number) => void;
   onShowRequest: (index: number) => void;
@@ -157,7 +157,7 @@ function SessionRow({
   showCheckTimes,
   useSelfCheckin,
   useRequest,
-  checkingIn,
+  isCheckingIn,
   onCheckIn,
   onAskLeave,
   onShowRequest,
@@ -209,7 +209,7 @@ function SessionRow({
               type="button"
               className="session-checkin"
               aria-label={sessionTexts.checkIn}
-              disabled={checkingIn.has(session)}
+              disabled={isCheckingIn(session)}
               onClick={() => onCheckIn(session)}
             >
               <Plus />

@@ -5,14 +5,17 @@ import { ClientCourseAttendance } from '#/domain/records';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { overlay } from '#/ui/overlay';
+import { perform } from '#/ui/page/useAction';
 import {
   addAttendance,
   checkQpay,
   createQpay,
   getClientCourseUnpaidPayments,
   getExpandCourse,
+  leaveOptions,
   sendAttendanceRequest,
 } from './courseActions';
+import { coursePaths } from './courseRequests';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -22,12 +25,9 @@ const bed = standinTestbed(async () => {
 });
 
 const paths = {
-  checkIn: 'tovra/activities/modClientCourseSessionAttendance',
-  leave: 'tovra/Clients/modifyClientCourseSessionRequest',
-  unpaid: 'tovra/clients/getClientCourseUnpaidPayments',
-  extension: 'tovra/Clients/getAvailableCourseList_Cli',
-  create: 'tovra/Courses/getClientCoursePlanQpayValues',
-  check: 'tovra/Courses/checkQpay',
+  ...coursePaths,
+  create: coursePaths.createQpay,
+  check: coursePaths.checkQpay,
 } as const;
 
 const script = (path: string, rawBody: string, status?: number) =>
@@ -58,7 +58,7 @@ afterEach(() => overlay.dismiss());
 describe('self check-in', () => {
   it('sends the session as loaded and gives a heavy pulse when the service takes it', async () => {
     await script(paths.checkIn, envelope([]));
-    expect(await addAttendance(today)).toBe(true);
+    expect((await addAttendance(today)).kind).toBe('ok');
     expect(bed.fakes.haptics.heavyImpacts).toBe(1);
     expect(await bodyOf(paths.checkIn)).toMatch(
       /"device_code":"[^"]+","client_id":"501","course_id":"203","course_date":"2026\.12\.21","start_time":"07:30","attendance_type_id":"10"\}$/,
@@ -71,7 +71,7 @@ describe('self check-in', () => {
     ['a body that is not an envelope', '<html></html>', undefined],
   ])('counts %s as no check-in, silently', async (_, body, status) => {
     await script(paths.checkIn, body, status);
-    expect(await addAttendance(today)).toBe(false);
+    expect((await addAttendance(today)).kind).not.toBe('ok');
     expect(bed.fakes.haptics.heavyImpacts).toBe(0);
     expect(bed.toasts).toEqual([]);
   });
@@ -79,10 +79,13 @@ describe('self check-in', () => {
 
 describe('a leave request', () => {
   const request = { courseId: '203', courseDate: '2026.12.22', startTime: '07:30', note: '' };
+  // As the leave sheet sends it.
+  const send = async () =>
+    (await perform(() => sendAttendanceRequest(request), leaveOptions)).kind === 'ok';
 
   it('sends an empty note as ""', async () => {
     await script(paths.leave, envelope([]));
-    expect(await sendAttendanceRequest(request)).toBe(true);
+    expect(await send()).toBe(true);
     expect(bed.toasts).toEqual(['Илгээгдлээ']);
     expect(await bodyOf(paths.leave)).toMatch(
       /"client_id":"501","course_id":"203","course_date":"2026\.12\.22","start_time":"07:30","attendance_type_id":"20","client_note":""\}$/,
@@ -113,7 +116,7 @@ describe('a leave request', () => {
     ],
   ])('on a failure %s', async (_, body, status, toast, line) => {
     await script(paths.leave, body, status);
-    expect(await sendAttendanceRequest(request)).toBe(false);
+    expect(await send()).toBe(false);
     expect(bed.toasts).toEqual([toast]);
     if (line) expect(logLines().some((l) => l.startsWith(line))).toBe(true);
   });

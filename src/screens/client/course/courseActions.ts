@@ -1,14 +1,15 @@
 // The course page's actions: self check-in, leave requests, the money still owed, the
 // extension plans, and the two QPay invoice calls the payment screens share.
 import { devLog, errorText, logError } from '#/base/log';
-import { settings } from '#/base/settings';
-import { Course, QPayInvoice, UnpaidPayment, type ClientCourseAttendance } from '#/domain/records';
-import { firstOfList, list, namedSets, one } from '#/domain/shapes';
-import { postAction } from '#/service/post';
-import { globals } from '#/state/globals';
+import type { Course, QPayInvoice, UnpaidPayment } from '#/domain/records';
 import { haptics } from '#/platform/haptics';
+import { logFailure, type Outcome } from '#/service/outcome';
+import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
-import { overlay } from '#/ui/overlay';
+import { perform, type ActionOptions, type Failed } from '#/ui/page/useAction';
+import { courseRequests, type LeaveRequest, type SessionRef } from './courseRequests';
+
+export type { LeaveRequest, SessionRef };
 
 export const courseActionTexts = {
   checkedIn: 'Бүртгэгдлээ',
@@ -18,130 +19,96 @@ export const courseActionTexts = {
   loadFailed: 'Мэдээлэл татахад алдаа гарлаа',
 } as const;
 
-const clientId = (): string => {
+/** The signed-in client's id; a user without a client record cannot act on a course. */
+export function clientId(): string {
   const client = globals().user.client;
   if (client === undefined) throw new Error('the signed-in user has no client record');
   return client.clientId;
-};
+}
+
+/** The log writer of an action that logs a status other than 200 under a prefix of its own. */
+function logByKind(prefix: string, statusPrefix: string) {
+  return (failed: Failed): void => {
+    if (failed.kind === 'notOk') devLog(`${statusPrefix}${failed.status}`);
+    else logFailure(prefix, failed);
+  };
+}
 
 /**
- * Self check-in to one of today's sessions. It counts only when the reply came with status
- * 200 and said yes: a refusal sent with another status is not a check-in.
+ * Self check-in: one request per session. It counts only when the reply came with status
+ * 200 and said yes (a refusal sent with another status is not a check-in); a failure is told
+ * with the service's message when it sent one.
  */
-export async function addAttendance(session: ClientCourseAttendance): Promise<boolean> {
-  let ok: boolean;
-  try {
-    const reply = await postAction({
-      path: 'tovra/activities/modClientCourseSessionAttendance',
-      keys: [
-        ['client_id', clientId()],
-        ['course_id', session.courseId],
-        ['course_date', session.courseDate],
-        ['start_time', session.startTime],
-        ['attendance_type_id', '10'],
-      ],
-    });
-    ok = reply.kind === 'ok' && reply.result.isSuccess === true;
-  } catch {
-    ok = false;
+export const checkInOptions = {
+  log: 'ERROR addAttendance : ',
+  failure: courseActionTexts.checkInFailed,
+  keyOf: (session: SessionRef) => `${session.courseId} ${session.courseDate} ${session.startTime}`,
+} satisfies ActionOptions & { keyOf: (session: SessionRef) => string };
+
+export async function addAttendance(session: SessionRef): Promise<Outcome<undefined>> {
+  const outcome = await courseRequests.checkIn.change(clientId(), session);
+  if (outcome.kind === 'ok') void haptics().heavyImpact();
+  return outcome;
+}
+
+/**
+ * A leave request, under the overlay; a refusal is told with the service's own message, and
+ * only one without a message is logged.
+ */
+const logLeave = logByKind('ERROR sendAttendanceRequest:', 'ERROR sendAttendanceRequest status:');
+
+export const leaveOptions: ActionOptions = {
+  log: (failed) => {
+    if (failed.kind !== 'refused' || failed.message === undefined || failed.message === '')
+      logLeave(failed);
+  },
+  failure: courseActionTexts.loadFailed,
+  overlay: true,
+};
+
+export async function sendAttendanceRequest(request: LeaveRequest): Promise<Outcome<undefined>> {
+  const outcome = await courseRequests.leave.change(clientId(), request);
+  if (outcome.kind === 'ok') {
+    toast(courseActionTexts.sent);
+    void haptics().heavyImpact();
   }
-  if (ok) void haptics().heavyImpact();
-  return ok;
+  return outcome;
 }
 
-export interface LeaveRequest {
-  courseId: string;
-  courseDate: string;
-  startTime: string;
-  note: string;
-}
-
-export async function sendAttendanceRequest(request: LeaveRequest): Promise<boolean> {
-  try {
-    const reply = await postAction({
-      path: 'tovra/Clients/modifyClientCourseSessionRequest',
-      keys: [
-        ['client_id', clientId()],
-        ['course_id', request.courseId],
-        ['course_date', request.courseDate],
-        ['start_time', request.startTime],
-        ['attendance_type_id', '20'],
-        ['client_note', request.note],
-      ],
-    });
-    if (reply.kind === 'notOk') {
-      devLog(`ERROR sendAttendanceRequest status:${reply.status}`);
-      toast(courseActionTexts.loadFailed);
-      return false;
-    }
-    if (reply.kind === 'exception') throw reply.error;
-    if (reply.result.isSuccess === true) {
-      toast(courseActionTexts.sent);
-      void haptics().heavyImpact();
-      return true;
-    }
-    const message = reply.result.customErrorMessage;
-    if (message === undefined || message === '') {
-      throw new Error('the refusal carries no custom_error_message');
-    }
-    toast(message);
-    return false;
-  } catch (error) {
-    logError('ERROR sendAttendanceRequest:', error);
-    toast(courseActionTexts.loadFailed);
-    return false;
-  }
-}
-
-/** What is still owed on the course; empty on any failure, which is only logged. */
+/** What is still owed on the course, under the overlay; empty on any failure, which is only logged. */
 export async function getClientCourseUnpaidPayments(courseId: string): Promise<UnpaidPayment[]> {
-  overlay.show();
-  try {
-    const reply = await postAction({
-      path: 'tovra/clients/getClientCourseUnpaidPayments',
-      keys: [
-        ['client_id', clientId()],
-        ['course_id', courseId],
-      ],
-    });
-    overlay.dismiss();
-    if (reply.kind === 'notOk') {
-      devLog(`ERROR GetClientCourseUnpaidPayments statusCode: ${reply.status}`);
-      return [];
-    }
-    if (reply.kind === 'exception') throw reply.error;
-    return (
-      namedSets(reply.result).rows('client_course_unpaid_payments', UnpaidPayment.fromJson) ?? []
-    );
-  } catch (error) {
-    overlay.dismiss();
-    logError('ERROR GetClientCourseUnpaidPayments :', error);
-    return [];
-  }
+  const outcome = await perform(() => courseRequests.unpaid.load(clientId(), courseId), {
+    log: logByKind(
+      'ERROR GetClientCourseUnpaidPayments :',
+      'ERROR GetClientCourseUnpaidPayments statusCode: ',
+    ),
+    overlay: true,
+  });
+  return outcome.kind === 'ok' ? outcome.value : [];
 }
 
 /**
  * The loaded course among the client's extension offers (asked for with the page's course
- * id), or undefined when it is not offered.
+ * id), or undefined when it is not offered. Part of the page's load: no overlay, no toast.
  */
 export async function getExpandCourse(
   courseId: string,
   loadedCourseId: string = courseId,
 ): Promise<Course | undefined> {
   try {
-    const reply = await postAction({
-      path: 'tovra/Clients/getAvailableCourseList_Cli',
-      keys: [
-        ['client_id', clientId()],
-        ['course_id', courseId],
-      ],
-    });
-    if (reply.kind === 'notOk') {
-      devLog(`ERROR urlGetAvailableCourseListV2_Cli status: ${reply.status}`);
-      throw new Error(`status ${reply.status}`);
+    const outcome = await courseRequests.extension.load(clientId(), courseId);
+    switch (outcome.kind) {
+      case 'ok':
+        return outcome.value.find((c) => c.courseId === loadedCourseId);
+      case 'notOk':
+        devLog(`ERROR urlGetAvailableCourseListV2_Cli status: ${outcome.status}`);
+        throw new Error(`status ${outcome.status}`);
+      case 'exception':
+        throw outcome.error;
+      case 'refused':
+        // a load reads whatever the success flag says
+        throw new Error('refused');
     }
-    if (reply.kind === 'exception') throw reply.error;
-    return list(reply.result, Course.fromJson).find((c) => c.courseId === loadedCourseId);
   } catch (error) {
     logError('ERROR urlGetAvailableCourseListCli : ', error);
     devLog(`ERROR getExpandCourse snapshot has error:${errorText(error)}`);
@@ -154,64 +121,31 @@ export async function createQpay(
   clientCoursePlanId: string,
   amount: string,
 ): Promise<QPayInvoice | undefined> {
-  overlay.show();
-  try {
-    const reply = await postAction({
-      path: 'tovra/Courses/getClientCoursePlanQpayValues',
-      keys: [
-        ['client_course_plan_id', clientCoursePlanId],
-        ['payment_amount', amount],
-      ],
-    });
-    if (reply.kind === 'notOk') {
-      overlay.dismiss();
-      overlay.showError(courseActionTexts.loadFailed);
-      devLog(`ERROR createQpay status:${reply.status}`);
-      return undefined;
-    }
-    if (reply.kind === 'exception') throw reply.error;
-    const invoice = firstOfList(reply.result, QPayInvoice.fromJson);
-    overlay.dismiss();
-    return invoice;
-  } catch (error) {
-    overlay.dismiss();
-    overlay.showError(courseActionTexts.loadFailed);
-    logError('ERROR createQpay :', error);
-    return undefined;
-  }
+  const outcome = await perform(() => courseRequests.createQpay.load(clientCoursePlanId, amount), {
+    log: logByKind('ERROR createQpay :', 'ERROR createQpay status:'),
+    failure: courseActionTexts.loadFailed,
+    overlay: true,
+    showFailureIn: 'overlay',
+  });
+  return outcome.kind === 'ok' ? outcome.value : undefined;
 }
 
 /**
  * The invoice as the service now sees it; the caller reads `isPaid`, which only a successful
- * envelope can set.
+ * envelope can set. Its failures are shown, not logged.
  */
 export async function checkQpay(
   clientCoursePlanId: string,
   invoiceIdGsys: string,
 ): Promise<QPayInvoice | undefined> {
-  overlay.show();
-  try {
-    const reply = await postAction({
-      path: 'tovra/Courses/checkQpay',
-      keys: [
-        ['client_course_plan_id', clientCoursePlanId],
-        ['invoice_id_gsys', invoiceIdGsys],
-        ['a', settings.qpayCheckAccessCode],
-      ],
-    });
-    overlay.dismiss();
-    if (reply.kind === 'notOk') {
-      overlay.showError(courseActionTexts.loadFailed);
-      return undefined;
-    }
-    if (reply.kind === 'exception') throw reply.error;
-    const invoice = one(reply.result, QPayInvoice.fromJson);
-    // An answer the service did not stand behind never confirms a payment.
-    if (reply.result.isSuccess !== true) invoice.isPaid = false;
-    return invoice;
-  } catch {
-    overlay.dismiss();
-    overlay.showError(courseActionTexts.loadFailed);
-    return undefined;
-  }
+  const outcome = await perform(
+    () => courseRequests.checkQpay.load(clientCoursePlanId, invoiceIdGsys),
+    {
+      log: () => undefined,
+      failure: courseActionTexts.loadFailed,
+      overlay: true,
+      showFailureIn: 'overlay',
+    },
+  );
+  return outcome.kind === 'ok' ? outcome.value : undefined;
 }

@@ -1,167 +1,91 @@
-// The course page's load: the course, its teachers and occurrences, the client's sessions,
-// the money still owed, the statistics and the check-in/check-out switch.
-import { devLog, errorText, logError } from '#/base/log';
-import { decodeRecord } from '#/domain/decode';
-import {
-  ClientCourseAttendance,
-  ClientCoursePlan,
-  Course,
-  CourseOccurence,
-  Teacher,
-} from '#/domain/records';
-import { namedSets } from '#/domain/shapes';
-import type { WSResult } from '#/domain/WSResult';
-import { postAction } from '#/service/post';
+// The course page's load: the check-in switch, then the course with its teachers and
+// occurrences, the client's sessions, the money still owed, the statistics and the
+// check-in/check-out switch.
+import { getGconfig } from '#/actions/config';
+import { devLog, logError } from '#/base/log';
+import { ClientCourseAttendance, ClientCoursePlan } from '#/domain/records';
+import { LoadFailed, type IsCurrent } from '#/ui/page/usePageLoad';
+import { latestPage, pageCount } from './courseDates';
+import { courseRequests, emptyStats, type CourseDetails, type KeptParts } from './courseRequests';
 
-export const courseDetailsPath = 'tovra/clients/getClientCourseDetails_Cli_v3';
-
-/** The summary's pairs of keys: a tile's switch and its value, in the order they are read. */
-export const statKeys = [
-  ['isShow_client_course_end_date', 'client_course_end_date'],
-  ['isShow_session_count', 'session_count'],
-  ['isShow_remaining_session_count', 'remaining_session_count'],
-  ['isShow_attended_session_count', 'attended_session_count'],
-  ['isShow_leave_of_absence_count', 'leave_of_absence_count'],
-  ['isShow_absented_count', 'absented_count'],
-] as const;
-
-export interface CourseStats {
-  shown: readonly boolean[];
-  values: readonly string[];
+/** What the page holds of one load. */
+export interface CourseData extends CourseDetails {
+  useSelfCheckin: boolean;
+  /** When the reply came: the rows' "today" follows it. */
+  at: Date;
+  /** The pager's page when the load is drawn: the latest session up to today, else the last. */
+  startPage: number;
+  /** Tells one load from the next; a record the page changes keeps its load's id. */
+  loadId: number;
 }
 
-export const emptyStats: CourseStats = {
-  shown: statKeys.map(() => false),
-  values: statKeys.map(() => ''),
-};
+const noKeptParts: KeptParts = { stats: emptyStats, showCheckTimes: false };
 
-/** What one load leaves: the parts a failed summary or switch keep come from `previous`. */
-export interface CourseDetails {
-  plan: ClientCoursePlan;
-  stats: CourseStats;
-  showCheckTimes: boolean;
-}
-
-export interface KeptParts {
-  stats: CourseStats;
-  showCheckTimes: boolean;
-}
-
-/**
- * Reads a status-200 reply. Throws when the course or its teachers cannot be read (the page
- * then shows its error view); the other parts are logged and left out.
- */
-export function readCourseDetails(result: WSResult, previous: KeptParts): CourseDetails {
-  const sets = namedSets(result);
-  const plan = new ClientCoursePlan();
-  const course = sets.rows('course_info', Course.fromJson)?.[0];
-  if (course === undefined) throw new Error('course_info has no course');
-  const teachers = sets.rows('course_teachers', Teacher.fromJson);
-  if (teachers === undefined) throw new Error('course_teachers is missing');
-  course.teachers = teachers;
-  try {
-    const occurrences = sets.rows('course_occurrences', CourseOccurence.fromJson);
-    if (occurrences !== undefined) course.courseOccurrences = occurrences;
-  } catch {
-    // The occurrences of "course_info" stay.
-  }
-
-  if (sets.has('client_sessions')) {
-    try {
-      plan.clientCourseAttendances =
-        sets.rows('client_sessions', ClientCourseAttendance.fromJson) ?? [];
-    } catch (error) {
-      devLog(`WARNING urlGetClientCourseDetails_Cli_v3 : client_sessions ${errorText(error)}`);
-      plan.clientCourseAttendances = [];
-    }
-  }
-
-  try {
-    plan.remainingAmount = decodeRecord(
-      'payment_info',
-      firstOf(
-        sets.rows('payment_info', (row) => row),
-        'payment_info',
-      ),
-      (f) => f.requiredText('total_remaining_amount'),
-    );
-  } catch (error) {
-    devLog(`WARNING urlGetClientCourseDetails_Cli_v3 : total_remaining_amount ${errorText(error)}`);
-  }
-  plan.course = course;
-
-  return {
-    plan,
-    stats: readStats(
-      sets.has('client_course_summary'),
-      () =>
-        firstOf(
-          sets.rows('client_course_summary', (row) => row),
-          'client_course_summary',
-        ),
-      previous.stats,
-    ),
-    showCheckTimes: readCheckTimes(
-      () =>
-        firstOf(
-          sets.rows('attendance_config', (row) => row),
-          'attendance_config',
-        ),
-      previous.showCheckTimes,
-    ),
-  };
-}
-
-function firstOf(rows: unknown[] | undefined, name: string): unknown {
-  if (rows === undefined) throw new Error(`${name} is missing`);
-  if (rows.length === 0) throw new Error(`${name} is empty`);
-  return rows[0];
-}
-
-/** Switches first, then values; a failure keeps what was read before it. */
-function readStats(present: boolean, row: () => unknown, previous: CourseStats): CourseStats {
-  const shown = [...previous.shown];
-  const values = [...previous.values];
-  shown[0] = present;
-  if (present) {
-    try {
-      decodeRecord('client_course_summary', row(), (f) => {
-        statKeys.forEach(([switchKey], i) => (shown[i] = f.flag(switchKey)));
-        statKeys.forEach(([, valueKey], i) => (values[i] = f.text(valueKey)));
-      });
-    } catch (error) {
-      devLog(`ERROR client_course_summary: ${errorText(error)}`);
-    }
-  }
-  return { shown, values };
-}
-
-function readCheckTimes(row: () => unknown, previous: boolean): boolean {
-  try {
-    return decodeRecord('attendance_config', row(), (f) => f.flag('isShow_checkin_checkout_time'));
-  } catch (error) {
-    devLog(`ERROR attendance_config: ${errorText(error)}`);
-    return previous;
-  }
-}
-
-export type DetailsOutcome = { kind: 'ok'; details: CourseDetails } | { kind: 'failed' };
-
-/** The course-details request; the envelope's success flag is not read. */
+/** The course-details request; undefined once its failure is logged. */
 export async function getCourseDetails(
   courseId: string,
   previous: KeptParts,
-): Promise<DetailsOutcome> {
-  const reply = await postAction({ path: courseDetailsPath, keys: [['course_id', courseId]] });
-  if (reply.kind === 'notOk') {
-    devLog(`ERROR urlGetClientCourseDetails_Cli_v3 statusCode: ${reply.status}`);
-    return { kind: 'failed' };
-  }
-  try {
-    if (reply.kind === 'exception') throw reply.error;
-    return { kind: 'ok', details: readCourseDetails(reply.result, previous) };
-  } catch (error) {
-    logError('ERROR urlGetClientCourseDetails_Cli_v3 getData :', error);
-    return { kind: 'failed' };
+): Promise<CourseDetails | undefined> {
+  const outcome = await courseRequests.details.load(courseId);
+  switch (outcome.kind) {
+    case 'ok':
+      return { plan: outcome.value.plan, ...outcome.value.withKept(previous) };
+    case 'notOk':
+      devLog(`ERROR urlGetClientCourseDetails_Cli_v3 statusCode: ${outcome.status}`);
+      return undefined;
+    case 'exception':
+      logError('ERROR urlGetClientCourseDetails_Cli_v3 getData :', outcome.error);
+      return undefined;
+    case 'refused':
+      // a load reads whatever the success flag says
+      return undefined;
   }
 }
+
+let loads = 0;
+
+/**
+ * One load of the page. `held` is what the page shows of the same course, whose summary and
+ * switch a reply that lacks them keeps; another course starts from none.
+ */
+export async function loadCourse(
+  courseId: string,
+  held: CourseData | undefined,
+  isCurrent: IsCurrent,
+): Promise<CourseData> {
+  const selfCheckin = await getGconfig('tovra_isUse_client_app_registration');
+  if (!isCurrent()) throw new LoadFailed();
+  const details = await getCourseDetails(courseId, held ?? noKeptParts);
+  if (details === undefined) throw new LoadFailed();
+  if (isCurrent()) performance.mark('tovra:course-reply');
+  const at = new Date();
+  const sessions = details.plan.clientCourseAttendances;
+  const pages = pageCount(sessions.length);
+  return {
+    ...details,
+    useSelfCheckin: selfCheckin === '1',
+    at,
+    startPage: pages > 0 ? (latestPage(sessions, at) ?? pages - 1) : 0,
+    loadId: ++loads,
+  };
+}
+
+/**
+ * The data with `session` replaced by a copy that has `changes`; as it was when the session
+ * is no longer held (a newer load replaced it).
+ */
+export function withSession(
+  data: CourseData,
+  session: ClientCourseAttendance,
+  changes: Partial<ClientCourseAttendance>,
+): CourseData {
+  const sessions = data.plan.clientCourseAttendances;
+  const at = sessions.indexOf(session);
+  if (at < 0) return data;
+  const next = sessions.slice();
+  next[at] = Object.assign(new ClientCourseAttendance(), session, changes);
+  const plan = Object.assign(new ClientCoursePlan(), data.plan, { clientCourseAttendances: next });
+  return { ...data, plan };
+}
+
+export type SetCourseData = (update: (now: CourseData) => CourseData) => void;

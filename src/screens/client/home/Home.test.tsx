@@ -4,14 +4,18 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Route } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
+import { sessionPaths } from '#/actions/sessionPaths';
 import { logLines } from '#/base/log';
+import { currentTransport, setTransport } from '#/service/transport';
 import { globals } from '#/state/globals';
 import { standinTestbed, withDeviceCode, fixedClock } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
+import { holdReplies } from '#/test/heldReplies';
 import { shellNavigate } from '#/ui/shellNavigation';
 import { MainScreenClient } from '#/screens/MainScreenClient';
-import { courseDetailsPath } from '#/screens/client/course/courseDetailLoad';
-import { courseListPath, Home } from './Home';
+import { coursePaths } from '#/screens/client/course/courseRequests';
+import { Home } from './Home';
+import { homePaths } from './homeRequests';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -41,7 +45,7 @@ const chip = (id: string, title: string, over: Row = {}): Row => ({
 
 /** The next course-list reply. */
 const list = (rows: Row[], more: { status?: number; delayMs?: number } = {}) =>
-  script(courseListPath, envelope([rows]), more);
+  script(homePaths.courses, envelope([rows]), more);
 
 const yoga = chip('201', 'Өглөөний иог');
 const dance = chip('202', 'Хип хоп', { service_name: 'Бүжиг' });
@@ -49,7 +53,7 @@ const dance = chip('202', 'Хип хоп', { service_name: 'Бүжиг' });
 /** The next course-details reply, for a course with a title and the given statistics. */
 const detailsOf = (id: string, title: string, over: Row = {}, more: { delayMs?: number } = {}) =>
   script(
-    courseDetailsPath,
+    coursePaths.details,
     envelope([
       {
         course_info: [{ course_id: id, course_title: title }],
@@ -101,7 +105,6 @@ function shell() {
   );
 }
 
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 const chips = () => within(screen.getByTestId('course-chips')).getAllByRole('tab');
 const selectedChips = () => chips().map((c) => c.getAttribute('aria-selected') === 'true');
 const chipNamed = (title: string) => chips().find((c) => c.textContent?.includes(title))!;
@@ -116,7 +119,7 @@ const pageTitle = () =>
   screen.queryByTestId('course-detail')?.querySelector('.course-head__title')?.textContent;
 const count = async (path: string) => (await bed.standin.requests(path)).length;
 const askedFor = async () =>
-  (await bed.standin.requests(courseDetailsPath)).map(
+  (await bed.standin.requests(coursePaths.details)).map(
     (r) => (JSON.parse(r.rawBody) as { course_id: string }).course_id,
   );
 
@@ -140,7 +143,7 @@ describe('the empty state', () => {
     },
   ])('$who with objects $objects: $button', async ({ who, objects, message, button }) => {
     if (who === 'a client') await signIn();
-    await script(courseListPath, envelope(objects));
+    await script(homePaths.courses, envelope(objects));
     const navigate = home();
     const empty = await screen.findByTestId('home-empty');
     // Title, mascot message, the sentence with "Үйлчилгээ" in quotes, the one button.
@@ -154,7 +157,7 @@ describe('the empty state', () => {
       expect(await screen.findByTestId('login-sheet')).toBeInTheDocument();
       expect(navigate).not.toHaveBeenCalled();
     }
-    expect(await count(courseDetailsPath)).toBe(0);
+    expect(await count(coursePaths.details)).toBe(0);
   });
 
   it.each([
@@ -162,7 +165,7 @@ describe('the empty state', () => {
     { reply: 'a body that is not JSON', body: '<html>busy</html>', status: 200, logged: true },
   ])('$reply on the first load gives the empty state; logged: $logged', async (c) => {
     await signIn();
-    await script(courseListPath, c.body, { status: c.status });
+    await script(homePaths.courses, c.body, { status: c.status });
     home();
     expect(await screen.findByTestId('home-empty')).toHaveTextContent(
       'Танд идэвхтэй үйлчилгээ байхгүй байна.',
@@ -175,24 +178,24 @@ describe('the empty state', () => {
 
   it('an unsuccessful envelope with a list is read as usual', async () => {
     await signIn();
-    await script(courseListPath, envelope([[yoga]], 'False'));
+    await script(homePaths.courses, envelope([[yoga]], 'False'));
     home();
     await waitFor(() => expect(chips()).toHaveLength(1));
     expect(screen.queryByTestId('home-empty')).toBeNull();
   });
 
   it("a guest's log-in from the empty state loads the courses with the new token", async () => {
-    await script(courseListPath, envelope([]));
+    await script(homePaths.courses, envelope([]));
     home();
     fireEvent.click(within(await screen.findByTestId('home-empty')).getByText('НЭВТРЭХ'));
     await screen.findByTestId('login-sheet');
     fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '99112233' } });
-    await wait(10);
+    await waitFor(() => expect(screen.getByTestId('login-phone')).toHaveValue('99112233'));
     fireEvent.click(screen.getByTestId('login-button'));
     const code = await screen.findByTestId('login-code');
     fireEvent.change(code, { target: { value: '1234' } });
     await waitFor(() => expect(chips().length).toBeGreaterThan(0), { timeout: 5000 });
-    const bodies = (await bed.standin.requests(courseListPath)).map(
+    const bodies = (await bed.standin.requests(homePaths.courses)).map(
       (r) => JSON.parse(r.rawBody) as { user_token: string },
     );
     expect(bodies).toHaveLength(2);
@@ -201,15 +204,14 @@ describe('the empty state', () => {
   });
 
   it('closing the log-in sheet leaves the page as it was', async () => {
-    await script(courseListPath, envelope([]));
+    await script(homePaths.courses, envelope([]));
     home();
     fireEvent.click(within(await screen.findByTestId('home-empty')).getByText('НЭВТРЭХ'));
     // Ionic moves the close button's label inside its own shadow part.
     const sheet = await screen.findByTestId('login-sheet');
     fireEvent.click(sheet.querySelector('.sheet-header ion-button')!);
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
-    await wait(100);
-    expect(await count(courseListPath)).toBe(1);
+    expect(await count(homePaths.courses)).toBe(1);
     expect(screen.getByTestId('home-empty')).toHaveTextContent('НЭВТРЭХ');
   });
 });
@@ -253,13 +255,12 @@ describe('the course chips', () => {
     home();
     await shownCourse();
     await waitFor(() => expect(pageTitle()).toBe('Өглөөний иог'));
-    await bed.standin.clearRequests();
+    // Counts the requests of a load as they leave.
+    const flags = holdReplies(sessionPaths.userConfig);
+    const asked = holdReplies(coursePaths.details);
     fireEvent.click(chipNamed('Өглөөний иог'));
     expect(screen.queryByTestId('course-detail-loading')).toBeNull();
-    await wait(150);
-    expect([await count('general/User/getGConfig'), await count(courseDetailsPath)]).toEqual([
-      0, 0,
-    ]);
+    expect([flags.count, asked.count]).toEqual([0, 0]);
     expect(pageTitle()).toBe('Өглөөний иог');
   });
 
@@ -297,18 +298,22 @@ describe('the course chips', () => {
 describe('switching course', () => {
   beforeEach(signIn);
 
-  it("applies only the newest course's reply", async () => {
+  it("applies only the newest course's reply: a late one for the course left changes nothing", async () => {
     await list([yoga, dance]);
-    // The first course's details come late, after the second's.
-    await detailsOf('201', 'Өглөөний иог', {}, { delayMs: 400 });
+    await detailsOf('201', 'Өглөөний иог', { client_course_summary: [summary] });
     await detailsOf('202', 'Хип хоп');
+    // The first course's details are held until the second's are shown.
+    const direct = currentTransport();
+    const late = holdReplies(coursePaths.details);
     home();
-    await waitFor(async () => expect(await askedFor()).toEqual(['201']));
+    await waitFor(() => expect(late.count).toBe(1));
+    setTransport(direct);
     fireEvent.click(chipNamed('Хип хоп'));
     await waitFor(() => expect(pageTitle()).toBe('Хип хоп'));
-    await wait(500);
+    await act(() => late.release());
     expect(await askedFor()).toEqual(['201', '202']);
     expect(pageTitle()).toBe('Хип хоп');
+    expect(screen.queryAllByTestId('course-stat')).toHaveLength(0);
     expect(screen.getByTestId('course-detail').dataset['courseId']).toBe('202');
   });
 
@@ -346,7 +351,7 @@ describe('selecting a course through the shell', () => {
       const page = await shownCourse();
       expect(page.dataset['courseId']).toBe(id);
       expect(selectedChips()).toEqual(selected);
-      expect(await count(courseListPath)).toBe(1);
+      expect(await count(homePaths.courses)).toBe(1);
     },
   );
 
@@ -360,6 +365,6 @@ describe('selecting a course through the shell', () => {
     act(() => void shellNavigate()!(1, '202'));
     await waitFor(() => expect(selectedChips()).toEqual([false, true]));
     expect((await shownCourse()).dataset['courseId']).toBe('202');
-    expect(await count(courseListPath)).toBe(2);
+    expect(await count(homePaths.courses)).toBe(2);
   });
 });

@@ -1,7 +1,6 @@
 import { IonButton } from '@ionic/react';
 import {
   useCallback,
-  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -9,10 +8,9 @@ import {
   type Ref,
 } from 'react';
 import { logError } from '#/base/log';
-import { Course } from '#/domain/records';
-import { hasNoObjects, list } from '#/domain/shapes';
-import { postAction } from '#/service/post';
+import type { Course } from '#/domain/records';
 import { useGlobals } from '#/state/globals';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { GreyProgress, RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { ServiceName } from '#/ui/ServiceName';
 import { Zelko } from '#/ui/Zelko';
@@ -21,6 +19,7 @@ import {
   ClientCourseDetail,
   type ClientCourseDetailHandle,
 } from '#/screens/client/course/ClientCourseDetail';
+import { homeRequests } from './homeRequests';
 import './Home.css';
 
 export const homeTexts = {
@@ -31,8 +30,6 @@ export const homeTexts = {
   sentenceEnd: '" хэсгээс өөрийн хүссэн үйлчилгээг авах боломжтой.',
   logIn: 'Нэвтрэх',
 } as const;
-
-export const courseListPath = 'tovra/clients/getClientCourses_Cli_v3';
 
 export interface HomeHandle {
   /** Selects a course from outside (a notification that names one). */
@@ -57,73 +54,55 @@ export function lastIndexOf(courses: readonly Course[], courseId: string): numbe
  * 200 is silent, a reply that cannot be read is logged).
  */
 async function fetchCourses(): Promise<Course[] | undefined> {
-  try {
-    const reply = await postAction({ path: courseListPath });
-    if (reply.kind === 'notOk') return undefined;
-    if (reply.kind === 'exception') throw reply.error;
-    return hasNoObjects(reply.result) ? [] : list(reply.result, Course.fromJson);
-  } catch (error) {
-    logError('ERROR urlGetClientCoursesCli: ', error);
-    return undefined;
-  }
+  const outcome = await homeRequests.courses.load();
+  if (outcome.kind === 'ok') return outcome.value;
+  if (outcome.kind === 'exception') logError('ERROR urlGetClientCoursesCli: ', outcome.error);
+  return undefined;
+}
+
+const noCourses: Course[] = [];
+
+/** One list as the page holds it; `build` tells one load's list from the next. */
+interface CourseList {
+  courses: Course[];
+  build: number;
 }
 
 /** The client's own courses: a row of chips over the page of the selected one. */
 export function Home({ navigate, course_id, ref }: HomeProps) {
   const hasClient = useGlobals((g) => g.user.client !== undefined);
   const openLogin = useLoginDialog();
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [selectedCourseId, setSelectedCourseId] = useState('');
-  const [selectedIndex, setSelectedIndex] = useState(0);
-  // Every load that reads a list makes the embedded page anew.
-  const [detailBuild, setDetailBuild] = useState(0);
-  const detail = useRef<ClientCourseDetailHandle>(null);
   // The id to select when the list comes; a selection made before there is a page waits here.
   const wanted = useRef(course_id);
-  const loadSeq = useRef(0);
-  const live = useRef(false);
+  const [selected, setSelected] = useState({ courseId: '', index: 0 });
+  const builds = useRef(0);
 
-  // Each load replaces the list, the selection and the embedded page; the newest load wins.
-  const apply = useCallback((mine: number, loaded: Course[] | undefined): void => {
-    if (!live.current || mine !== loadSeq.current) return;
-    setIsLoading(false);
-    if (loaded === undefined) return;
-    setCourses(loaded);
+  // Each list replaces the selection and makes the embedded page anew; a status other than
+  // 200 or a reply that cannot be read keeps what the page has.
+  const load = usePageLoad('home courses', async (isCurrent): Promise<CourseList> => {
+    const loaded = await fetchCourses();
+    if (loaded === undefined) throw new LoadFailed();
     const first = loaded[0];
-    if (first) {
-      if (wanted.current === '') {
-        setSelectedCourseId(first.courseId);
-      } else {
-        const id = wanted.current;
-        setSelectedCourseId(id);
-        const at = lastIndexOf(loaded, id);
-        if (at !== undefined) setSelectedIndex(at);
-      }
+    if (first && isCurrent()) {
+      const id = wanted.current;
+      setSelected((now) =>
+        id === ''
+          ? { ...now, courseId: first.courseId }
+          : { courseId: id, index: lastIndexOf(loaded, id) ?? now.index },
+      );
     }
-    setDetailBuild((n) => n + 1);
-  }, []);
-
-  const getCourseList = useCallback((): Promise<void> => {
-    const mine = ++loadSeq.current;
-    return fetchCourses().then((loaded) => apply(mine, loaded));
-  }, [apply]);
-
-  useEffect(() => {
-    live.current = true;
-    void getCourseList();
-    return () => {
-      live.current = false;
-    };
-  }, [getCourseList]);
+    return { courses: loaded, build: ++builds.current };
+  });
+  const courses = load.data?.courses ?? noCourses;
+  const detailBuild = load.data?.build ?? 0;
+  const selectedCourseId = selected.courseId;
+  const detail = useRef<ClientCourseDetailHandle>(null);
 
   const select = useCallback(
     (courseId: string) => {
       wanted.current = courseId;
-      setSelectedCourseId(courseId);
+      setSelected((now) => ({ courseId, index: lastIndexOf(courses, courseId) ?? now.index }));
       detail.current?.setParameter(courseId);
-      const at = lastIndexOf(courses, courseId);
-      if (at !== undefined) setSelectedIndex(at);
     },
     [courses],
   );
@@ -131,10 +110,7 @@ export function Home({ navigate, course_id, ref }: HomeProps) {
   useImperativeHandle(ref, () => ({ changeSelectedCourse: select }), [select]);
 
   const showLoginDialog = async () => {
-    if ((await openLogin()) === 'success' && live.current) {
-      setIsLoading(true);
-      void getCourseList();
-    }
+    if ((await openLogin()) === 'success') void load.reload();
   };
 
   const top = (() => {
@@ -143,7 +119,7 @@ export function Home({ navigate, course_id, ref }: HomeProps) {
         <CourseChips
           key={detailBuild}
           courses={courses}
-          startAt={selectedIndex}
+          startAt={selected.index}
           selectedCourseId={selectedCourseId}
           onSelect={(c) => {
             if (c.courseId !== selectedCourseId) select(c.courseId);
@@ -151,7 +127,7 @@ export function Home({ navigate, course_id, ref }: HomeProps) {
         />
       );
     }
-    if (isLoading) {
+    if (load.status === 'loading') {
       return (
         <div className="home-loading" data-testid="home-loading">
           <GreyProgress />
