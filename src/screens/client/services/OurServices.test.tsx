@@ -7,10 +7,8 @@ import { getDeviceCode, login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { Course, Teacher } from '#/domain/records';
 import { setImageCache } from '#/platform';
-import { setTransport } from '#/service/transport';
 import { FakeImageCache } from '#/platform/imageCache/fake';
 import { globals, setGlobals } from '#/state/globals';
-import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { OpenedPage, usePageArgs, usePageResult } from '#/ui/pageResults';
@@ -19,6 +17,7 @@ import { appRoutes } from '#/app/routes';
 import { resetBannerLoad } from './bannerLoad';
 import { OurServices, searchCourses, servicesPaths, servicesTexts } from './OurServices';
 import { availableCoursesPath } from './servicesRequests';
+import { coursesAsked, holdNextCourses, noChoiceBody } from './servicesTesting';
 
 const bed = standinTestbed(async () => {
   resetBannerLoad();
@@ -61,10 +60,7 @@ const reply = (rawBody: string, more: { status?: number; delayMs?: number } = {}
 const replyCourses = (rows: Row[], more: { delayMs?: number } = {}) =>
   reply(envelope([{ courses: rows }]), more);
 
-const asked = async () =>
-  (await bed.standin.requests(availableCoursesPath)).map(
-    (r) => JSON.parse(r.rawBody) as Record<string, unknown>,
-  );
+const asked = () => coursesAsked(bed);
 
 /** Stands in for the purchase wizard: shows what it was handed and closes either way. */
 function Wizard() {
@@ -139,14 +135,7 @@ const titles = () =>
 const card = (id: string) =>
   page().querySelector<HTMLElement>(`[data-testid="services-card"][data-course-id="${id}"]`)!;
 const mascot = () => within(page()).queryByTestId('services-empty');
-/** Holds the reply of the request that `send` posts; later requests pass. */
-const holdNext = async (send: () => void) => {
-  const held = holdReplies(availableCoursesPath);
-  send();
-  await waitFor(() => expect(held.count).toBe(1));
-  setTransport(bed.standin.transport);
-  return held;
-};
+const holdNext = (send: () => void) => holdNextCourses(bed, send);
 const errorLines = () => logLines().filter((l) => l.startsWith('ERROR urlGetAvailable'));
 
 describe('loading the courses', () => {
@@ -155,16 +144,7 @@ describe('loading the courses', () => {
     await waitFor(() => expect(count()).toBe('10 анги'));
     const bodies = await asked();
     expect(bodies).toHaveLength(1);
-    expect(Object.entries(bodies[0]!)).toEqual([
-      ['user_token', globals().user.userToken],
-      ['device_code', globals().deviceCode],
-      ['branch_filter', []],
-      ['service_filter', []],
-      ['teacher_filter', []],
-      ['day_filter', []],
-      ['time_filter', []],
-      ['price_filter', []],
-    ]);
+    expect(Object.entries(bodies[0]!)).toEqual(noChoiceBody());
     expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'false');
   });
 

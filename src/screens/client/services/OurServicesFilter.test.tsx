@@ -6,14 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDeviceCode } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { setImageCache } from '#/platform';
-import { setTransport } from '#/service/transport';
 import { FakeImageCache } from '#/platform/imageCache/fake';
-import { globals, setGlobals } from '#/state/globals';
-import { holdReplies } from '#/test/heldReplies';
+import { setGlobals } from '#/state/globals';
 import { standinTestbed } from '#/test/testbed';
 import { envelope } from '#/test/envelopes';
 import { OurServicesFilter, filterTexts } from './OurServicesFilter';
 import { availableCoursesPath } from './servicesRequests';
+import { coursesAsked, holdNextCourses, noChoiceBody } from './servicesTesting';
 
 const bed = standinTestbed(async () => {
   setGlobals({ deviceInfo: '{}', screenWidth: 360, teacherTitle: 'Багш' });
@@ -28,10 +27,7 @@ afterEach(() => setImageCache());
 const script = (more: { rawBody?: string; status?: number; delayMs?: number }) =>
   bed.standin.script({ path: availableCoursesPath, contentType: 'application/json', ...more });
 
-const asked = async () =>
-  (await bed.standin.requests(availableCoursesPath)).map(
-    (r) => JSON.parse(r.rawBody) as Record<string, unknown>,
-  );
+const asked = () => coursesAsked(bed);
 const sent = async (key: string) => (await asked()).map((b) => b[key]);
 
 function open() {
@@ -56,14 +52,7 @@ const options = (section: string) =>
 const option = (section: string, value: string) =>
   page().querySelector<HTMLElement>(`[data-section="${section}"][data-value="${value}"]`);
 const tick = (section: string, value: string) => fireEvent.click(option(section, value)!);
-/** Holds the reply of the request that `send` posts; later requests pass. */
-const holdNext = async (send: () => void) => {
-  const held = holdReplies(availableCoursesPath);
-  send();
-  await waitFor(() => expect(held.count).toBe(1));
-  setTransport(bed.standin.transport);
-  return held;
-};
+const holdNext = (send: () => void) => holdNextCourses(bed, send);
 const shows = (text: string) => waitFor(() => expect(show()).toHaveTextContent(text));
 const errorLines = () => logLines().filter((l) => l.startsWith('ERROR urlGetAvailable'));
 
@@ -83,16 +72,7 @@ describe('the filter page', () => {
     ).toEqual(['Салбар', 'Үйлчилгээ', 'Багш', 'Гараг', 'Цаг', 'Үнэ']);
     expect(options('branch')).toEqual(['1', '2', '3']);
     const [first] = await asked();
-    expect(Object.entries(first!)).toEqual([
-      ['user_token', globals().user.userToken],
-      ['device_code', globals().deviceCode],
-      ['branch_filter', []],
-      ['service_filter', []],
-      ['teacher_filter', []],
-      ['day_filter', []],
-      ['time_filter', []],
-      ['price_filter', []],
-    ]);
+    expect(Object.entries(first!)).toEqual(noChoiceBody());
   });
 
   it('ticking a branch and ticking it again posts twice and leaves the choice as it was', async () => {
