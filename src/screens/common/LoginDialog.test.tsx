@@ -9,6 +9,7 @@ import { logLines } from '#/base/log';
 import { settings } from '#/base/settings';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed } from '#/test/testbed';
 import {
   agreementPath,
@@ -39,7 +40,6 @@ function controls() {
   } satisfies LoginDialogProps;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
 const step = () => screen.getByTestId('login-sheet').dataset['step'];
 const errorLine = () => screen.queryByRole('alert')?.textContent;
 /** The step's one button; its label tells which action it runs. */
@@ -48,31 +48,31 @@ const press = (label: string) => {
   if (button.querySelector('ion-spinner') === null) expect(button).toHaveTextContent(label);
   fireEvent.click(button);
 };
+/** Nothing is out: a press that asked the service would have made the button busy at once. */
+const expectIdle = () =>
+  expect(screen.getByTestId('login-button')).not.toHaveAttribute('aria-busy', 'true');
 const requests = async (path: string) => bed.standin.requests(path);
 const bodies = async (path: string) =>
   (await requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
 
-async function open(props = controls()) {
+function open(props = controls()) {
   render(<LoginDialog {...props} />);
-  await settle();
   return props;
 }
 
-async function typePhone(phone: string) {
+function typePhone(phone: string) {
   fireEvent.change(screen.getByTestId('login-phone'), { target: { value: phone } });
-  await settle();
 }
 
 async function toStep(phone: string) {
-  await typePhone(phone);
+  typePhone(phone);
   press(loginTexts.next);
   await waitFor(() => expect(step()).not.toBe('phone'));
 }
 
 const codeInput = () => screen.getByTestId('login-code');
-async function typeCode(code: string) {
+function typeCode(code: string) {
   fireEvent.change(codeInput(), { target: { value: code } });
-  await settle();
 }
 
 /** A log-in reply of the sample mother's user, changed for one case. */
@@ -89,10 +89,10 @@ describe('phone step', () => {
     ['only blanks', '      ', false],
     ['four digits with blanks around them', ' 9911 ', true],
   ])('%s', async (_case, phone, searched) => {
-    await open();
-    await typePhone(phone);
+    open();
+    typePhone(phone);
     press(loginTexts.next);
-    await settle();
+    if (!searched) expectIdle();
     await waitFor(async () =>
       expect(await requests('general/User/searchUserType')).toHaveLength(searched ? 1 : 0),
     );
@@ -113,7 +113,7 @@ describe('phone step', () => {
     ['a staff member', 'password', staffPhone],
   ])('%s goes on to the %s step with a new device code', async (_case, next, phone) => {
     bed.fakes.preferences.values.set('deviceCode', 'DC-old');
-    await open();
+    open();
     await toStep(phone);
     expect(step()).toBe(next);
     expect(globals().deviceCode).not.toBe('DC-old');
@@ -121,13 +121,14 @@ describe('phone step', () => {
   });
 
   it('makes one search however often the button is pressed while it runs', async () => {
-    await bed.standin.script({ path: 'general/User/searchUserType', delayMs: 50 });
-    await open();
-    await typePhone(clientPhone);
+    open();
+    typePhone(clientPhone);
+    const held = holdReplies('general/User/searchUserType');
     press(loginTexts.next);
     press(loginTexts.next);
-    await settle();
+    await waitFor(() => expect(held.count).toBe(1));
     press(loginTexts.next);
+    await act(() => held.release());
     await waitFor(() => expect(step()).toBe('code'));
     expect(await requests('general/User/searchUserType')).toHaveLength(1);
   });
@@ -138,8 +139,8 @@ describe('phone step', () => {
       rawBody: '{"isSuccess":"False","objects":[]}',
       contentType: 'application/json',
     });
-    await open();
-    await typePhone(clientPhone);
+    open();
+    typePhone(clientPhone);
     press(loginTexts.next);
     await waitFor(() => expect(errorLine()).toBe('Алдаа гарлаа'));
     expect(bed.toasts).toEqual(['Алдаа гарлаа']);
@@ -147,11 +148,10 @@ describe('phone step', () => {
   });
 
   it('the back arrow returns to the phone with the number kept, and a new search follows', async () => {
-    await open();
+    open();
     await toStep(clientPhone);
-    await typeCode('12');
+    typeCode('12');
     fireEvent.click(screen.getByLabelText(loginTexts.back));
-    await settle();
     expect(step()).toBe('phone');
     expect(screen.getByTestId('login-phone')).toHaveValue(clientPhone);
     press(loginTexts.next);
@@ -163,11 +163,11 @@ describe('phone step', () => {
 
 describe('code step', () => {
   it('refuses fewer than four digits without asking the service', async () => {
-    await open();
+    open();
     await toStep(clientPhone);
-    await typeCode('123');
+    typeCode('123');
     press(loginTexts.login);
-    await settle();
+    expectIdle();
     expect(errorLine()).toBe(loginTexts.checkCode);
     expect(bed.toasts).toEqual([loginTexts.checkCode]);
     expect(await requests('general/User/login')).toEqual([]);
@@ -175,9 +175,9 @@ describe('code step', () => {
 
   it('logs in on the fourth digit, once, and closes with "success"', async () => {
     await bed.standin.script({ path: 'general/User/login', delayMs: 50 });
-    const props = await open();
+    const props = open();
     await toStep(clientPhone);
-    await typeCode('1234');
+    typeCode('1234');
     // a press while the log-in runs does nothing
     press(loginTexts.login);
     await waitFor(() => expect(props.close).toHaveBeenCalledWith('success'));
@@ -191,9 +191,9 @@ describe('code step', () => {
   });
 
   it('shows the service text of a wrong code and stays for another try', async () => {
-    const props = await open();
+    const props = open();
     await toStep(clientPhone);
-    await typeCode('9999');
+    typeCode('9999');
     await waitFor(() => expect(errorLine()).toBe('Баталгаажуулах код буруу байна'));
     expect(step()).toBe('code');
     expect(props.close).not.toHaveBeenCalled();
@@ -205,40 +205,36 @@ describe('code step', () => {
   });
 
   it('shows the digit just typed for half a second, then masks it', async () => {
-    await open();
+    open();
     await toStep(clientPhone);
     const cells = () => screen.getAllByTestId('code-cell').map((c) => c.textContent);
-    await typeCode('1');
-    await typeCode('12');
+    typeCode('1');
+    typeCode('12');
     expect(cells()).toEqual(['•', '2', '', '']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, revealMs + 50)));
-    expect(cells()).toEqual(['•', '•', '', '']);
+    await waitFor(() => expect(cells()).toEqual(['•', '•', '', '']), { timeout: revealMs * 2 });
   });
 });
 
 describe('password step', () => {
   it('refuses a password of blanks; sends one with blanks around it as typed', async () => {
-    await open();
+    open();
     await toStep(staffPhone);
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: '   ' } });
-    await settle();
     press(loginTexts.login);
-    await settle();
+    expectIdle();
     expect(errorLine()).toBe(loginTexts.enterPassword);
     expect(await requests('general/User/login')).toEqual([]);
 
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: ' tovra2026 ' } });
-    await settle();
     press(loginTexts.login);
     await waitFor(() => expect(errorLine()).toBe('Нууц үг буруу байна'));
     expect((await bodies('general/User/login'))[0]?.['password']).toBe(' tovra2026 ');
   });
 
   it('hands a staff member over to the employee face without a result', async () => {
-    const props = await open();
+    const props = open();
     await toStep(staffPhone);
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: 'tovra2026' } });
-    await settle();
     press(loginTexts.login);
     await waitFor(() => expect(props.toEmployeeFace).toHaveBeenCalledTimes(1));
     expect(props.close).toHaveBeenCalledWith();
@@ -266,9 +262,9 @@ describe('after a client has logged in', () => {
       return Promise.resolve(undefined);
     });
     props.close.mockImplementation((result?: string) => order.push(`close ${result}`));
-    await open(props);
+    open(props);
     await toStep(clientPhone);
-    await typeCode('1234');
+    typeCode('1234');
     await waitFor(() => expect(props.close).toHaveBeenCalled());
     expect(order).toEqual(['hide', agreementPath, personalInfoPath, 'close success']);
   });
@@ -279,9 +275,28 @@ describe('after a client has logged in', () => {
         user.isAccepted_terms_condition = 'False';
       }),
     );
-    const props = await open();
+    const props = open();
     await toStep(clientPhone);
-    await typeCode('1234');
+    typeCode('1234');
+    await waitFor(() => expect(props.close).toHaveBeenCalledWith('success'));
+    expect(props.openPage.mock.calls).toEqual([[agreementPath]]);
+  });
+
+  it('closed while the reply was on its way, still leads through the agreement only', async () => {
+    await bed.standin.script(
+      loginReplyWith((user) => {
+        user.isAccepted_terms_condition = 'False';
+        if (user.client) user.client = { ...user.client, first_name: '' };
+      }),
+    );
+    const props = controls();
+    const sheet = render(<LoginDialog {...props} />);
+    await toStep(clientPhone);
+    const held = holdReplies('general/User/login');
+    typeCode('1234');
+    await waitFor(() => expect(held.count).toBe(1));
+    sheet.unmount();
+    await held.release();
     await waitFor(() => expect(props.close).toHaveBeenCalledWith('success'));
     expect(props.openPage.mock.calls).toEqual([[agreementPath]]);
   });
@@ -292,9 +307,9 @@ describe('after a client has logged in', () => {
         user.client = null;
       }),
     );
-    const props = await open();
+    const props = open();
     await toStep(clientPhone);
-    await typeCode('1234');
+    typeCode('1234');
     await waitFor(() => expect(errorLine()).toBe(loginTexts.loginFailed));
     expect(props.close).not.toHaveBeenCalled();
     expect(props.toEmployeeFace).not.toHaveBeenCalled();
@@ -308,10 +323,10 @@ describe('after a client has logged in', () => {
       request.url.endsWith('general/User/login')
         ? Promise.reject(new TypeError('Failed to fetch'))
         : bed.standin.transport(request);
-    const props = await open();
+    const props = open();
     await toStep(clientPhone);
     setTransport(lost);
-    await typeCode('1234');
+    typeCode('1234');
     await waitFor(() => expect(errorLine()).toBe('Холболтод алдаа гарлаа'));
     expect(props.close).not.toHaveBeenCalled();
   });
@@ -341,15 +356,14 @@ describe('useLoginDialog', () => {
         </IonReactMemoryRouter>
       </IonApp>,
     );
-    await settle();
-    fireEvent.click(screen.getByText('opener'));
+    fireEvent.click(await screen.findByText('opener'));
     await waitFor(() => expect(screen.getByTestId('login-sheet')).toBeInTheDocument());
     return onResult;
   }
 
   it('settles with nothing when the sheet is closed, and a new opening starts afresh', async () => {
     const onResult = await mount();
-    await typePhone('123');
+    typePhone('123');
     fireEvent.click(screen.getByLabelText(loginTexts.close));
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(undefined));
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
@@ -361,7 +375,7 @@ describe('useLoginDialog', () => {
   it('settles with "success" after a client has logged in', async () => {
     const onResult = await mount();
     await toStep(clientPhone);
-    await typeCode('1234');
+    typeCode('1234');
     await waitFor(() => expect(onResult).toHaveBeenCalledWith('success'));
     await waitFor(() => expect(screen.queryByTestId('login-sheet')).toBeNull());
   });
@@ -370,7 +384,6 @@ describe('useLoginDialog', () => {
     const onResult = await mount();
     await toStep(staffPhone);
     fireEvent.change(screen.getByTestId('login-password'), { target: { value: 'tovra2026' } });
-    await settle();
     press(loginTexts.login);
     await waitFor(() => expect(screen.getByTestId('employee-face')).toBeInTheDocument());
     expect(onResult).toHaveBeenCalledWith(undefined);

@@ -7,8 +7,11 @@ import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { devLog, errorText as describeError } from '#/base/log';
 import { OrskTools } from '#/actions/OrskTools';
+import type { WSResult } from '#/domain/WSResult';
+import { failureText, type Outcome } from '#/service/outcome';
 import { failureTexts } from '#/service/texts';
 import { globals } from '#/state/globals';
+import { useAction, type Failed } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from './sheet';
 
@@ -57,18 +60,53 @@ const namesMissing = (): boolean => {
   return client !== undefined && (client.firstName === '' || client.lastName === '');
 };
 
+/** The log-in operations answer with an envelope; the sheet acts on it as on any outcome. */
+function outcomeOf(result: WSResult): Outcome<undefined> {
+  return result.isSuccess === true
+    ? { kind: 'ok', value: undefined, result }
+    : { kind: 'refused', message: result.customErrorMessage, result };
+}
+
+function logSearchFailure(failed: Failed): void {
+  if (failed.kind === 'exception') devLog(`LOGIN screen error:${describeError(failed.error)}`);
+  else devLog('LOGIN screen searchUserType not success');
+}
+
+/** Told on the sheet and in a toast. */
+function searchFailure(failed: Failed): string {
+  // A refusal without the service's own text still tells the person something went wrong.
+  return failed.kind === 'exception'
+    ? loginTexts.searchFailed
+    : failureText(failed, failureTexts.general);
+}
+
+function logLoginFailure(failed: Failed): void {
+  if (failed.kind === 'exception') {
+    devLog(`LOGIN screen error:${describeError(failed.error)}`);
+    return;
+  }
+  const messages = failed.kind === 'refused' ? [failed.message, failed.result.errorMessage] : [];
+  devLog(
+    `LOGIN screen login not success : ${messages.filter((m) => m !== undefined && m !== '').join(' ')}`,
+  );
+}
+
+/** Told on the sheet only. */
+function loginFailure(failed: Failed): string {
+  return failed.kind === 'exception'
+    ? loginTexts.loginFailed
+    : failureText(failed, failureTexts.general);
+}
+
 /** The content of the log-in sheet; fresh state each time the sheet opens. */
 export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDialogProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [isPhoneChecked, setPhoneChecked] = useState(false);
   const [isPasswordStep, setPasswordStep] = useState(false);
-  const [isLoading, setLoadingState] = useState(false);
   const [smsCode, setSmsCode] = useState('');
   const [errorText, setErrorText] = useState('');
 
-  // The guard is read synchronously: two taps in one frame must still make one request.
-  const loading = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -77,88 +115,32 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
     };
   }, []);
 
-  const setLoading = (value: boolean) => {
-    loading.current = value;
-    if (shown.current) setLoadingState(value);
-  };
-  const showError = (text: string) => {
-    if (shown.current) setErrorText(text);
-  };
+  const search = useAction(
+    async (typed: string) => outcomeOf(await OrskTools.searchUserType(typed)),
+    {
+      log: logSearchFailure,
+      failure: searchFailure,
+    },
+  );
 
-  const searchUserType = async () => {
-    if (loading.current) return;
-    setLoading(true);
-    if (phone.trim().length < 4) {
-      OrskTools.showToast(loginTexts.checkPhone);
-      showError(loginTexts.checkPhone);
-      setLoading(false);
-      return;
-    }
-    showError('');
-    try {
-      const result = await OrskTools.searchUserType(phone);
-      if (result.isSuccess === true) {
-        setLoading(false);
-        if (!shown.current) return;
-        setPasswordStep(globals().userType !== 'client');
-        setPhoneChecked(true);
-        return;
-      }
-      setLoading(false);
-      // A refusal without the service's own text still tells the person something went wrong.
-      const message = nonEmpty(result.customErrorMessage) ?? failureTexts.general;
-      showError(message);
-      OrskTools.showToast(message);
-      devLog('LOGIN screen searchUserType not success');
-    } catch (error) {
-      setLoading(false);
-      showError(loginTexts.searchFailed);
-      devLog(`LOGIN screen error:${describeError(error)}`);
-      OrskTools.showToast(loginTexts.searchFailed);
-    }
-  };
-
-  const login = async (code: string = smsCode) => {
-    if (loading.current) return;
-    setLoading(true);
-    if (!isPasswordStep && code.length < codeLength) {
-      OrskTools.showToast(loginTexts.checkCode);
-      showError(loginTexts.checkCode);
-      setLoading(false);
-      return;
-    }
-    showError('');
-    if (isPasswordStep && password.trim() === '') {
-      OrskTools.showToast(loginTexts.enterPassword);
-      showError(loginTexts.enterPassword);
-      setLoading(false);
-      return;
-    }
-    try {
-      const result = await OrskTools.login(phone, isPasswordStep ? password : code);
-      if (result.isSuccess !== true) {
-        setLoading(false);
-        showError(nonEmpty(result.customErrorMessage) ?? failureTexts.general);
-        devLog(
-          `LOGIN screen login not success : ${[result.customErrorMessage, result.errorMessage]
-            .filter((m) => m !== undefined && m !== '')
-            .join(' ')}`,
-        );
-        return;
-      }
+  // The whole way in is one action: the pages a client is led through belong to the log-in,
+  // and they are opened even when the sheet has gone meanwhile.
+  const signIn = useAction(
+    async (secret: string): Promise<Outcome<undefined>> => {
+      const outcome = outcomeOf(await OrskTools.login(phone, secret));
+      if (outcome.kind !== 'ok') return outcome;
       const { user } = globals();
       if (user.employee !== undefined) {
         // The sheet goes with every other page; its opener gets no result.
         close();
         toEmployeeFace();
-        return;
+        return outcome;
       }
       if (user.client === undefined) {
         // Neither face can serve this user: undo the log-in rather than keep a half session.
         await OrskTools.logOut();
         throw new NoRecordError();
       }
-      setLoading(false);
       // A person who closed the sheet while the reply was on its way has left the log-in.
       const stillShown = shown.current;
       const needsAgreement = !user.isAcceptedTermsCondition;
@@ -168,11 +150,49 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
         if (stillShown && namesMissing()) await openPage(personalInfoPath);
       }
       close('success');
-    } catch (error) {
-      setLoading(false);
-      showError(loginTexts.loginFailed);
-      devLog(`LOGIN screen error:${describeError(error)}`);
+      return outcome;
+    },
+    { log: logLoginFailure },
+  );
+
+  // One request at a time for the whole sheet, whichever step asked.
+  const isLoading = search.busy || signIn.busy;
+
+  const refuse = (text: string) => {
+    OrskTools.showToast(text);
+    setErrorText(text);
+  };
+
+  const searchUserType = async () => {
+    if (isLoading) return;
+    if (phone.trim().length < 4) {
+      refuse(loginTexts.checkPhone);
+      return;
     }
+    setErrorText('');
+    const outcome = await search.run(phone);
+    if (outcome === undefined) return;
+    if (outcome.kind !== 'ok') {
+      setErrorText(searchFailure(outcome));
+      return;
+    }
+    setPasswordStep(globals().userType !== 'client');
+    setPhoneChecked(true);
+  };
+
+  const login = async (code: string = smsCode) => {
+    if (isLoading) return;
+    if (!isPasswordStep && code.length < codeLength) {
+      refuse(loginTexts.checkCode);
+      return;
+    }
+    setErrorText('');
+    if (isPasswordStep && password.trim() === '') {
+      refuse(loginTexts.enterPassword);
+      return;
+    }
+    const outcome = await signIn.run(isPasswordStep ? password : code);
+    if (outcome !== undefined && outcome.kind !== 'ok') setErrorText(loginFailure(outcome));
   };
 
   const back = () => {
@@ -246,7 +266,7 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
               value={smsCode}
               onChange={(value) => {
                 setSmsCode(value);
-                if (value.length === codeLength && !loading.current) void login(value);
+                if (value.length === codeLength) void login(value);
               }}
             />
           }
@@ -281,10 +301,6 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
       )}
     </div>
   );
-}
-
-function nonEmpty(text: string | undefined): string | undefined {
-  return text === undefined || text === '' ? undefined : text;
 }
 
 function Step(props: {
