@@ -5,9 +5,11 @@ import { Route, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { logLines } from '#/base/log';
 import { login } from '#/actions/session';
+import { currentTransport, setTransport } from '#/service/transport';
+import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, withDeviceCode, fixedClock } from '#/test/testbed';
 import { Schedule, scheduleTexts } from './Schedule';
-import { schedulePath } from './scheduleModel';
+import { schedulePaths } from './scheduleRequests';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -40,7 +42,7 @@ const session = (date: string, from: string, to: string, courseId = '301'): Row 
 /** The next schedule reply carries these rows, after an optional delay. */
 const reply = (rows: Row[], delayMs?: number) =>
   bed.standin.script({
-    path: schedulePath,
+    path: schedulePaths.month,
     rawBody: JSON.stringify({
       isSuccess: 'True',
       error_message: null,
@@ -71,7 +73,7 @@ function page() {
 }
 
 const asked = async () =>
-  (await bed.standin.requests(schedulePath)).map((r) => JSON.parse(r.rawBody) as object);
+  (await bed.standin.requests(schedulePaths.month)).map((r) => JSON.parse(r.rawBody) as object);
 const monthTitle = () => screen.getByTestId('schedule-month').textContent;
 const agenda = () =>
   within(screen.getByTestId('schedule-agenda'))
@@ -79,8 +81,13 @@ const agenda = () =>
     .map((b) => b.textContent);
 const dotsOn = (date: string) =>
   document.querySelectorAll(`[data-date="${date}"] [data-testid="schedule-dot"]`).length;
-const turn = async (label: string) => fireEvent.click(await screen.findByLabelText(label));
-const settle = () => act(() => new Promise((r) => setTimeout(r, 350)));
+/** Taps the arrow of that label; Ionic moves the label into the button's shadow once drawn. */
+const turn = async (label: string) => {
+  const month = await screen.findByTestId('schedule-month');
+  const arrow =
+    label === scheduleTexts.nextMonth ? month.nextElementSibling : month.previousElementSibling;
+  fireEvent.click(arrow!);
+};
 
 describe('the schedule', () => {
   it('asks for the shown month once, then for each month turned to, in four and two digits', async () => {
@@ -132,14 +139,17 @@ describe('the schedule', () => {
 
   it('applies only the reply of the newest month asked for', async () => {
     await signIn('99112233', '1234');
-    // December's answer comes late, after January's.
-    await reply([session('2026-12-21', '18:30', '19:30')], 250);
+    await reply([session('2026-12-21', '18:30', '19:30')]);
     await reply([session('2027-01-05', '10:00', '11:00')]);
+    // December's answer is held until January's is shown.
+    const direct = currentTransport();
+    const december = holdReplies(schedulePaths.month);
     page();
-    await waitFor(async () => expect(await asked()).toHaveLength(1));
+    await waitFor(() => expect(december.count).toBe(1));
+    setTransport(direct);
     await turn(scheduleTexts.nextMonth);
     await waitFor(() => expect(dotsOn('2027-01-05')).toBe(1));
-    await settle();
+    await act(() => december.release());
     // The late December reply never replaced January's events: the selected 21st has none.
     expect(dotsOn('2027-01-05')).toBe(1);
     expect(agenda()).toEqual([]);
@@ -163,9 +173,11 @@ describe('the schedule', () => {
     await reply(january);
     page();
     await waitFor(() => expect(agenda()).toHaveLength(1));
+    const reached = holdReplies(schedulePaths.month);
     await turn(scheduleTexts.nextMonth);
-    await waitFor(async () => expect(await asked()).toHaveLength(2));
-    await settle();
+    await waitFor(() => expect(reached.count).toBe(1));
+    // January's reply, whatever it holds, has been dealt with.
+    await act(() => reached.release());
     expect(dotsOn('2027-01-05')).toBe(januaryDots);
     // The 21st of December stays selected; its list shows what the calendar holds.
     expect(agenda()).toEqual(december21);
@@ -176,7 +188,7 @@ describe('the schedule', () => {
   it('a reply that is not an envelope keeps the events and shows nothing', async () => {
     await signIn('99112233', '1234');
     await reply([session('2026-12-21', '18:30', '19:30')]);
-    await bed.standin.script({ path: schedulePath, rawBody: '<html>busy</html>' });
+    await bed.standin.script({ path: schedulePaths.month, rawBody: '<html>busy</html>' });
     page();
     await waitFor(() => expect(agenda()).toHaveLength(1));
     await turn(scheduleTexts.nextMonth);

@@ -1,16 +1,16 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
-import { devLog } from '#/base/log';
+import { useMemo, useRef, useState, type TouchEvent } from 'react';
+import { devLog, logError } from '#/base/log';
 import { useGlobals } from '#/state/globals';
-import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { datePickerMonth, weekdayAbbreviations } from '#/ui/mongolianDates';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
 import {
   addMonths,
   dayKey,
   dottedDate,
-  getMonth,
   monthGrid,
   monthToLoad,
   timeText,
@@ -18,6 +18,7 @@ import {
   type CalendarEvent,
   type YearMonth,
 } from './scheduleModel';
+import { scheduleRequests } from './scheduleRequests';
 import './Schedule.css';
 
 export const scheduleTexts = {
@@ -29,6 +30,18 @@ export const scheduleTexts = {
 /** A horizontal swipe longer than this turns the month. */
 const swipeMin = 50;
 
+const noEvents: readonly CalendarEvent[] = [];
+
+/** The sessions of the month `shown` draws; a failure is logged and keeps what the page has. */
+async function getMonth(shown: YearMonth): Promise<CalendarEvent[]> {
+  const { year, month } = monthToLoad(monthGrid(shown));
+  const outcome = await scheduleRequests.month.load(year, month);
+  if (outcome.kind === 'ok') return outcome.value;
+  if (outcome.kind === 'exception') logError('ERROR urlGetMobileUserSchedule : ', outcome.error);
+  if (outcome.kind === 'notOk') devLog(`ERROR urlGetMobileUserSchedule : status ${outcome.status}`);
+  throw new LoadFailed();
+}
+
 /**
  * The signed-in user's sessions, a month at a time. The flag the menus pass changes nothing
  * on screen; it is kept so both menus open the page the same way.
@@ -37,25 +50,18 @@ export function Schedule(_props: { fromEmployeeMenu?: boolean }) {
   const [today] = useState(() => todayInServiceZone());
   const [shown, setShown] = useState<YearMonth>({ year: today.year, month: today.month });
   const [selected, setSelected] = useState(() => dayKey(today));
-  const [events, setEvents] = useState<readonly CalendarEvent[]>([]);
   const isEmployee = useGlobals((g) => g.user.employee !== undefined);
   const openPage = useOpenPage();
   const swipeFrom = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const grid = useMemo(() => monthGrid(shown), [shown]);
 
-  // Each month shown starts one load. Turning the month again, or closing the page, drops
-  // the reply still outstanding: only the newest request's reply is applied.
-  useEffect(() => {
-    let current = true;
-    const { year, month } = monthToLoad(grid);
-    void getMonth(year, month).then((outcome) => {
-      if (current && outcome.kind === 'ok') setEvents(outcome.value);
-    });
-    return () => {
-      current = false;
-    };
-  }, [grid]);
+  // The calendar keeps the events it holds while the next month loads, and when that load
+  // fails, so a month turn reloads the one load rather than starting another under a new
+  // key. Turning again, or closing the page, drops the reply still outstanding.
+  const asked = useRef(shown);
+  const load = usePageLoad('schedule', () => getMonth(asked.current));
+  const events = load.data ?? noEvents;
 
   const byDay = useMemo(() => {
     const map = new Map<string, CalendarEvent[]>();
@@ -66,7 +72,12 @@ export function Schedule(_props: { fromEmployeeMenu?: boolean }) {
     return map;
   }, [events]);
 
-  const turn = (n: number) => setShown((m) => addMonths(m, n));
+  const turn = (n: number) => {
+    const next = addMonths(shown, n);
+    asked.current = next;
+    setShown(next);
+    void load.reload();
+  };
 
   const onTouchStart = (e: TouchEvent) => {
     const t = e.touches[0];
@@ -99,82 +110,75 @@ export function Schedule(_props: { fromEmployeeMenu?: boolean }) {
   const agenda = byDay.get(selected) ?? [];
 
   return (
-    <IonPage data-testid="schedule-page">
-      <ClientAppBar showLogo={false} title={scheduleTexts.title} />
-      <IonContent>
-        <div className="schedule">
-          <div className="schedule-header">
-            <IonButton
-              fill="clear"
-              aria-label={scheduleTexts.previousMonth}
-              onClick={() => turn(-1)}
-            >
-              <IonIcon slot="icon-only" icon={chevronBack} />
-            </IonButton>
-            <span className="schedule-month" data-testid="schedule-month">
-              {datePickerMonth(shown.month)} {shown.year}
-            </span>
-            <IonButton fill="clear" aria-label={scheduleTexts.nextMonth} onClick={() => turn(1)}>
-              <IonIcon slot="icon-only" icon={chevronForward} />
-            </IonButton>
-          </div>
-          <div className="schedule-weekdays" aria-hidden="true">
-            {weekdayAbbreviations.map((w) => (
-              <span key={w}>{w}</span>
-            ))}
-          </div>
-          <div
-            className="schedule-grid"
-            role="grid"
-            data-testid="schedule-grid"
-            onTouchStart={onTouchStart}
-            onTouchEnd={onTouchEnd}
-          >
-            {grid.map((cell) => {
-              const key = dayKey(cell);
-              if (!cell.inMonth) {
-                return <span key={key} className="schedule-cell schedule-cell-out" />;
-              }
-              const count = byDay.get(key)?.length ?? 0;
-              const isToday = key === dayKey(today);
-              return (
-                <button
-                  key={key}
-                  type="button"
-                  role="gridcell"
-                  data-date={key}
-                  aria-selected={key === selected}
-                  className={[
-                    'schedule-cell',
-                    key === selected ? 'schedule-cell-selected' : '',
-                    isToday ? 'schedule-cell-today' : '',
-                  ].join(' ')}
-                  onClick={() => setSelected(key)}
-                >
-                  <span>{cell.day}</span>
-                  <span className="schedule-dots">
-                    {Array.from({ length: Math.min(count, 3) }, (_, i) => (
-                      <span key={i} className="schedule-dot" data-testid="schedule-dot" />
-                    ))}
-                  </span>
-                </button>
-              );
-            })}
-          </div>
-          <ul className="schedule-agenda" data-testid="schedule-agenda">
-            {agenda.map((e, i) => (
-              <li key={`${e.courseId}-${timeText(e.start)}-${i}`}>
-                <button type="button" className="schedule-event" onClick={() => open(e)}>
-                  <span className="schedule-event-subject">{e.subject}</span>
-                  <span className="schedule-event-time">
-                    {timeText(e.start)} - {timeText(e.end)}
-                  </span>
-                </button>
-              </li>
-            ))}
-          </ul>
+    <PageFrame testId="schedule-page" title={scheduleTexts.title}>
+      <div className="schedule">
+        <div className="schedule-header">
+          <IonButton fill="clear" aria-label={scheduleTexts.previousMonth} onClick={() => turn(-1)}>
+            <IonIcon slot="icon-only" icon={chevronBack} />
+          </IonButton>
+          <span className="schedule-month" data-testid="schedule-month">
+            {datePickerMonth(shown.month)} {shown.year}
+          </span>
+          <IonButton fill="clear" aria-label={scheduleTexts.nextMonth} onClick={() => turn(1)}>
+            <IonIcon slot="icon-only" icon={chevronForward} />
+          </IonButton>
         </div>
-      </IonContent>
-    </IonPage>
+        <div className="schedule-weekdays" aria-hidden="true">
+          {weekdayAbbreviations.map((w) => (
+            <span key={w}>{w}</span>
+          ))}
+        </div>
+        <div
+          className="schedule-grid"
+          role="grid"
+          data-testid="schedule-grid"
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+        >
+          {grid.map((cell) => {
+            const key = dayKey(cell);
+            if (!cell.inMonth) {
+              return <span key={key} className="schedule-cell schedule-cell-out" />;
+            }
+            const count = byDay.get(key)?.length ?? 0;
+            const isToday = key === dayKey(today);
+            return (
+              <button
+                key={key}
+                type="button"
+                role="gridcell"
+                data-date={key}
+                aria-selected={key === selected}
+                className={[
+                  'schedule-cell',
+                  key === selected ? 'schedule-cell-selected' : '',
+                  isToday ? 'schedule-cell-today' : '',
+                ].join(' ')}
+                onClick={() => setSelected(key)}
+              >
+                <span>{cell.day}</span>
+                <span className="schedule-dots">
+                  {Array.from({ length: Math.min(count, 3) }, (_, i) => (
+                    <span key={i} className="schedule-dot" data-testid="schedule-dot" />
+                  ))}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <ul className="schedule-agenda" data-testid="schedule-agenda">
+          {agenda.map((e, i) => (
+            <li key={`${e.courseId}-${timeText(e.start)}-${i}`}>
+              <button type="button" className="schedule-event" onClick={() => open(e)}>
+                <span className="schedule-event-subject">{e.subject}</span>
+                <span className="schedule-event-time">
+                  {timeText(e.start)} - {timeText(e.end)}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </PageFrame>
   );
 }

@@ -1,11 +1,6 @@
-// The schedule calendar's arithmetic: the six-week month grid, the month load and the
+// The schedule calendar's arithmetic: the six-week month grid, the month to load and the
 // service's date texts read as Ulaanbaatar wall-clock times.
-import { devLog, logError } from '#/base/log';
-import { ScheduleEvent } from '#/domain/records';
-import { list } from '#/domain/shapes';
-import { load, type Outcome } from '#/service';
-
-export const schedulePath = 'tovra/Activities/getMobileUserSchedule';
+import type { ScheduleEvent } from '#/domain/records';
 
 /** The zone the service's times belong to; the calendar shows them in it. */
 export const serviceTimeZone = 'Asia/Ulaanbaatar';
@@ -150,24 +145,4 @@ export function todayInServiceZone(now: Date = new Date()): {
     // fall through to the device's date
   }
   return { year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() };
-}
-
-/**
- * One month's sessions. The success flag is not consulted; a month whose events do not all
- * read fails whole, so the calendar keeps what it had.
- */
-export async function getMonth(year: string, month: string): Promise<Outcome<CalendarEvent[]>> {
-  const outcome = await load(
-    {
-      path: schedulePath,
-      keys: [
-        ['year', year],
-        ['month', month],
-      ],
-    },
-    (result) => list(result, ScheduleEvent.fromJson).map(toCalendarEvent),
-  );
-  if (outcome.kind === 'exception') logError('ERROR urlGetMobileUserSchedule : ', outcome.error);
-  if (outcome.kind === 'notOk') devLog(`ERROR urlGetMobileUserSchedule : status ${outcome.status}`);
-  return outcome;
 }
