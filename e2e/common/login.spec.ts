@@ -1,4 +1,8 @@
 import type { Page } from '@playwright/test';
+import { sessionPaths } from '#/actions/sessionPaths';
+import { accountPaths } from '#/screens/client/account/accountRequests';
+import { personalInfoPaths } from '#/screens/client/account/personalInfoRequests';
+import { agreementPaths } from '#/screens/common/agreementRequests';
 import { expect, test, type Standin } from '../standin.ts';
 
 const keysOf = async (standin: Standin, path: string) =>
@@ -34,10 +38,10 @@ test('a client signs in by phone and SMS code and lands back signed in', async (
   await expect(face.getByRole('button', { name: 'Нэвтрэх' })).toHaveCount(0);
   await expect(page.getByTestId('service-agreement-page')).toHaveCount(0);
 
-  expect(await keysOf(standin, 'general/User/searchUserType')).toEqual([
+  expect(await keysOf(standin, sessionPaths.searchUserType)).toEqual([
     ['device_code', 'user_name', 'a'],
   ]);
-  const logins = await standin.requests('general/User/login');
+  const logins = await standin.requests(sessionPaths.login);
   expect(logins.map((r) => Object.keys(JSON.parse(r.rawBody) as object))).toEqual([
     ['user_name', 'password', 'device_code', 'localip', 'deviceInfo', 'a'],
   ]);
@@ -64,9 +68,9 @@ test('a client who has not accepted the agreement accepts it on the way in', asy
   await expect(page.getByTestId('root-client').locator('.menu-head__names')).toHaveText(
     'Сүх Номин-Эрдэнэ',
   );
-  expect(await keysOf(standin, 'general/User/acceptUserTermsAndConditions')).toEqual([
-    ['user_token', 'device_code'],
-  ]);
+  expect(await keysOf(standin, agreementPaths.accept)).toEqual([['user_token', 'device_code']]);
+  // the page asked for its text once
+  expect(await standin.requests(agreementPaths.text)).toHaveLength(1);
 
   // signed in, the own courses are one tap away, under the bar with the bell
   await page.getByRole('tab', { name: 'Миний' }).click();
@@ -86,7 +90,7 @@ test('a staff member signs in by password and lands on the employee face', async
   await expect(page.getByTestId('root-employee')).toBeVisible();
   await expect(page.getByTestId('login-sheet')).toHaveCount(0);
   await expect(page.getByTestId('root-client')).toHaveCount(0);
-  const [login] = await standin.requests('general/User/login');
+  const [login] = await standin.requests(sessionPaths.login);
   expect(JSON.parse(login?.rawBody ?? '{}')).toMatchObject({
     user_name: '99001701',
     password: 'tovra2026',
@@ -112,14 +116,43 @@ test('a signed-in client switches to the other account of the same phone', async
 
   await expect(accounts).toHaveCount(0);
   await expect(face.locator('.menu-head__names')).toHaveText('Төмөр Анударь');
-  expect(await keysOf(standin, 'tovra/clients/getMobileClientAccounts')).toEqual([
-    ['user_token', 'device_code'],
-  ]);
-  expect(await keysOf(standin, 'tovra/clients/swapClientAccount')).toEqual([
+  expect(await keysOf(standin, accountPaths.accounts)).toEqual([['user_token', 'device_code']]);
+  expect(await keysOf(standin, accountPaths.swap)).toEqual([
     ['device_code', 'user_token', 'user_id'],
   ]);
   const paths = (await standin.requests()).map((r) => r.path);
-  expect(paths.indexOf('general/Notification/removeFirebaseToken')).toBeGreaterThan(
-    paths.indexOf('tovra/clients/swapClientAccount'),
+  expect(paths.indexOf(sessionPaths.removePushToken)).toBeGreaterThan(
+    paths.indexOf(accountPaths.swap),
   );
+});
+
+test('a signed-in client corrects the personal information from the account sheet', async ({
+  page,
+  standin,
+}) => {
+  const sheet = await startLogin(page, '99112233');
+  await sheet.getByTestId('login-code').pressSequentially('1234');
+  const face = page.getByTestId('root-client');
+  await expect(face.locator('.menu-head__names')).toHaveText('Ганбат Болормаа');
+  await standin.clearRequests();
+
+  await face.getByRole('button', { name: 'Бүртгэл солих' }).click();
+  await page.getByTestId('account-sheet').getByTestId('account-edit').click();
+  const info = page.getByTestId('personal-info-page');
+  await expect(info.getByTestId('info-number1')).toHaveValue('99887711');
+  await info.getByTestId('info-first-name').fill('Болор');
+  await info.getByTestId('info-save').click();
+  const saved = page.getByRole('alertdialog', { name: 'Мэдээлэл шинэчлэгдлээ.' });
+  await saved.getByRole('button', { name: 'OK' }).click();
+
+  await expect(info).toHaveCount(0);
+  await expect(page.getByTestId('account-sheet').getByText('ГАНБАТ БОЛОР')).toBeVisible();
+  // the page asked for the record once and saved once, the contacts kept
+  expect(await standin.requests(personalInfoPaths.load)).toHaveLength(1);
+  const saves = await standin.requests(personalInfoPaths.save);
+  expect(saves).toHaveLength(1);
+  expect(JSON.parse(saves[0]?.rawBody ?? '{}')).toMatchObject({
+    first_name: 'Болор',
+    emergency_contact_number1: '99887711',
+  });
 });
