@@ -1,4 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { coursePaths } from '#/screens/client/course/courseRequests';
+import { homePaths } from '#/screens/client/home/homeRequests';
+import { schedulePaths } from '#/screens/client/schedule/scheduleRequests';
 import { expect, test, type Standin } from '../standin.ts';
 
 // The sample organisation lives on 21 December 2026; the today rules follow the clock.
@@ -6,11 +9,7 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-12-21T10:00:00+08:00'));
 });
 
-const paths = {
-  details: 'tovra/clients/getClientCourseDetails_Cli_v3',
-  checkIn: 'tovra/activities/modClientCourseSessionAttendance',
-  leave: 'tovra/Clients/modifyClientCourseSessionRequest',
-} as const;
+const paths = coursePaths;
 
 const bodies = async (standin: Standin, path: string) =>
   (await standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
@@ -59,6 +58,8 @@ test('a client signs in on the own courses, checks in today and switches course'
   await expect(today.getByTestId('session-pill')).toHaveText('Ирсэн');
   await expect(today.getByRole('button', { name: 'Ирц бүртгүүлэх' })).toHaveCount(0);
   await expect(page.getByRole('status').filter({ hasText: 'Бүртгэгдлээ' })).toBeVisible();
+  // shown once, the course page asked for its course once; the check-in reloads nothing
+  expect((await bodies(standin, paths.details)).map((b) => b['course_id'])).toEqual(['203']);
   const [checkIn] = await bodies(standin, paths.checkIn);
   expect(Object.keys(checkIn ?? {})).toEqual([
     'user_token',
@@ -82,7 +83,7 @@ test('a client signs in on the own courses, checks in today and switches course'
   await chip(page, 'Оройн сунгалтын иог').click();
   await expect(card).toContainText('Оройн сунгалтын иог');
   await expect(home.getByTestId('unpaid-card')).toContainText('60,000');
-  expect(await standin.requests('tovra/clients/getClientCourses_Cli_v3')).toHaveLength(0);
+  expect(await standin.requests(homePaths.courses)).toHaveLength(0);
   expect((await bodies(standin, paths.details)).map((b) => b['course_id'])).toEqual(['204']);
 });
 
@@ -142,25 +143,42 @@ test('a reply for a course no longer on view is not shown', async ({ page, stand
   await expect(page.getByTestId('course-card')).toContainText('Өглөөний иог');
   // the swimming course's reply comes late; by then the client has gone back to yoga
   await standin.script({ path: paths.details, delayMs: 1500 });
+  const swimming = page.waitForResponse(
+    (r) =>
+      r.url().endsWith(paths.details) &&
+      (r.request().postDataJSON() as { course_id?: string }).course_id === '206',
+  );
   await chip(page, 'Насанд хүрэгчдийн усан сэлэлт').click();
   await expect(page.getByTestId('course-detail-loading')).toBeVisible();
   await chip(page, 'Өглөөний иог').click();
   await expect(page.getByTestId('course-card')).toContainText('Өглөөний иог');
-  await page.waitForTimeout(2000);
+  // the late reply is in, and the page has drawn a frame since
+  await (await swimming).finished();
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
   await expect(page.getByTestId('course-card')).toContainText('Өглөөний иог');
   await expect(page.getByTestId('course-card')).not.toContainText('усан сэлэлт');
 });
 
-test('the schedule of a month opens the course page', async ({ page }) => {
+test('the schedule of a month opens the course page', async ({ page, standin }) => {
   await signInFromHome(page);
   await page.getByRole('tab', { name: 'Цэс' }).click();
+  await standin.clearRequests();
   await page.getByTestId('menu-schedule').click();
   const schedule = page.getByTestId('schedule-page');
   await expect(schedule.getByTestId('schedule-month')).toContainText('2026');
   await schedule.locator('[data-date="2026-12-22"]').click();
+  await expect(
+    schedule.getByTestId('schedule-agenda').getByText('Оройн сунгалтын иог'),
+  ).toBeVisible();
+  // one month shown, one request for it
+  expect(await standin.requests(schedulePaths.month)).toHaveLength(1);
+  await standin.clearRequests();
   await schedule.getByTestId('schedule-agenda').getByText('Оройн сунгалтын иог').click();
   const course = page.getByTestId('client-course-page');
   await expect(course).toBeVisible();
   await expect(course.getByText('Дэлгэрэнгүй')).toBeVisible();
   await expect(course.getByTestId('course-card')).toContainText('Оройн сунгалтын иог');
+  await expect(course.getByTestId('session-row').first()).toBeVisible();
+  // the page on its own asks for its course once
+  expect((await bodies(standin, paths.details)).map((b) => b['course_id'])).toEqual(['204']);
 });
