@@ -3,9 +3,27 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Every folder's own rules add to these: the app's modules are reached through "#/".
+// Every folder's own rules add to these: the app's modules are reached through "#/"; only the
+// service layer and the actions post to the service; only the actions, start-up and the
+// shells write the global state.
 const upward = { group: ['../*', '../**'], message: 'Import from src/ through "#/".' };
-const layers = (patterns, paths = []) => ['error', { patterns: [upward, ...patterns], paths }];
+const capacitor = { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' };
+const posting = ['#/service', '#/service/post'].map((name) => ({
+  name,
+  importNames: ['postAction'],
+  message: "Post through the feature's request module (requestSpec), or an action in src/actions.",
+}));
+const stateWrites = [
+  {
+    name: '#/state/globals',
+    importNames: ['setGlobals', 'editUser', 'appendGConfig'],
+    message: 'Only src/actions, src/app and the two shells write the global state.',
+  },
+];
+const layers = (patterns, paths = [...posting, ...stateWrites]) => [
+  'error',
+  { patterns: [upward, ...patterns], paths },
+];
 
 export default tseslint.config(
   {
@@ -39,9 +57,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': layers([
-        { group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' },
-      ]),
+      'no-restricted-imports': layers([capacitor]),
     },
   },
   {
@@ -87,22 +103,14 @@ export default tseslint.config(
     },
   },
   {
-    // The shells, start-up and the actions decide who is signed in; tests set the stage.
-    files: [
-      'src/actions/**',
-      'src/app/**',
-      'src/state/**',
-      'src/test/**',
-      'src/**/*.test.{ts,tsx}',
-      'src/screens/MainScreenClient.tsx',
-      'src/screens/MainScreenEmp.tsx',
-    ],
-    rules: {
-      'no-restricted-imports': layers(
-        [{ group: ['@capacitor/*'], message: 'Only src/platform/ talks to Capacitor.' }],
-        [],
-      ),
-    },
+    // Start-up and the shells decide which face is shown and write what goes with it.
+    files: ['src/app/**', 'src/screens/MainScreenClient.tsx', 'src/screens/MainScreenEmp.tsx'],
+    rules: { 'no-restricted-imports': layers([capacitor], posting) },
+  },
+  {
+    // The actions call the service and write the state; tests set the stage.
+    files: ['src/actions/**', 'src/state/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layers([capacitor], []) },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
