@@ -23,6 +23,17 @@ async function startLogin(page: Page, phone: string) {
   return sheet;
 }
 
+/** The mother signs in and opens the account sheet from the menu; requests counted from there. */
+async function openAccounts(page: Page, standin: Standin) {
+  const sheet = await startLogin(page, '99112233');
+  await sheet.getByTestId('login-code').pressSequentially('1234');
+  const face = page.getByTestId('root-client');
+  await expect(face.locator('.menu-head__names')).toHaveText('Ганбат Болормаа');
+  await standin.clearRequests();
+  await face.getByRole('button', { name: 'Бүртгэл солих' }).click();
+  return { face, accounts: page.getByTestId('account-sheet') };
+}
+
 test('a client signs in by phone and SMS code and lands back signed in', async ({
   page,
   standin,
@@ -101,14 +112,7 @@ test('a signed-in client switches to the other account of the same phone', async
   page,
   standin,
 }) => {
-  const sheet = await startLogin(page, '99112233');
-  await sheet.getByTestId('login-code').pressSequentially('1234');
-  const face = page.getByTestId('root-client');
-  await expect(face.locator('.menu-head__names')).toHaveText('Ганбат Болормаа');
-  await standin.clearRequests();
-
-  await face.getByRole('button', { name: 'Бүртгэл солих' }).click();
-  const accounts = page.getByTestId('account-sheet');
+  const { face, accounts } = await openAccounts(page, standin);
   await expect(accounts.getByText('Нэвтэрсэн хэрэглэгч')).toBeVisible();
   await expect(accounts.getByText('ГАНБАТ БОЛОРМАА')).toBeVisible();
   await expect(accounts.getByTestId('account-601')).toHaveCount(0);
@@ -130,14 +134,8 @@ test('a signed-in client corrects the personal information from the account shee
   page,
   standin,
 }) => {
-  const sheet = await startLogin(page, '99112233');
-  await sheet.getByTestId('login-code').pressSequentially('1234');
-  const face = page.getByTestId('root-client');
-  await expect(face.locator('.menu-head__names')).toHaveText('Ганбат Болормаа');
-  await standin.clearRequests();
-
-  await face.getByRole('button', { name: 'Бүртгэл солих' }).click();
-  await page.getByTestId('account-sheet').getByTestId('account-edit').click();
+  const { accounts } = await openAccounts(page, standin);
+  await accounts.getByTestId('account-edit').click();
   const info = page.getByTestId('personal-info-page');
   await expect(info.getByTestId('info-number1')).toHaveValue('99887711');
   await info.getByTestId('info-first-name').fill('Болор');
@@ -146,7 +144,7 @@ test('a signed-in client corrects the personal information from the account shee
   await saved.getByRole('button', { name: 'OK' }).click();
 
   await expect(info).toHaveCount(0);
-  await expect(page.getByTestId('account-sheet').getByText('ГАНБАТ БОЛОР')).toBeVisible();
+  await expect(accounts.getByText('ГАНБАТ БОЛОР')).toBeVisible();
   // the page asked for the record once and saved once, the contacts kept
   expect(await standin.requests(personalInfoPaths.load)).toHaveLength(1);
   const saves = await standin.requests(personalInfoPaths.save);

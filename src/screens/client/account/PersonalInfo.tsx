@@ -21,6 +21,7 @@ import {
   type ClientExtras,
   type PersonalInfoForm,
 } from './personalInfoRequests';
+import '#/ui/form/form.css';
 import './PersonalInfo.css';
 
 export const ebarimtFlag = 'tovra_isUse_ebarimt_hyalbar_burtgel';
@@ -101,7 +102,7 @@ export function PersonalInfo() {
         <p>{personalInfoTexts.saved}</p>
         <button
           type="button"
-          className="info-saved-ok"
+          className="form-button info-saved-ok"
           onClick={() => void savedDialog.current?.dismiss()}
         >
           {personalInfoTexts.ok}

@@ -51,6 +51,13 @@ export const dotDate = (date: Date): string =>
 
 const noContacts: Emergency = { number1: '', note1: '', number2: '', note2: '' };
 
+const contactRows = [
+  ['number1', personalInfoTexts.number],
+  ['note1', personalInfoTexts.relation],
+  ['number2', personalInfoTexts.number],
+  ['note2', personalInfoTexts.relation],
+] as const;
+
 function heldForm(held: Client): PersonalInfoForm {
   const birthday = held.getBirthday();
   return {
@@ -130,20 +137,23 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
     onSave(form);
   };
 
-  const field = (
+  const textRow = (
     key: string,
+    label: string,
     value: string,
     onChange: (text: string) => void,
     placeholder = '',
   ) => (
-    <input
-      className="info-field"
-      id={`info-${key}`}
-      data-testid={`info-${key}`}
-      value={value}
-      placeholder={placeholder}
-      onChange={(e) => onChange(e.target.value)}
-    />
+    <LabelledRow key={key} label={label} htmlFor={`info-${key}`}>
+      <input
+        className="info-field"
+        id={`info-${key}`}
+        data-testid={`info-${key}`}
+        value={value}
+        placeholder={placeholder}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </LabelledRow>
   );
 
   return (
@@ -155,22 +165,20 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
           submit();
         }}
       >
-        <LabelledRow label={personalInfoTexts.lastName} htmlFor="info-last-name">
-          {field(
-            'last-name',
-            form.lastName,
-            (lastName) => change({ lastName }),
-            personalInfoTexts.lastNameHint,
-          )}
-        </LabelledRow>
-        <LabelledRow label={personalInfoTexts.firstName} htmlFor="info-first-name">
-          {field(
-            'first-name',
-            form.firstName,
-            (firstName) => change({ firstName }),
-            personalInfoTexts.firstNameHint,
-          )}
-        </LabelledRow>
+        {textRow(
+          'last-name',
+          personalInfoTexts.lastName,
+          form.lastName,
+          (lastName) => change({ lastName }),
+          personalInfoTexts.lastNameHint,
+        )}
+        {textRow(
+          'first-name',
+          personalInfoTexts.firstName,
+          form.firstName,
+          (firstName) => change({ firstName }),
+          personalInfoTexts.firstNameHint,
+        )}
         <LabelledRow label={personalInfoTexts.birthday} htmlFor="info-birthday">
           <input
             className="info-field"
@@ -198,30 +206,19 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
             ))}
           </div>
         </LabelledRow>
-        {showEbarimt && (
-          <LabelledRow label={personalInfoTexts.ebarimt} htmlFor="info-ebarimt">
-            {field(
-              'ebarimt',
-              form.ebarimtId,
-              (ebarimtId) => change({ ebarimtId }),
-              personalInfoTexts.number,
-            )}
-          </LabelledRow>
-        )}
+        {showEbarimt &&
+          textRow(
+            'ebarimt',
+            personalInfoTexts.ebarimt,
+            form.ebarimtId,
+            (ebarimtId) => change({ ebarimtId }),
+            personalInfoTexts.number,
+          )}
         <h3 className="info-heading">{personalInfoTexts.emergency}</h3>
         <div className="info-rows-tight">
-          <LabelledRow label={personalInfoTexts.number} htmlFor="info-number1">
-            {field('number1', form.emergency.number1, setContact('number1'))}
-          </LabelledRow>
-          <LabelledRow label={personalInfoTexts.relation} htmlFor="info-note1">
-            {field('note1', form.emergency.note1, setContact('note1'))}
-          </LabelledRow>
-          <LabelledRow label={personalInfoTexts.number} htmlFor="info-number2">
-            {field('number2', form.emergency.number2, setContact('number2'))}
-          </LabelledRow>
-          <LabelledRow label={personalInfoTexts.relation} htmlFor="info-note2">
-            {field('note2', form.emergency.note2, setContact('note2'))}
-          </LabelledRow>
+          {contactRows.map(([key, label]) =>
+            textRow(key, label, form.emergency[key], setContact(key)),
+          )}
         </div>
         {load.status === 'loading' && (
           <div className="info-loading">
@@ -230,15 +227,9 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
         )}
         {load.status === 'ready' && form.questions.length > 0 && (
           <div className="info-rows-tight">
-            {form.questions.map((q, i) => (
-              <LabelledRow
-                key={q.extraQuestionTypeId}
-                label={q.extraQuestionName}
-                htmlFor={`info-q${i}`}
-              >
-                {field(`q${i}`, q.answer, answer(i))}
-              </LabelledRow>
-            ))}
+            {form.questions.map((q, i) =>
+              textRow(`q${i}`, q.extraQuestionName, q.answer, answer(i)),
+            )}
           </div>
         )}
         {notice !== undefined && (
