@@ -12,10 +12,9 @@ import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import type { Course, TovraBanner } from '#/domain/records';
 import { getGConfig, globals, useGlobals } from '#/state/globals';
 import { ClientAppBarHome } from '#/ui/appBars/ClientAppBarHome';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
-import type { TabItem } from '#/ui/shell/TabBar';
+import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
@@ -98,18 +97,7 @@ export function MainScreenClient() {
   const photo = user.client ? user.getImageUrlS() : '';
   const items = useMemo<TabItem[]>(() => {
     const menuPicture: ReactNode =
-      photo !== '' ? (
-        <span className={hasQr ? 'shell-tab__photo shell-tab__photo--framed' : 'shell-tab__photo'}>
-          <RoundedNetWorkImage
-            address={photo}
-            width={26}
-            height={26}
-            radius={13}
-            placeholder="assets/icons/users.svg"
-            fit="cover"
-          />
-        </span>
-      ) : undefined;
+      photo !== '' ? <TabPhoto address={photo} framed={hasQr} /> : undefined;
     const tabs: TabItem[] = [
       { label: 'Үйлчилгээ', icon: gridOutline },
       { label: 'Миний', icon: homeOutline },

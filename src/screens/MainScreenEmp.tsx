@@ -10,10 +10,9 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { getNotseenMessageCount } from '#/actions/messaging';
 import { useGlobals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
-import type { TabItem } from '#/ui/shell/TabBar';
+import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
@@ -71,22 +70,7 @@ export function MainScreenEmp() {
       {
         label: 'Цэс',
         icon: menuOutline,
-        ...(photo !== ''
-          ? {
-              picture: (
-                <span className="shell-tab__photo">
-                  <RoundedNetWorkImage
-                    address={photo}
-                    width={26}
-                    height={26}
-                    radius={13}
-                    placeholder="assets/icons/users.svg"
-                    fit="cover"
-                  />
-                </span>
-              ),
-            }
-          : {}),
+        ...(photo !== '' ? { picture: <TabPhoto address={photo} /> } : {}),
       },
     ],
     [notSeenMessageCount, photo],

@@ -1,5 +1,6 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon, useIonRouter } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { OrgLogo } from './OrgLogo';
 
 /** Closes the page the bar sits on; a page reached directly (no page under it) goes home. */
 export function BarBackButton({ tone }: { tone: 'blue' | 'white' }) {
@@ -18,5 +19,20 @@ export function BarBackButton({ tone }: { tone: 'blue' | 'white' }) {
     >
       <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
     </IonButton>
+  );
+}
+
+/** The bar's leading edge: the organisation's logo, or the back button. */
+export function BarStart({ showLogo, tone }: { showLogo: boolean; tone: 'blue' | 'white' }) {
+  return (
+    <IonButtons slot="start">
+      {showLogo ? (
+        <span className="app-bar-leading-logo" data-testid="bar-logo">
+          <OrgLogo />
+        </span>
+      ) : (
+        <BarBackButton tone={tone} />
+      )}
+    </IonButtons>
   );
 }

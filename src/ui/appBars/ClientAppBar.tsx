@@ -1,6 +1,5 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { BarBackButton } from './BarBackButton';
-import { OrgLogo } from './OrgLogo';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BarStart } from './BarBackButton';
 import { useBarStart } from './useBarStart';
 import './appBars.css';
 
@@ -18,15 +17,7 @@ export function ClientAppBar({ showLogo, title, newNotifNotifier }: ClientAppBar
   return (
     <IonHeader className="app-bar app-bar-client">
       <IonToolbar>
-        <IonButtons slot="start">
-          {showLogo ? (
-            <span className="app-bar-leading-logo" data-testid="bar-logo">
-              <OrgLogo />
-            </span>
-          ) : (
-            <BarBackButton tone="blue" />
-          )}
-        </IonButtons>
+        <BarStart showLogo={showLogo} tone="blue" />
         <IonTitle className="app-bar-title">{title}</IonTitle>
       </IonToolbar>
     </IonHeader>

@@ -1,9 +1,8 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useGlobals } from '#/state/globals';
 import type { ShellNavigate } from '#/ui/shellNavigation';
-import { BarBackButton } from './BarBackButton';
+import { BarStart } from './BarBackButton';
 import { NotifBell } from './NotifBell';
-import { OrgLogo } from './OrgLogo';
 import { useBarStart } from './useBarStart';
 import './appBars.css';
 
@@ -34,15 +33,7 @@ export function EmpAppBar({
   return (
     <IonHeader className="app-bar app-bar-emp">
       <IonToolbar>
-        <IonButtons slot="start">
-          {showLogo ? (
-            <span className="app-bar-leading-logo" data-testid="bar-logo">
-              <OrgLogo />
-            </span>
-          ) : (
-            <BarBackButton tone="white" />
-          )}
-        </IonButtons>
+        <BarStart showLogo={showLogo} tone="white" />
         <IonTitle className="app-bar-title app-bar-emp-title">
           {/* The title's own box lays its children on one line; this one stacks them. */}
           <span className="app-bar-emp-lines">

@@ -1,5 +1,6 @@
 import { IonBadge, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import './TabBar.css';
 
 export interface TabItem {
@@ -8,6 +9,22 @@ export interface TabItem {
   /** A picture in place of the icon (the user's photo on the menu item). */
   picture?: ReactNode;
   badge?: number;
+}
+
+/** The user's photo on the menu item; `framed` sets it in a ring. */
+export function TabPhoto({ address, framed = false }: { address: string; framed?: boolean }) {
+  return (
+    <span className={framed ? 'shell-tab__photo shell-tab__photo--framed' : 'shell-tab__photo'}>
+      <RoundedNetWorkImage
+        address={address}
+        width={26}
+        height={26}
+        radius={13}
+        placeholder="assets/icons/users.svg"
+        fit="cover"
+      />
+    </span>
+  );
 }
 
 /** The shells' bottom navigation bar: fixed items, labels always shown. */
