@@ -59,7 +59,8 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --mode standin --outDir dist-e2e --port ${e2ePorts.app}`,
+      // Another preview of this project (a benchmark, a developer's) must not stop the journeys.
+      command: `npx vite preview --mode standin --outDir dist-e2e --port ${e2ePorts.app} --bypass-lock`,
       url: `http://127.0.0.1:${e2ePorts.app}/`,
       reuseExistingServer: false,
       timeout: 30_000,
