@@ -17,6 +17,7 @@ import {
   UpdatePrompt,
   updatePromptTexts,
 } from './UpdatePrompt';
+import { settle } from '#/test/settle';
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2025, 4, 1);
@@ -127,9 +128,6 @@ function platform(
     },
   };
 }
-
-// Lets the look-up's promises and Ionic's presentation run.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const title = () => screen.queryByText(updatePromptTexts.title);
 const updateButton = () => screen.getByRole('button', { name: updatePromptTexts.update });

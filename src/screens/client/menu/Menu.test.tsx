@@ -7,13 +7,11 @@ import { holdReplies } from '#/test/heldReplies';
 import { renderPageAt } from '#/test/routes';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { Menu } from './Menu';
+import { settle } from '#/test/settle';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
 });
-
-/** Long enough for a page that reloads on every reply to have sent several more. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
 const faces = [
   ['client', '99112233', '1234', () => <Menu onLoginChanged={() => undefined} />],
@@ -30,7 +28,8 @@ describe.each(faces)('the %s menu', (_face, phone, secret, menu) => {
     const before = globals().user;
     renderPageAt('/menu', menu());
     await waitFor(() => expect(globals().user).not.toBe(before));
-    await settle();
+    // long enough for a menu that reloads on every reply to have sent several more
+    await settle(150);
     expect(await bed.standin.requests(sessionPaths.getUser)).toHaveLength(1);
   });
 
@@ -40,7 +39,7 @@ describe.each(faces)('the %s menu', (_face, phone, secret, menu) => {
     await waitFor(() => expect(held.count).toBe(1));
     fireEvent.click(await screen.findByTestId('menu-logout'));
     await act(() => held.release());
-    await settle();
+    await settle(150);
     expect(globals().user.userId).toBe('');
     expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false);
   });

@@ -1,19 +1,17 @@
 import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { FeedbackDialogs } from './FeedbackDialogs';
 import { getFeedback } from './shellActions';
 import { shellPaths } from './shellRequests';
+import { settle } from '#/test/settle';
 
 const bed = standinTestbed(async () => {
   await bed.standin.reset('feedback-waiting');
   await withDeviceCode();
   await login('99112233', '1234');
 });
-
-/** Long enough for a second request to have arrived, had one been sent. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 100)));
 
 describe('a rating dialog', () => {
   it.each([
@@ -33,7 +31,7 @@ describe('a rating dialog', () => {
     await vi.waitFor(async () =>
       expect(await bed.standin.requests(shellPaths.addFeedback)).toHaveLength(1),
     );
-    await settle();
+    await settle(100);
     const requests = await bed.standin.requests(shellPaths.addFeedback);
     expect(requests).toHaveLength(1);
     expect(requests[0]!.rawBody).toMatch(sent);

@@ -14,6 +14,7 @@ import { linkFailText } from '#/ui/LinkifiedText';
 import { TeacherDetailPage } from './TeacherDetail';
 import { hideContactsKey, teacherTexts } from './teacherLoads';
 import { teacherPaths } from './teacherRequests';
+import { settle } from '#/test/settle';
 
 // A guest: the profile works with the placeholder token too.
 const bed = standinTestbed(async () => {
@@ -53,7 +54,6 @@ const socialLabels = () =>
   within(screen.getByTestId('teacher-social'))
     .getAllByRole('button')
     .map((b) => b.getAttribute('aria-label'));
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('the teacher profile', () => {
   it('asks for the teacher of the route and shows names, position, note and contacts', async () => {
