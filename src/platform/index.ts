@@ -5,7 +5,7 @@
  * gives the Android plugin inside the app and the browser implementation anywhere else (picked
  * once, when the module loads). Tests replace one with its setter, e.g.
  * `setPreferences(new FakePreferences())`, and put the platform's own back with
- * `setPreferences()`; `installPlatformFakes()` from `./testing` does all ten at once. Call the
+ * `setPreferences()`; `installPlatformFakes()` from `./testing` does them all at once. Call the
  * getter at the moment of use rather than keeping what it gave, so that a fake put in later is
  * the one used.
  *
@@ -23,6 +23,7 @@ export * from './storeListing';
 export * from './haptics';
 export * from './imageCache';
 export * from './launcher';
+export * from './clipboard';
 export type { Unsubscribe } from './listeners';
 export type {
   AppTestHook,

@@ -12,6 +12,7 @@ const getters: Record<keyof PlatformFakes, () => unknown> = {
   splash: platform.splash,
   storeListing: platform.storeListing,
   haptics: platform.haptics,
+  clipboard: platform.clipboard,
 };
 
 describe('installPlatformFakes', () => {

@@ -2,6 +2,8 @@ import { setAppInfo } from './appInfo';
 import { FakeAppInfo } from './appInfo/fake';
 import { setAppState } from './appState';
 import { FakeAppState } from './appState/fake';
+import { setClipboard } from './clipboard';
+import { FakeClipboard } from './clipboard/fake';
 import { setDeviceInfo } from './device';
 import { FakeDeviceInfo } from './device/fake';
 import { setHaptics } from './haptics';
@@ -21,6 +23,7 @@ import { FakeStore } from './storeListing/fake';
 
 export { FakeAppInfo } from './appInfo/fake';
 export { FakeAppState } from './appState/fake';
+export { FakeClipboard } from './clipboard/fake';
 export { FakeDeviceInfo, sampleBuildInfo } from './device/fake';
 export { FakeHaptics } from './haptics/fake';
 export type { KeyValueCall } from './keyValueFake';
@@ -42,6 +45,7 @@ export interface PlatformFakes {
   splash: FakeSplash;
   storeListing: FakeStore;
   haptics: FakeHaptics;
+  clipboard: FakeClipboard;
 }
 
 /** Puts a fresh fake in for every capability (or the ones given) and returns them to drive. */
@@ -57,6 +61,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     splash: given.splash ?? new FakeSplash(),
     storeListing: given.storeListing ?? new FakeStore(),
     haptics: given.haptics ?? new FakeHaptics(),
+    clipboard: given.clipboard ?? new FakeClipboard(),
   };
   setPreferences(fakes.preferences);
   setSecureStorage(fakes.secureStorage);
@@ -68,6 +73,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setSplash(fakes.splash);
   setStoreListing(fakes.storeListing);
   setHaptics(fakes.haptics);
+  setClipboard(fakes.clipboard);
   return fakes;
 }
 
@@ -83,4 +89,5 @@ export function restorePlatform(): void {
   setSplash();
   setStoreListing();
   setHaptics();
+  setClipboard();
 }
