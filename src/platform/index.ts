@@ -28,6 +28,7 @@ export type { Unsubscribe } from './listeners';
 export type {
   AppTestHook,
   DeviceTestHook,
+  LauncherTestHook,
   PushTestHook,
   StoreTestHook,
   TovraTestHooks,

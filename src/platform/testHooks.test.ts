@@ -1,5 +1,6 @@
 import { createWebAppState } from './appState/web';
 import { createWebDevice } from './device/web';
+import { createWebLauncher } from './launcher/web';
 import { createWebPush } from './push/web';
 import { createWebStore } from './storeListing/web';
 import type { TovraTestHooks } from './testHooks';
@@ -9,6 +10,7 @@ const makers: [keyof TovraTestHooks, (testHooks: boolean) => unknown][] = [
   ['app', (testHooks) => createWebAppState({ testHooks })],
   ['store', (testHooks) => createWebStore({ testHooks })],
   ['device', (testHooks) => createWebDevice({ testHooks })],
+  ['launcher', (testHooks) => createWebLauncher({ testHooks })],
 ];
 
 beforeEach(() => {
@@ -26,6 +28,7 @@ describe('window.__tovraTest', () => {
     expect(Object.keys(window.__tovraTest ?? {}).sort()).toEqual([
       'app',
       'device',
+      'launcher',
       'push',
       'store',
     ]);

@@ -33,11 +33,20 @@ export interface DeviceTestHook {
   failNext(): void;
 }
 
+/** What the browser's launcher was asked to open; the bank apps cannot open in a browser. */
+export interface LauncherTestHook {
+  /** The addresses handed to the launcher, oldest first, whether or not they opened. */
+  opened(): string[];
+  /** The next open rejects as if no app on the device took the address. */
+  failNext(): void;
+}
+
 export interface TovraTestHooks {
   push?: PushTestHook;
   app?: AppTestHook;
   store?: StoreTestHook;
   device?: DeviceTestHook;
+  launcher?: LauncherTestHook;
 }
 
 declare global {

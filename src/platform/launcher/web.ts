@@ -1,16 +1,34 @@
 import { imageCache } from '#/platform/imageCache';
+import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import type { Launcher } from './types';
 
 // Web addresses get a tab of their own, so the app stays where it was. Other schemes (tel:,
 // mailto:, a bank app's) go to the browser's protocol handler through a link, which leaves the
 // page alone.
-export function createWebLauncher() {
+export function createWebLauncher({ testHooks = testHooksEnabled } = {}) {
+  const opened: string[] = [];
+  let failNext = false;
+  if (testHooks) {
+    attachTestHook('launcher', {
+      opened: () => [...opened],
+      failNext: () => {
+        failNext = true;
+      },
+    });
+  }
   return {
     open: (url: string) => {
+      if (testHooks) {
+        opened.push(url);
+        if (failNext) {
+          failNext = false;
+          return Promise.reject(new Error('no app on the device opens this address'));
+        }
+      }
       if (/^https?:/i.test(url)) {
-        const opened = window.open(url, '_blank');
-        if (!opened) return Promise.reject(new Error('the browser blocked the new tab'));
-        opened.opener = null;
+        const tab = window.open(url, '_blank');
+        if (!tab) return Promise.reject(new Error('the browser blocked the new tab'));
+        tab.opener = null;
         return Promise.resolve();
       }
       clickLink(url);
