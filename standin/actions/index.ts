@@ -5,6 +5,7 @@ import { clientCourseActions } from './clientCourses.ts';
 import { configActions } from './config.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
+import { paymentActions } from './payments.ts';
 import { portfolioActions } from './portfolio.ts';
 import { scheduleActions } from './schedule.ts';
 import { servicesActions } from './services.ts';
@@ -25,6 +26,7 @@ export const actions: ActionTable = {
   ...scheduleActions,
   ...leaveRequestActions,
   ...clientCourseActions,
+  ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
   ...branchMapActions,
