@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './standin.ts';
+import { expect, type Standin } from './standin.ts';
 
 export const accounts = {
   client: { phone: '99112233', code: '1234' },
@@ -26,4 +26,11 @@ export async function signInFromMenu(page: Page, as: keyof typeof accounts): Pro
     await sheet.getByTestId('login-code').pressSequentially(accounts.client.code);
     await expect(sheet).toHaveCount(0);
   }
+}
+
+/** A device that has started once: it holds the device code the service issued. */
+export async function startedBefore(page: Page, standin: Standin): Promise<void> {
+  await page.goto('/?pushToken=push-e2e');
+  await expect(page.getByTestId('root-client')).toBeVisible();
+  await standin.clearRequests();
 }

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type Standin, tokenOf } from '../standin.ts';
+import { startedBefore } from '../signIn.ts';
+import { expect, test, tokenOf } from '../standin.ts';
 
 /**
  * Texts whose colours are the app's own prescribed ones and fall short of 4.5:1 as they are;
@@ -70,12 +71,6 @@ async function checkEveryTab(page: Page, root: string) {
     found.push(...(await findings(page)).map((f) => `tab ${name}: ${f}`));
   }
   expect(found).toEqual([]);
-}
-
-async function startedBefore(page: Page, standin: Standin): Promise<void> {
-  await page.goto('/?pushToken=push-e2e');
-  await expect(page.getByTestId('root-client')).toBeVisible();
-  await standin.clearRequests();
 }
 
 test('the client shell of a guest and each of its tabs have no serious findings', async ({

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import type { Page } from '@playwright/test';
+import { startedBefore } from '../signIn.ts';
 import { expect, test, type Standin, tokenOf } from '../standin.ts';
 
 const env = parseEnv(readFileSync('.env.standin', 'utf8'));
@@ -14,13 +14,6 @@ async function startupRequests(standin: Standin) {
     portfolio: all.find((r) => r.path === portfolioPath),
     requests: all.filter((r) => r.path !== portfolioPath),
   };
-}
-
-/** A device that has started once: it holds the device code the service issued. */
-async function startedBefore(page: Page, standin: Standin): Promise<void> {
-  await page.goto('/?pushToken=push-e2e');
-  await expect(page.getByTestId('root-client')).toBeVisible();
-  await standin.clearRequests();
 }
 
 test('a first start obtains a device code and opens the client face as a guest', async ({

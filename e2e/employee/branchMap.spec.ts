@@ -1,28 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { branchPaths } from '#/screens/common/branches/branchRequests';
+import { signInFromMenu as signIn } from '../signIn.ts';
 import { expect, test } from '../standin.ts';
 
 // The sample centre branch, as the stand-in holds it.
 const centre = { id: '1', name: 'Төв салбар', latitude: 47.918412, longitude: 106.917658 };
-
-/** Signs in from the client menu: staff by password, a client by the SMS code. */
-async function signIn(page: Page, as: 'staff' | 'client') {
-  await page.goto('/');
-  await expect(page.getByTestId('root-client')).toBeVisible();
-  await page.getByRole('tab', { name: 'Цэс' }).click();
-  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill(as === 'staff' ? '99001701' : '99112233');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  if (as === 'staff') {
-    await sheet.getByTestId('login-password').fill('tovra2026');
-    await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
-    await expect(page.getByTestId('root-employee')).toBeVisible();
-  } else {
-    await sheet.getByTestId('login-code').pressSequentially('1234');
-    await expect(sheet).toHaveCount(0);
-  }
-}
 
 /** The app replaces the address at start, so the map is pushed through the test hook. */
 async function openMap(page: Page, branchId: string): Promise<Locator> {
