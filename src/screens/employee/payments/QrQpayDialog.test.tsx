@@ -45,13 +45,13 @@ async function payInvoice(gsys: string) {
 
 function openSheet(mobile = '99112233') {
   const close = vi.fn();
-  render(
+  const view = render(
     <>
       <QrQpayDialog clientCoursePlanId="5002" amount="60000" mobile={mobile} close={close} />
       <LoadingOverlayHost />
     </>,
   );
-  return close;
+  return { close, unmount: view.unmount };
 }
 
 /** Waits for the sheet's invoice to be drawn. */
@@ -113,7 +113,7 @@ describe('QrQpayDialog', () => {
 
   it('shows a failed invoice with a way to ask again, and can still be closed', async () => {
     await bed.standin.script({ path: coursePaths.createQpay, status: 500 });
-    const close = openSheet();
+    const { close } = openSheet();
     await screen.findByTestId('page-failed');
     expect(screen.getByTestId('page-failed')).toHaveTextContent(qrQpayTexts.loadFailed);
     expect(screen.queryByText(qrQpayTexts.check)).toBeNull();
@@ -151,7 +151,7 @@ describe('QrQpayDialog', () => {
   });
 
   it('says an unpaid invoice is unpaid, then shows the thanks once it is paid and closes with "paid"', async () => {
-    const close = openSheet();
+    const { close } = openSheet();
     await shownInvoice();
     const check = () => fireEvent.click(button(qrQpayTexts.check));
 
@@ -192,5 +192,17 @@ describe('QrQpayDialog', () => {
     await settle();
     expect(bed.toasts).toEqual([]);
     expect(screen.getByTestId('qr-code')).toBeInTheDocument();
+  });
+
+  it('an answer that comes after the sheet closed tells nothing', async () => {
+    const { unmount } = openSheet();
+    await shownInvoice();
+    const held = holdReplies(coursePaths.checkQpay);
+    fireEvent.click(button(qrQpayTexts.check));
+    await waitFor(() => expect(held.count).toBe(1));
+    unmount();
+    await act(() => held.release());
+    await settle();
+    expect(bed.toasts).toEqual([]);
   });
 });

@@ -56,12 +56,14 @@ export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQp
   });
   const [paid, setPaid] = useState(false);
 
-  const check = useOneTap(async (held: QPayInvoice) => {
-    const answer = await checkQpay(clientCoursePlanId, held.invoiceIdGsys);
+  const check = useOneTap((held: QPayInvoice) => checkQpay(clientCoursePlanId, held.invoiceIdGsys));
+  // An answer that comes after the sheet closed tells nothing.
+  const runCheck = async (held: QPayInvoice) => {
+    const answer = await check.run(held);
     if (answer === undefined) return;
     if (answer.isPaid) setPaid(true);
     else toast(qrQpayTexts.unpaid);
-  });
+  };
   const sms = useOneTap((held: QPayInvoice) =>
     OrskTools.sendMessageByToken(mobile, qpaySmsText(getGConfig('tovra_organization_name'), held)),
   );
@@ -97,7 +99,7 @@ export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQp
               <IonButton
                 className="qr-qpay__button"
                 disabled={check.busy}
-                onClick={() => void check.run(held)}
+                onClick={() => void runCheck(held)}
               >
                 {qrQpayTexts.check}
               </IonButton>
