@@ -40,6 +40,16 @@ describe('loading overlay', () => {
     expect(box()).toBeNull();
   });
 
+  it('shows an information message in blue, closing by itself like an error', () => {
+    render(<LoadingOverlayHost />);
+    act(() => overlay.showInfo('Банкны апп нээх боломжгүй байна.'));
+    expect(box()).toHaveAttribute('aria-busy', 'false');
+    expect(box()).toHaveTextContent('Банкны апп нээх боломжгүй байна.');
+    expect(box()?.querySelector('svg')).toHaveStyle({ color: 'rgb(0, 144, 232)' });
+    advance(2000);
+    expect(box()).toBeNull();
+  });
+
   it('does not let an earlier error close a later loading state', () => {
     render(<LoadingOverlayHost />);
     act(() => overlay.showError('Алдаа'));

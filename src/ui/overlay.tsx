@@ -8,7 +8,8 @@ export const overlayErrorMs = 2000;
 type OverlayState =
   | { kind: 'hidden' }
   | { kind: 'loading'; status: string | undefined }
-  | { kind: 'error'; message: string };
+  | { kind: 'error'; message: string }
+  | { kind: 'info'; message: string };
 
 const hidden: OverlayState = { kind: 'hidden' };
 let state: OverlayState = hidden;
@@ -39,6 +40,11 @@ export const overlay = {
     set({ kind: 'error', message });
     errorTimer = setTimeout(() => set(hidden), overlayErrorMs);
   },
+  /** Shows the information sign with `message`, for as long as an error stays. */
+  showInfo(message: string): void {
+    set({ kind: 'info', message });
+    errorTimer = setTimeout(() => set(hidden), overlayErrorMs);
+  },
   get isShowing(): boolean {
     return state.kind !== 'hidden';
   },
@@ -63,6 +69,9 @@ export function LoadingOverlayHost() {
   if (current.kind === 'hidden') return null;
   const loading = current.kind === 'loading';
   const text = loading ? current.status : current.message;
+  let sign = <Ring />;
+  if (current.kind === 'error') sign = <WarningFill style={{ color: errorRed }} />;
+  if (current.kind === 'info') sign = <InfoFill style={{ color: ringBlue }} />;
   return createPortal(
     <div
       style={maskStyle}
@@ -72,11 +81,29 @@ export function LoadingOverlayHost() {
       onContextMenu={swallow}
     >
       <div role="alert" aria-busy={loading} aria-live="assertive" style={boxStyle}>
-        {loading ? <Ring /> : <WarningFill style={{ color: errorRed }} />}
+        {sign}
         {text !== undefined && text !== '' && <div style={textStyle}>{text}</div>}
       </div>
     </div>,
     document.body,
+  );
+}
+
+function InfoFill({ style }: { style: CSSProperties }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={40}
+      height={40}
+      fill="currentColor"
+      aria-hidden="true"
+      style={style}
+    >
+      <path
+        fillRule="evenodd"
+        d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 8.5a1.1 1.1 0 0 0-1.1 1.1v5.3a1.1 1.1 0 0 0 2.2 0v-5.3A1.1 1.1 0 0 0 12 10.5Zm0-4a1.35 1.35 0 1 0 0 2.7 1.35 1.35 0 0 0 0-2.7Z"
+      />
+    </svg>
   );
 }
 

@@ -32,6 +32,11 @@ interface Session<R> {
   settle: (result: R | undefined) => void;
 }
 
+export interface SheetOptions {
+  /** False for a sheet that a tap on the barrier (and so Ionic's back key) does not end. */
+  backdropDismiss?: boolean;
+}
+
 /**
  * Returns `open()`: shows the sheet and settles with its result when it ends. A tap on the
  * barrier, a swipe down or the back key end it with no result. While it is open, `open()`
@@ -40,6 +45,7 @@ interface Session<R> {
 export function useSheet<R, P extends object>(
   Content: ComponentType<P & SheetControls<R>>,
   props: P,
+  { backdropDismiss = true }: SheetOptions = {},
 ): () => Promise<R | undefined> {
   const session = useRef<Session<R>>(undefined);
   // Late-bound: the content's controls are made before Ionic hands out its functions.
@@ -76,11 +82,12 @@ export function useSheet<R, P extends object>(
       present({
         ...sheetOptions,
         breakpoints: [0, 1],
+        backdropDismiss,
         onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
           if (event.detail.role !== awayRole) finish(undefined);
         },
       });
-  }, [present, dismiss, finish]);
+  }, [present, dismiss, finish, backdropDismiss]);
 
   // A page that goes away takes its sheet along.
   useEffect(
