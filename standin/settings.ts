@@ -13,6 +13,7 @@ export interface StandinSettings {
   smsAccessCode: string;
   loginAccessCode: string;
   qpayCheckAccessCode: string;
+  enrolmentAccessCode: string;
   interfaceId: string;
   placeholderToken: string;
 }
@@ -32,6 +33,7 @@ export function loadSettings(
     smsAccessCode: get('TOVRA_SMS_ACCESS_CODE'),
     loginAccessCode: get('TOVRA_LOGIN_ACCESS_CODE'),
     qpayCheckAccessCode: get('TOVRA_QPAY_CHECK_ACCESS_CODE'),
+    enrolmentAccessCode: get('TOVRA_ENROLMENT_ACCESS_CODE'),
     interfaceId: get('TOVRA_INTERFACE_ID'),
     placeholderToken: get('TOVRA_PLACEHOLDER_TOKEN'),
   };

@@ -16,6 +16,7 @@ export const settings = Object.freeze({
   smsAccessCode: read('TOVRA_SMS_ACCESS_CODE'),
   loginAccessCode: read('TOVRA_LOGIN_ACCESS_CODE'),
   qpayCheckAccessCode: read('TOVRA_QPAY_CHECK_ACCESS_CODE'),
+  enrolmentAccessCode: read('TOVRA_ENROLMENT_ACCESS_CODE'),
   interfaceId: read('TOVRA_INTERFACE_ID'),
   placeholderToken: read('TOVRA_PLACEHOLDER_TOKEN'),
   /** The maker's web page, opened from the menus' version line. */
