@@ -2,6 +2,7 @@
 // changes only what it is about; a journey's writes stay visible to its later reads.
 import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
+import { addEarlierBalance } from './data/balances.ts';
 import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
 
@@ -52,6 +53,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-sessions': (org) => {
     org.popupBannerIds = [];
     stretchSessions(org, '5001', 200);
+  },
+  /** The demo client owes on two purchases of the evening yoga. */
+  'two-balances': (org) => {
+    org.popupBannerIds = [];
+    addEarlierBalance(org);
   },
   /** 300 courses with their plans on sale, for measuring the services tab. */
   'many-courses': (org) => {
