@@ -7,6 +7,7 @@ import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
 import { portfolioActions } from './portfolio.ts';
+import { purchaseActions } from './purchases.ts';
 import { scheduleActions } from './schedule.ts';
 import { servicesActions } from './services.ts';
 import { sessionActions } from './session.ts';
@@ -31,4 +32,5 @@ export const actions: ActionTable = {
   ...teachersBranchesActions,
   ...branchMapActions,
   ...catalogueContentActions,
+  ...purchaseActions,
 };

@@ -22,6 +22,7 @@ import type {
   ClientCourseRow,
   ClientPaymentRow,
   ClientRow,
+  CoursePlanRow,
   CourseRow,
   EbarimtBillRow,
   EmployeeRow,
@@ -357,6 +358,123 @@ export interface SampleMoney {
   invoices: Invoice[];
 }
 
+/** A purchase as the client's and the staff's pages see it, with its freezes. */
+function enrolmentOf(
+  def: EnrolmentDef,
+  client: ClientRow,
+  course: CourseRow,
+  coursePlan: CoursePlanRow,
+  staff: EmployeeRow | undefined,
+): { enrolment: Enrolment; freezes: ClientCourseFreezeRow[] } {
+  const teacher = course.teachers[0]?.full_name ?? '';
+
+  const freezes = (def.freezes ?? []).map((f): ClientCourseFreezeRow => ({
+    client_course_freeze_log_id: f.id,
+    course_id: course.course_id,
+    client_id: client.client_id,
+    start_date: serviceDate(day(f.from)),
+    end_date: serviceDate(day(f.to)),
+    note: f.note,
+    isToday_freezed: flag(f.from <= 0 && f.to >= 0),
+  }));
+  const frozenDays = (def.freezes ?? []).reduce((n, f) => n + f.to - f.from + 1, 0);
+  const isFrozen = (date: string) =>
+    (def.freezes ?? []).some((f) => date >= day(f.from) && date <= day(f.to));
+
+  // A plan that lasts a while runs that long, plus the days it was frozen; a pack of
+  // sessions without a length is used up within a month.
+  const first = day(def.from);
+  const length =
+    (lengthInDays[coursePlan.duration_date_interval_type_id] ?? 30) *
+    (Number(coursePlan.duration_value) || 1);
+  const last = def.to !== undefined ? day(def.to) : addDays(first, length - 1 + frozenDays);
+  const limit = Number(coursePlan.session_count) || Infinity;
+  const sessions = sessionsOf(course, first, last)
+    .filter((s) => !isFrozen(s.date))
+    .slice(0, limit);
+
+  const marks = def.marks ?? {};
+  for (const offset of Object.keys(marks).map(Number))
+    if (!sessions.some((s) => daysBetween(today, s.date) === offset))
+      throw new Error(`enrolment ${def.id}: no session on day ${offset}`);
+  // The course's first teacher answers its leave requests.
+  const attendances = sessions.map((s, i) =>
+    attendanceOf(course, s, marks[daysBetween(today, s.date)], teacher, i === sessions.length - 1),
+  );
+
+  const price = Number(coursePlan.price);
+  const discount = def.discount ?? 0;
+  const mustPay = price - discount;
+  const paid = def.payments.reduce((n, p) => n + p.amount, 0);
+  const remaining = mustPay - paid;
+  const remainingSessions = remainingSessionsOf(attendances);
+  const lastDay = sessions.at(-1)?.date ?? last;
+  const status = statusOf(
+    first,
+    lastDay,
+    freezes.some((f) => f.isToday_freezed === 'True'),
+  );
+  const createdUserName = staff?.employee_name ?? client.client_name;
+  const createdUserId = staff ? staffUserIdOf(staff.employee_id) : '';
+
+  const view: ClientCourseRow = {
+    ...course,
+    // The client's own chip tells the state of the purchase, not that of the course.
+    course_status_type_id: status.id,
+    client_course_plan_id: def.id,
+    remaining_sessions_cnt: String(remainingSessions),
+    purchased_course_id: def.id,
+    isRegistered: 'True',
+    hasToday_lesson: flag(sessions.some((s) => s.date === today)),
+    isExtend: flag(lastDay >= today && daysBetween(today, lastDay) <= 10),
+    isPurchased: 'True',
+    remaining_amount: String(remaining),
+    client_course_plan_status: status.name,
+    client_course_plan_status_type_id: status.id,
+    isMy_course: 'True',
+    client_course_status: status.name,
+    isChecked: 'False',
+  };
+  const enrolment: Enrolment = {
+    clientId: client.client_id,
+    coursePlanId: coursePlan.course_plan_id,
+    createdUserId,
+    createdUserName,
+    createdDate: serviceMoment(first, '09:05'),
+    plan: {
+      client_course_plan_id: def.id,
+      course_id: course.course_id,
+      course_title: course.course_title,
+      service_name: course.service_name,
+      payment: String(price),
+      discount: String(discount),
+      must_pay_amount: String(mustPay),
+      paid_amount: String(paid),
+      remaining_amount: String(remaining),
+      isEnrolled: 'True',
+      enrolled_date: serviceDate(first),
+      course: view,
+      client_course_attendances: attendances,
+    },
+    purchase: {
+      client_course_plan_id: def.id,
+      start_date: serviceDate(first),
+      end_date: serviceDate(lastDay),
+      session_count: String(sessions.length),
+      remaining_sessions_cnt: String(remainingSessions),
+      payment: String(price),
+      discount: String(discount),
+      deduction: '0',
+      deduction_note: '',
+      potential_deduction: String(Math.round(paid * 0.1)),
+      payment_must_pay: String(mustPay),
+      paid_value: String(paid),
+      remaining_amount: String(remaining),
+    },
+  };
+  return { enrolment, freezes };
+}
+
 export function sampleEnrolments(
   clients: ClientRow[],
   courses: CourseRow[],
@@ -375,120 +493,10 @@ export function sampleEnrolments(
     const coursePlan = course?.coursePlans.find((p) => p.course_plan_id === def.plan);
     if (!client || !course || !coursePlan) throw new Error(`enrolment ${def.id}: unknown ids`);
     const staff = employees.find((e) => e.employee_id === def.by);
-    const teacher = course.teachers[0]?.full_name ?? '';
-
-    const freezes = (def.freezes ?? []).map((f): ClientCourseFreezeRow => ({
-      client_course_freeze_log_id: f.id,
-      course_id: course.course_id,
-      client_id: client.client_id,
-      start_date: serviceDate(day(f.from)),
-      end_date: serviceDate(day(f.to)),
-      note: f.note,
-      isToday_freezed: flag(f.from <= 0 && f.to >= 0),
-    }));
+    const { enrolment, freezes } = enrolmentOf(def, client, course, coursePlan, staff);
     out.freezes.push(...freezes);
-    const frozenDays = (def.freezes ?? []).reduce((n, f) => n + f.to - f.from + 1, 0);
-    const isFrozen = (date: string) =>
-      (def.freezes ?? []).some((f) => date >= day(f.from) && date <= day(f.to));
-
-    // A plan that lasts a while runs that long, plus the days it was frozen; a pack of
-    // sessions without a length is used up within a month.
-    const first = day(def.from);
-    const length =
-      (lengthInDays[coursePlan.duration_date_interval_type_id] ?? 30) *
-      (Number(coursePlan.duration_value) || 1);
-    const last = def.to !== undefined ? day(def.to) : addDays(first, length - 1 + frozenDays);
-    const limit = Number(coursePlan.session_count) || Infinity;
-    const sessions = sessionsOf(course, first, last)
-      .filter((s) => !isFrozen(s.date))
-      .slice(0, limit);
-
-    const marks = def.marks ?? {};
-    for (const offset of Object.keys(marks).map(Number))
-      if (!sessions.some((s) => daysBetween(today, s.date) === offset))
-        throw new Error(`enrolment ${def.id}: no session on day ${offset}`);
-    // The course's first teacher answers its leave requests.
-    const attendances = sessions.map((s, i) =>
-      attendanceOf(
-        course,
-        s,
-        marks[daysBetween(today, s.date)],
-        teacher,
-        i === sessions.length - 1,
-      ),
-    );
-
-    const price = Number(coursePlan.price);
-    const discount = def.discount ?? 0;
-    const mustPay = price - discount;
-    const paid = def.payments.reduce((n, p) => n + p.amount, 0);
-    const remaining = mustPay - paid;
-    const remainingSessions = remainingSessionsOf(attendances);
-    const lastDay = sessions.at(-1)?.date ?? last;
-    const status = statusOf(
-      first,
-      lastDay,
-      freezes.some((f) => f.isToday_freezed === 'True'),
-    );
-    const createdUserName = staff?.employee_name ?? client.client_name;
-    const createdUserId = staff ? staffUserIdOf(staff.employee_id) : '';
-
-    const view: ClientCourseRow = {
-      ...course,
-      // The client's own chip tells the state of the purchase, not that of the course.
-      course_status_type_id: status.id,
-      client_course_plan_id: def.id,
-      remaining_sessions_cnt: String(remainingSessions),
-      purchased_course_id: def.id,
-      isRegistered: 'True',
-      hasToday_lesson: flag(sessions.some((s) => s.date === today)),
-      isExtend: flag(lastDay >= today && daysBetween(today, lastDay) <= 10),
-      isPurchased: 'True',
-      remaining_amount: String(remaining),
-      client_course_plan_status: status.name,
-      client_course_plan_status_type_id: status.id,
-      isMy_course: 'True',
-      client_course_status: status.name,
-      isChecked: 'False',
-    };
-    const enrolment: Enrolment = {
-      clientId: client.client_id,
-      coursePlanId: coursePlan.course_plan_id,
-      createdUserId,
-      createdUserName,
-      createdDate: serviceMoment(first, '09:05'),
-      plan: {
-        client_course_plan_id: def.id,
-        course_id: course.course_id,
-        course_title: course.course_title,
-        service_name: course.service_name,
-        payment: String(price),
-        discount: String(discount),
-        must_pay_amount: String(mustPay),
-        paid_amount: String(paid),
-        remaining_amount: String(remaining),
-        isEnrolled: 'True',
-        enrolled_date: serviceDate(first),
-        course: view,
-        client_course_attendances: attendances,
-      },
-      purchase: {
-        client_course_plan_id: def.id,
-        start_date: serviceDate(first),
-        end_date: serviceDate(lastDay),
-        session_count: String(sessions.length),
-        remaining_sessions_cnt: String(remainingSessions),
-        payment: String(price),
-        discount: String(discount),
-        deduction: '0',
-        deduction_note: '',
-        potential_deduction: String(Math.round(paid * 0.1)),
-        payment_must_pay: String(mustPay),
-        paid_value: String(paid),
-        remaining_amount: String(remaining),
-      },
-    };
     out.enrolments.push(enrolment);
+    const { createdUserId, createdUserName } = enrolment;
 
     let paidSoFar = 0;
     for (const p of def.payments) {
@@ -518,6 +526,41 @@ export function sampleEnrolments(
   );
   settleClients(clients, out.enrolments);
   return out;
+}
+
+/**
+ * A purchase the client registers in the app: it runs from `first` (year-month-day), a term
+ * to the term's end, and nothing is paid on it yet. A free plan waits for its enrolment.
+ */
+export function registerPurchase(
+  org: Organisation,
+  client: ClientRow,
+  course: CourseRow,
+  coursePlan: CoursePlanRow,
+  first: string,
+): Enrolment {
+  const ids = org.enrolments.map((e) => Number(e.plan.client_course_plan_id));
+  const id = String(Math.max(5000, ...ids.filter(Number.isFinite)) + 1);
+  const end = course.end_date.slice(0, 10);
+  const { enrolment } = enrolmentOf(
+    {
+      id,
+      client: client.client_id,
+      course: course.course_id,
+      plan: coursePlan.course_plan_id,
+      from: daysBetween(today, first),
+      to: end === '' ? undefined : daysBetween(today, end),
+      payments: [],
+    },
+    client,
+    course,
+    coursePlan,
+    undefined,
+  );
+  enrolment.plan.isEnrolled = 'False';
+  org.enrolments.push(enrolment);
+  settleClients(org.clients, org.enrolments);
+  return enrolment;
 }
 
 /** The sessions still to come: today's and later ones nobody has marked. */
@@ -598,12 +641,17 @@ function paymentRow(p: PaymentArgs): ClientPaymentRow {
   };
 }
 
-const banks: [name: string, scheme: string][] = [
+// Nine bank apps; QPay sends no logo for the last one.
+const banks: [name: string, scheme: string, hasLogo?: false][] = [
   ['Хаан банк', 'khanbank'],
   ['Голомт банк', 'golomtbank'],
   ['Худалдаа хөгжлийн банк', 'tdbbank'],
   ['Хас банк', 'xacbank'],
   ['Төрийн банк', 'statebank'],
+  ['Капитрон банк', 'capitronbank'],
+  ['Богд банк', 'bogdbank'],
+  ['М банк', 'mbank'],
+  ['Ард банк', 'ardbank', false],
 ];
 
 /** A QPay invoice over `amount` of a purchase, with the bank apps that can pay it. */
@@ -621,10 +669,10 @@ export function invoice(planId: string, gsys: string, amount: number, isPaid: bo
       qr_image: '',
       qPay_shortUrl: `https://s.qpay.example.mn/${gsys.toLowerCase()}`,
       isPaid: flag(isPaid),
-      urls: banks.map(([name, scheme]) => ({
+      urls: banks.map(([name, scheme, hasLogo]) => ({
         name,
         description: `${name} апп`,
-        logo: `https://qpay.example.mn/logos/${scheme}.png`,
+        logo: hasLogo === false ? '' : `https://qpay.example.mn/logos/${scheme}.png`,
         link: `${scheme}://q?qPay_QRcode=${encodeURIComponent(qr)}`,
       })),
       name: '',
