@@ -1,4 +1,8 @@
+import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { Route } from 'react-router-dom';
 import { getDeviceCode, login } from '#/actions/session';
 import { GConfig, QPayInvoice } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
@@ -8,8 +12,8 @@ import { standinTestbed } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { qrPicture } from '#/ui/QrCode';
 import { coursePaths } from '#/screens/client/course/courseRequests';
-import { paidTexts } from './PaidView';
-import { QrQpayDialog, qpaySmsText, qrQpayTexts } from './QrQpayDialog';
+import { paymentSuccessTexts } from '#/screens/client/payments/PaymentSuccessDialog';
+import { QrQpayDialog, qpaySmsText, qrQpayTexts, useQrQpaySheet } from './QrQpayDialog';
 
 const smsPath = 'sms/sendMessageByToken';
 
@@ -168,7 +172,7 @@ describe('QrQpayDialog', () => {
     check();
     await waitFor(() => expect(held.count).toBe(1));
     await act(() => held.release());
-    await screen.findByTestId('qpay-paid');
+    await screen.findByTestId('payment-success');
     expect(screen.queryByTestId('qr-code')).toBeNull();
     // both checks asked about the one invoice of the sheet
     const checks = await bodies(coursePaths.checkQpay);
@@ -177,7 +181,7 @@ describe('QrQpayDialog', () => {
       asked?.['invoice_id_gsys'],
     ]);
     expect(close).not.toHaveBeenCalled();
-    fireEvent.click(button(paidTexts.proceed));
+    fireEvent.click(button(paymentSuccessTexts.proceed));
     expect(close).toHaveBeenCalledWith('paid');
   });
 
@@ -204,5 +208,58 @@ describe('QrQpayDialog', () => {
     await act(() => held.release());
     await settle();
     expect(bed.toasts).toEqual([]);
+  });
+});
+
+describe('useQrQpaySheet', () => {
+  function Opener() {
+    const open = useQrQpaySheet();
+    const [results, setResults] = useState<string[]>([]);
+    const args = { clientCoursePlanId: '5002', amount: '60000', mobile: '99112233' };
+    return (
+      <IonPage>
+        <button
+          type="button"
+          onClick={() => void open(args).then((r) => setResults((now) => [...now, r ?? 'none']))}
+        >
+          open
+        </button>
+        <span data-testid="results">{results.join(',')}</span>
+      </IonPage>
+    );
+  }
+  const results = () => screen.getByTestId('results').textContent;
+
+  it('gives "paid" once paid however the sheet closes, and nothing when closed before', async () => {
+    render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={['/']}>
+          <IonRouterOutlet>
+            <Route path="/" element={<Opener />} />
+          </IonRouterOutlet>
+        </IonReactMemoryRouter>
+        <LoadingOverlayHost />
+      </IonApp>,
+    );
+    fireEvent.click(await screen.findByText('open'));
+    await shownInvoice();
+    fireEvent.click(screen.getByLabelText(qrQpayTexts.close));
+    await waitFor(() => expect(results()).toBe('none'));
+
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    fireEvent.click(screen.getByText('open'));
+    await waitFor(() =>
+      expect(bed.standin.requests(coursePaths.createQpay)).resolves.toHaveLength(2),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('qr-code')).toHaveLength(1));
+    fireEvent.click(button(qrQpayTexts.check));
+    await waitFor(() => expect(bed.toasts).toEqual([qrQpayTexts.unpaid]));
+    const [asked] = await bodies(coursePaths.checkQpay);
+    await payInvoice(String(asked?.['invoice_id_gsys']));
+    fireEvent.click(button(qrQpayTexts.check));
+    await screen.findByTestId('payment-success');
+    // a swipe down, not the button
+    await act(() => document.querySelector('ion-modal')!.dismiss());
+    await waitFor(() => expect(results()).toBe('none,paid'));
   });
 });

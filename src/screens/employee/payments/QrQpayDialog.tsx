@@ -11,9 +11,9 @@ import { useOneTap } from '#/ui/page/useOneTap';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { QrCode } from '#/ui/QrCode';
 import { checkQpay, createQpay } from '#/screens/client/course/courseActions';
+import { PaymentSuccessDialog } from '#/screens/client/payments/PaymentSuccessDialog';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { SheetHeader } from '#/screens/common/SheetHeader';
-import { PaidView } from './PaidView';
 import './QrQpayDialog.css';
 
 export const qrQpayTexts = {
@@ -44,10 +44,20 @@ export interface QrQpayArgs {
   mobile: string;
 }
 
-export type QrQpayDialogProps = QrQpayArgs & Pick<SheetControls<'paid'>, 'close'>;
+export type QrQpayDialogProps = QrQpayArgs &
+  Pick<SheetControls<'paid'>, 'close'> & {
+    /** Told once the service has said the invoice is paid. */
+    onPaid?: () => void;
+  };
 
 /** The sheet's content; it closes with "paid" once the service says the invoice is paid. */
-export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQpayDialogProps) {
+export function QrQpayDialog({
+  clientCoursePlanId,
+  amount,
+  mobile,
+  close,
+  onPaid,
+}: QrQpayDialogProps) {
   // One invoice for the sheet's life: the check and the SMS always name it.
   const invoice = usePageLoad(`qpay ${clientCoursePlanId} ${amount}`, async () => {
     const created = await createQpay(clientCoursePlanId, amount);
@@ -61,8 +71,12 @@ export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQp
   const runCheck = async (held: QPayInvoice) => {
     const answer = await check.run(held);
     if (answer === undefined) return;
-    if (answer.isPaid) setPaid(true);
-    else toast(qrQpayTexts.unpaid);
+    if (!answer.isPaid) {
+      toast(qrQpayTexts.unpaid);
+      return;
+    }
+    setPaid(true);
+    onPaid?.();
   };
   const sms = useOneTap((held: QPayInvoice) =>
     OrskTools.sendMessageByToken(mobile, qpaySmsText(getGConfig('tovra_organization_name'), held)),
@@ -71,7 +85,7 @@ export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQp
   if (paid) {
     return (
       <div className="tovra-sheet-body" data-testid="qr-qpay-sheet">
-        <PaidView onContinue={() => close('paid')} />
+        <PaymentSuccessDialog onContinue={() => close('paid')} />
       </div>
     );
   }
@@ -112,22 +126,37 @@ export function QrQpayDialog({ clientCoursePlanId, amount, mobile, close }: QrQp
 }
 
 /**
- * Opens the staff QPay sheet over a balance; settles with "paid" once it is paid, with
- * nothing when the sheet is closed otherwise.
+ * Opens the staff QPay sheet over a balance; settles with "paid" once it is paid, however the
+ * sheet closes then (its opener must reload), and with nothing when it is closed before.
  */
 export function useQrQpaySheet(): (args: QrQpayArgs) => Promise<'paid' | undefined> {
   const args = useRef<QrQpayArgs>({ clientCoursePlanId: '', amount: '', mobile: '' });
-  const props = useMemo(() => ({ args }), []);
+  const paid = useRef(false);
+  const props = useMemo(
+    () => ({
+      args,
+      onPaid: () => {
+        paid.current = true;
+      },
+    }),
+    [],
+  );
   const open = useSheet<'paid', typeof props>(QrQpaySheet, props);
   return useMemo(
-    () => (given: QrQpayArgs) => {
+    () => async (given: QrQpayArgs) => {
       args.current = given;
-      return open();
+      paid.current = false;
+      const result = await open();
+      return result ?? (paid.current ? 'paid' : undefined);
     },
     [open],
   );
 }
 
-function QrQpaySheet({ args, close }: { args: { current: QrQpayArgs } } & SheetControls<'paid'>) {
-  return <QrQpayDialog {...args.current} close={close} />;
+function QrQpaySheet({
+  args,
+  onPaid,
+  close,
+}: { args: { current: QrQpayArgs }; onPaid: () => void } & SheetControls<'paid'>) {
+  return <QrQpayDialog {...args.current} close={close} onPaid={onPaid} />;
 }
