@@ -35,7 +35,11 @@ export const appRoutes: AppRoute[] = [
   page('/client-course/:courseId', () =>
     import('#/screens/client/course/ClientCourseDetail').then((m) => m.ClientCourseDetailPage),
   ),
-  { path: '/client-course-purchases/:courseId', element: <NotBuiltPage title="Худалдан авалт" /> },
+  page('/client-course-purchases/:courseId', () =>
+    import('#/screens/client/purchases/ClientCoursePurchasesCli').then(
+      (m) => m.ClientCoursePurchasesCliPage,
+    ),
+  ),
   { path: '/purchase-wizard', element: <NotBuiltPage title="Худалдан авах" /> },
   page('/branches', () =>
     import('#/screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
