@@ -125,7 +125,7 @@ describe('QrQpayDialog', () => {
     await screen.findByTestId('qr-code');
     expect(await bed.standin.requests(coursePaths.createQpay)).toHaveLength(2);
     fireEvent.click(screen.getByLabelText(qrQpayTexts.close));
-    expect(close).toHaveBeenCalledWith();
+    expect(close).toHaveBeenCalledWith(undefined);
   });
 
   it('sends the link once for a double tap, to the client’s phone, with the organisation’s name', async () => {

@@ -67,10 +67,15 @@ export function QrQpayDialog({
   const [paid, setPaid] = useState(false);
 
   const check = useOneTap((held: QPayInvoice) => checkQpay(clientCoursePlanId, held.invoiceIdGsys));
-  // An answer that comes after the sheet closed tells nothing.
+  // The sheet takes a moment to leave once closed; an answer that comes after that tells nothing.
+  const closed = useRef(false);
+  const leave = (result?: 'paid') => {
+    closed.current = true;
+    close(result);
+  };
   const runCheck = async (held: QPayInvoice) => {
     const answer = await check.run(held);
-    if (answer === undefined) return;
+    if (answer === undefined || closed.current) return;
     if (!answer.isPaid) {
       toast(qrQpayTexts.unpaid);
       return;
@@ -85,13 +90,13 @@ export function QrQpayDialog({
   if (paid) {
     return (
       <div className="tovra-sheet-body" data-testid="qr-qpay-sheet">
-        <PaymentSuccessDialog onContinue={() => close('paid')} />
+        <PaymentSuccessDialog onContinue={() => leave('paid')} />
       </div>
     );
   }
   return (
     <div className="tovra-sheet-body qr-qpay" data-testid="qr-qpay-sheet">
-      <SheetHeader closeLabel={qrQpayTexts.close} onClose={() => close()}>
+      <SheetHeader closeLabel={qrQpayTexts.close} onClose={() => leave()}>
         {qrQpayTexts.title}
       </SheetHeader>
       <LoadView load={invoice} failedText={qrQpayTexts.loadFailed} loadingTestId="qr-qpay-loading">
