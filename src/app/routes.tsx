@@ -40,7 +40,15 @@ export const appRoutes: AppRoute[] = [
       (m) => m.ClientCoursePurchasesCliPage,
     ),
   ),
-  { path: '/purchase-wizard', element: <NotBuiltPage title="Худалдан авах" /> },
+  page('/payment-history', () =>
+    import('#/screens/client/purchases/PaymentHistory').then((m) => m.PaymentHistory),
+  ),
+  page('/ebarimt/:billId', () =>
+    import('#/screens/common/EbarimtDetail').then((m) => m.EbarimtDetailPage),
+  ),
+  page('/purchase-wizard', () =>
+    import('#/screens/client/purchase/PurchaseWizardCli').then((m) => m.PurchaseWizardCli),
+  ),
   page('/branches', () =>
     import('#/screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
   ),

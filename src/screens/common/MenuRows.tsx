@@ -5,6 +5,7 @@ import {
   chevronForward,
   navigateOutline,
   peopleOutline,
+  walletOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { getGConfig, useGlobals } from '#/state/globals';
@@ -76,6 +77,13 @@ export function ClientMenuRows({ signedIn }: { signedIn: boolean }) {
       icon: calendarOutline,
       path: '/schedule',
       testId: 'menu-schedule',
+    });
+  if (signedIn)
+    rows.push({
+      title: 'Төлбөрийн мэдээлэл',
+      icon: walletOutline,
+      path: '/payment-history',
+      testId: 'menu-payments',
     });
   rows.push({
     title: teacherMenuName,
