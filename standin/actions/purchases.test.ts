@@ -45,6 +45,9 @@ const register = (planId: string, start: unknown, token = demo) =>
     { course_plan_id: planId, course_plan_start_date_client: start },
     token,
   );
+/** The id of a new purchase of the plan from 23 December. */
+const registered = async (planId: string) =>
+  String((await register(planId, '2026.12.23')).objects[0]?.['client_course_plan_id']);
 const enrol = (planId: string, a = settings.enrolmentAccessCode) =>
   post(paths.enrol, { client_course_plan_id: planId, a });
 const ownPlans = async (token = demo) =>
@@ -119,7 +122,7 @@ describe('a registration', () => {
 
 describe('the enrolment of a free plan', () => {
   it('takes the registered free plan, by the access code alone', async () => {
-    const planId = (await register('303', '2026.12.23')).objects[0]!.client_course_plan_id;
+    const planId = await registered('303');
     expect((await enrol(planId)).isSuccess).toBe('True');
   });
 
@@ -132,7 +135,7 @@ describe('the enrolment of a free plan', () => {
     ],
     ['a wrong access code', '303', 'x'.repeat(64), null],
   ])('refuses %s', async (_, plan, code, message) => {
-    const planId = (await register(plan, '2026.12.23')).objects[0]!.client_course_plan_id;
+    const planId = await registered(plan);
     expect(await enrol(planId, code)).toMatchObject({
       isSuccess: 'False',
       custom_error_message: message,
