@@ -19,4 +19,16 @@ describe('the browser launcher’s test hook', () => {
     await launcher.open('tel:99112233');
     expect(window.__tovraTest?.launcher).toBeUndefined();
   });
+
+  it('in journeys records a bank app’s address without handing it to the browser', async () => {
+    const click = vi
+      .spyOn(HTMLAnchorElement.prototype, 'click')
+      .mockImplementation(() => undefined);
+    await createWebLauncher({ testHooks: true, handsOnOtherSchemes: false }).open('khanbank://q');
+    expect(click).not.toHaveBeenCalled();
+    await createWebLauncher({ testHooks: true }).open('khanbank://q');
+    expect(click).toHaveBeenCalledTimes(1);
+    expect(window.__tovraTest?.launcher?.opened()).toEqual(['khanbank://q']);
+    click.mockRestore();
+  });
 });

@@ -1,11 +1,16 @@
+import { settings } from '#/base/settings';
 import { imageCache } from '#/platform/imageCache';
 import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import type { Launcher } from './types';
 
 // Web addresses get a tab of their own, so the app stays where it was. Other schemes (tel:,
 // mailto:, a bank app's) go to the browser's protocol handler through a link, which leaves the
-// page alone.
-export function createWebLauncher({ testHooks = testHooksEnabled } = {}) {
+// page alone. Journeys only record those: the headless browser's prompt for an app it cannot
+// name would stall every later tap.
+export function createWebLauncher({
+  testHooks = testHooksEnabled,
+  handsOnOtherSchemes = !settings.e2e,
+} = {}) {
   const opened: string[] = [];
   let failNext = false;
   if (testHooks) {
@@ -31,7 +36,7 @@ export function createWebLauncher({ testHooks = testHooksEnabled } = {}) {
         tab.opener = null;
         return Promise.resolve();
       }
-      clickLink(url);
+      if (handsOnOtherSchemes) clickLink(url);
       return Promise.resolve();
     },
     download: async (url: string, fileName: string) => {
