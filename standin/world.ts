@@ -5,6 +5,7 @@ import { sampleOrganisation, type Organisation } from './data/organisation.ts';
 import { addEarlierBalance } from './data/balances.ts';
 import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
+import { addManyPayments } from './data/paymentHistory.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -63,6 +64,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-courses': (org) => {
     org.popupBannerIds = [];
     widenCatalogue(org, 300);
+  },
+  /** The demo client has paid 500 times, for measuring the payment history. */
+  'many-payments': (org) => {
+    org.popupBannerIds = [];
+    addManyPayments(org, '5002', 500);
   },
 };
 

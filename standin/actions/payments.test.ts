@@ -161,6 +161,26 @@ describe('the payment history', () => {
   });
 });
 
+describe('the long history', () => {
+  it('gives the demo client 500 more payments, latest first, every receipt of them at hand', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/reset',
+      payload: { scenario: 'many-payments' },
+    });
+    device = await issueDeviceCode(app, settings);
+    const [, payments = []] = (await call<Row[]>(paths.history)).objects;
+    expect(payments).toHaveLength(503);
+    const dates = payments.map((p) => String(p['paid_date']));
+    expect(dates).toEqual([...dates].sort().reverse());
+    const billed = payments.filter((p) => p['ebarimt_bill_id'] !== '').slice(-2);
+    for (const p of billed) {
+      const receipt = await call<Row[]>(paths.receipt, { ebarimt_bill_id: p['ebarimt_bill_id'] });
+      expect(receipt.objects[0]?.[0]).toMatchObject({ amount: p['amount'] });
+    }
+  });
+});
+
 describe('a receipt', () => {
   const own = '037821262026121400000000000006001';
   const others = '037821262026112100000000000006003';

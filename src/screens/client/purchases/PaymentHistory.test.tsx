@@ -94,6 +94,15 @@ describe('the payment history', () => {
     expect(screen.queryByText(historyTexts.empty) !== null).toBe(mascot);
   });
 
+  it('draws every payment of a long history, in order', async () => {
+    const many = Array.from({ length: 145 }, (_, i) => payment({ amount: String(i + 1) }));
+    await historyReply([[], many]);
+    show();
+    await waitFor(() => expect(screen.getAllByTestId('payment-card')).toHaveLength(145));
+    const cards = screen.getAllByTestId('payment-card');
+    expect(cards[144]).toHaveTextContent('145.2026.12.20145₮');
+  });
+
   it('opens the receipt of a payment', async () => {
     show();
     const [first] = await screen.findAllByTestId('payment-card');

@@ -43,6 +43,8 @@ function readDetails(result: WSResult): PurchaseDetails {
 }
 
 function readHistory(result: WSResult): PaymentHistorySets {
+  // For the benchmark: the reply is in, before any of it is read.
+  performance.mark('tovra:history-reply');
   return {
     balances: list(result, ClientCoursePlan.fromJson, 0),
     payments:
