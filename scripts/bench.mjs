@@ -25,6 +25,8 @@ const courseBudgetMs = 300;
 const servicesBudgetMs = 300;
 const scrollTaskBudgetMs = 50;
 const scrollRuns = 3;
+// A payment history of 500 payments: reply to the frame with its first rows.
+const historyBudgetMs = 300;
 
 rmSync(out, { recursive: true, force: true });
 rmSync(bareOut, { recursive: true, force: true });
@@ -228,6 +230,49 @@ async function servicesTab(browser) {
   return { shown, longest };
 }
 
+/**
+ * Signs the demo client in (at full speed) from the menu, then opens the payment history of
+ * 500 payments (scenario "many-payments") again and again at 4x CPU slowdown, timing each
+ * from its reply to the frame that shows its first rows.
+ */
+async function paymentHistory(browser) {
+  await resetStandin('many-payments');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99112233');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-code').pressSequentially('1234');
+  const row = page.getByTestId('menu-payments');
+  await row.waitFor();
+  await slowDown(context, page);
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => performance.clearMarks());
+    await row.click();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('tovra:history-shown').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    times.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('tovra:history-shown')[0].startTime -
+          performance.getEntriesByName('tovra:history-reply')[0].startTime,
+      ),
+    );
+    const history = page.getByTestId('payment-history-page');
+    await history.getByTestId('bar-back').click();
+    await history.waitFor({ state: 'detached' });
+  }
+  await context.close();
+  return times;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -260,6 +305,7 @@ try {
   }
   const courseTimes = await courseOpenings(browser);
   const services = await servicesTab(browser);
+  const historyTimes = await paymentHistory(browser);
   await browser.close();
   const servicesShown = median(services.shown);
   const longest = median(services.longest);
@@ -277,6 +323,11 @@ try {
     `200-session course, reply to drawn (median of ${courseTimes.length}, 4x CPU): ${course.toFixed(0)} ms  budget ${courseBudgetMs} ms`,
   );
   if (!(course <= courseBudgetMs)) failed = true;
+  const history = median(historyTimes);
+  console.log(
+    `500 payments, reply to first rows (median of ${historyTimes.length}, 4x CPU): ${history.toFixed(0)} ms  budget ${historyBudgetMs} ms`,
+  );
+  if (!(history <= historyBudgetMs)) failed = true;
   const load = median(loads);
   const root = median(roots);
   const bareRoot = median(bareRoots);
