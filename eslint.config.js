@@ -30,6 +30,8 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'dist-bench',
+      'dist-bench-bare',
       'android',
       'node_modules',
       'test-results',
