@@ -121,6 +121,17 @@ describe('the payment history', () => {
     fireEvent.click(screen.getByRole('button', { name: loadViewTexts.retry }));
     expect(await screen.findAllByTestId('payment-card')).toHaveLength(3);
   });
+  it('says nothing of a failure that comes after the page is gone', async () => {
+    await historyReply([], { status: 500 });
+    const held = holdReplies(purchasesPaths.history);
+    const { unmount } = show();
+    await waitFor(() => expect(held.count).toBe(1));
+    unmount();
+    await act(() => held.release());
+    await settle();
+    expect(bed.toasts).toEqual([]);
+    expect(logLines()).toContain('ERROR getPayments: 500');
+  });
 });
 
 describe('a reload of the history', () => {

@@ -31,7 +31,7 @@ export const historyTexts = {
 export function PaymentHistory() {
   // What the page shows when a load starts: a reply without the payments keeps these.
   const held = useRef<PaymentHistoryData | undefined>(undefined);
-  const load = usePageLoad('payment history', () => getPayments(held.current));
+  const load = usePageLoad('payment history', (isCurrent) => getPayments(held.current, isCurrent));
   useLayoutEffect(() => {
     held.current = load.data;
   });

@@ -3,7 +3,7 @@
 import { devLog, logError } from '#/base/log';
 import { UnpaidPayment, type ClientCoursePurchase } from '#/domain/records';
 import { toast } from '#/state/notices';
-import { LoadFailed } from '#/ui/page/usePageLoad';
+import { LoadFailed, type IsCurrent } from '#/ui/page/usePageLoad';
 import {
   purchasesRequests,
   type PaymentHistorySets,
@@ -83,10 +83,12 @@ export interface PaymentHistoryData {
 
 /**
  * The open balances and the payments. A reply with the balances alone keeps the payments
- * the page held; a failure is told with a toast, and the page keeps what it held.
+ * the page held; a failure is told with a toast while its page is still there, and the page
+ * keeps what it held.
  */
 export async function getPayments(
   held: PaymentHistoryData | undefined,
+  isCurrent: IsCurrent = () => true,
 ): Promise<PaymentHistoryData> {
   const outcome = await purchasesRequests.history.load();
   if (outcome.kind === 'ok') {
@@ -95,6 +97,6 @@ export async function getPayments(
   }
   if (outcome.kind === 'notOk') devLog(`ERROR getPayments: ${outcome.status}`);
   if (outcome.kind === 'exception') logError('ERROR getPayments: ', outcome.error);
-  toast(purchasesTexts.historyFailed);
+  if (isCurrent()) toast(purchasesTexts.historyFailed);
   throw new LoadFailed();
 }
