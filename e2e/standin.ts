@@ -25,6 +25,14 @@ export class Standin {
     expect(r.ok(), await r.text()).toBe(true);
   }
 
+  /** Settles a QPay invoice as the client's bank app would. */
+  async payInvoice(gsys: unknown): Promise<void> {
+    const r = await this.http.post(`${standinUrl}__standin/qpay/pay`, {
+      data: { invoice_id_gsys: gsys },
+    });
+    expect(r.ok(), await r.text()).toBe(true);
+  }
+
   async requests(path?: string): Promise<ReceivedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : '';
     const r = await this.http.get(`${standinUrl}__standin/requests${query}`);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type {} from '#/platform/testHooks';
 import { coursePaths } from '#/screens/client/course/courseRequests';
 import { signInFromMenu } from '../signIn.ts';
-import { expect, standinUrl, test, type Standin } from '../standin.ts';
+import { expect, test, type Standin } from '../standin.ts';
 
 // The sample organisation lives on 21 December 2026.
 test.beforeEach(async ({ page }) => {
@@ -27,13 +27,6 @@ async function openYoga(page: Page, standin: Standin): Promise<Locator> {
 
 const resume = (page: Page) => page.evaluate(() => window.__tovraTest?.app?.resume());
 const opened = (page: Page) => page.evaluate(() => window.__tovraTest?.launcher?.opened() ?? []);
-
-async function settleInvoice(page: Page, gsys: unknown) {
-  const r = await page.request.post(`${standinUrl}__standin/qpay/pay`, {
-    data: { invoice_id_gsys: gsys },
-  });
-  expect(r.ok(), await r.text()).toBe(true);
-}
 
 test('an unpaid balance is paid from the course page: one of two, then the last one', async ({
   page,
@@ -70,7 +63,7 @@ test('an unpaid balance is paid from the course page: one of two, then the last 
   expect(check).toMatchObject({ client_course_plan_id: '5013' });
 
   // the bank pays; the next return finds it paid
-  await settleInvoice(page, check?.['invoice_id_gsys']);
+  await standin.payInvoice(check?.['invoice_id_gsys']);
   await resume(page);
   const thanks = page.getByTestId('payment-success');
   await expect(thanks).toContainText('Бидэнтэй нэгдсэн танд баярлалаа.');
@@ -92,7 +85,7 @@ test('an unpaid balance is paid from the course page: one of two, then the last 
   await sheet.getByText('Төлөлт шалгах').click();
   await expect(toast(page, 'Төлөгдөөгүй байна')).toBeVisible();
   const [last] = await bodies(standin, coursePaths.checkQpay);
-  await settleInvoice(page, last?.['invoice_id_gsys']);
+  await standin.payInvoice(last?.['invoice_id_gsys']);
   await sheet.getByText('Төлөлт шалгах').click();
   await thanks.getByText('Үргэлжлүүлэх').click();
   await expect(page.getByTestId('unpaid-card')).toHaveCount(0);
@@ -137,7 +130,7 @@ test('a slow or failing invoice and check: the sheet says so, asks again on the 
   await sheet.getByText('Төлөлт шалгах').click();
   await expect.poll(async () => (await standin.requests(coursePaths.checkQpay)).length).toBe(1);
   const [check] = await bodies(standin, coursePaths.checkQpay);
-  await settleInvoice(page, check?.['invoice_id_gsys']);
+  await standin.payInvoice(check?.['invoice_id_gsys']);
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
   await (await late).finished();

@@ -14,6 +14,8 @@ export interface StandinHarness {
   reset(scenario?: string): Promise<void>;
   /** Forgets the requests received so far, keeping the world as it is. */
   clearRequests(): Promise<void>;
+  /** Settles a QPay invoice as the client's bank app would; the control route's status. */
+  payInvoice(gsys: unknown): Promise<number>;
 }
 
 export async function standinHarness(): Promise<StandinHarness> {
@@ -62,5 +64,13 @@ export async function standinHarness(): Promise<StandinHarness> {
     script: (script) => control('script', script),
     reset: (scenario = 'default') => control('reset', { scenario }),
     clearRequests: () => control('requests/clear', {}),
+    payInvoice: async (gsys) =>
+      (
+        await app.inject({
+          method: 'POST',
+          url: '/__standin/qpay/pay',
+          payload: { invoice_id_gsys: gsys },
+        })
+      ).statusCode,
   };
 }

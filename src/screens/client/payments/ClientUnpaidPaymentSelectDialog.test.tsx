@@ -7,6 +7,7 @@ import { getDeviceCode, login } from '#/actions/session';
 import { UnpaidPayment } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
+import { ionButton } from '#/test/ionButton';
 import { settle } from '#/test/settle';
 import { standinTestbed } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
@@ -64,12 +65,7 @@ async function openSheet(payments: readonly UnpaidPayment[]) {
 const sheet = () => screen.getByTestId('unpaid-sheet');
 const step = () => sheet().dataset['step'];
 const results = () => screen.getByTestId('results').textContent;
-/** An Ionic button by its text: jsdom draws no shadow root, so it has no button role. */
-const press = (text: string) => {
-  const found = within(sheet()).getByText(text).closest('ion-button');
-  if (found === null) throw new Error(`no button ${text}`);
-  fireEvent.click(found);
-};
+const press = (text: string) => fireEvent.click(ionButton(text, sheet()));
 const chosenRow = () =>
   within(sheet())
     .getAllByRole('radio')
@@ -84,14 +80,7 @@ const invoiceAsks = async () =>
 const banksShown = () =>
   waitFor(() => expect(within(sheet()).getAllByTestId('qpay-bank')).not.toHaveLength(0));
 
-async function payInvoice(gsys: unknown) {
-  const reply = await bed.standin.app.inject({
-    method: 'POST',
-    url: '/__standin/qpay/pay',
-    payload: { invoice_id_gsys: gsys },
-  });
-  expect(reply.statusCode).toBe(200);
-}
+const payInvoice = async (gsys: unknown) => expect(await bed.standin.payInvoice(gsys)).toBe(200);
 
 describe('ClientUnpaidPaymentSelectDialog', () => {
   it('opens a single balance on its banks, which come with its invoice; "Буцах" shows it chosen', async () => {

@@ -7,6 +7,7 @@ import { getDeviceCode, login } from '#/actions/session';
 import { GConfig, QPayInvoice } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
+import { ionButton } from '#/test/ionButton';
 import { settle } from '#/test/settle';
 import { standinTestbed } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
@@ -27,25 +28,12 @@ const bed = standinTestbed(async () => {
 
 afterEach(() => overlay.dismiss());
 
-/** An Ionic button by its text: jsdom draws no shadow root, so it has no button role. */
-const button = (text: string) => {
-  const found = screen.getByText(text).closest('ion-button');
-  if (found === null) throw new Error(`no button ${text}`);
-  return found;
-};
+const button = (text: string) => ionButton(text);
 
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
 
-/** Settles an invoice as the client's bank app would. */
-async function payInvoice(gsys: string) {
-  const reply = await bed.standin.app.inject({
-    method: 'POST',
-    url: '/__standin/qpay/pay',
-    payload: { invoice_id_gsys: gsys },
-  });
-  expect(reply.statusCode).toBe(200);
-}
+const payInvoice = async (gsys: string) => expect(await bed.standin.payInvoice(gsys)).toBe(200);
 
 function openSheet(mobile = '99112233') {
   const close = vi.fn();
