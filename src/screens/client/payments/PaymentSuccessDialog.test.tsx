@@ -1,9 +1,8 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { IonPage } from '@ionic/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { Route } from 'react-router-dom';
 import { installPlatformFakes, restorePlatform, type PlatformFakes } from '#/platform/testing';
+import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
 import { paymentSuccessTexts, usePaymentSuccessSheet } from './PaymentSuccessDialog';
 
@@ -30,15 +29,7 @@ function Holder() {
 }
 
 async function openSheet() {
-  render(
-    <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
-        <IonRouterOutlet>
-          <Route path="/" element={<Holder />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
-    </IonApp>,
-  );
+  renderPageAt('/', <Holder />);
   fireEvent.click(await screen.findByText('open'));
   return screen.findByTestId('payment-success');
 }

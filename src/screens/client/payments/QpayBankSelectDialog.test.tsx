@@ -1,14 +1,13 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { IonPage } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { Route } from 'react-router-dom';
 import { QPayBank } from '#/domain/records';
 import { setImageCache, setLauncher } from '#/platform';
 import { FakeImageCache } from '#/platform/imageCache/fake';
 import { FakeLauncher } from '#/platform/launcher/fake';
 import { resetGlobals, setGlobals } from '#/state/globals';
 import { bindToaster } from '#/state/notices';
+import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { bankTexts, QpayBankGrid } from './QpayBankGrid';
@@ -149,15 +148,7 @@ describe('the bank panel in its sheet', () => {
   }
 
   it('shows its title and the banks, and its close mark closes the sheet', async () => {
-    render(
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
-          <IonRouterOutlet>
-            <Route path="/" element={<Holder />} />
-          </IonRouterOutlet>
-        </IonReactMemoryRouter>
-      </IonApp>,
-    );
+    renderPageAt('/', <Holder />);
     fireEvent.click(await screen.findByText('open'));
     const panel = await screen.findByTestId('qpay-bank-panel');
     expect(panel).toHaveTextContent(bankPanelTexts.title.trim());
