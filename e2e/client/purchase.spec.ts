@@ -64,13 +64,22 @@ const back = (wizard: Locator) =>
 const forward = (wizard: Locator) => wizard.getByTestId('purchase-forward');
 
 /** The start date as proposed, the conditions accepted, the summary: on to "Төлбөр төлөх". */
-async function toSummary(page: Page, wizard: Locator) {
+async function toSummary(wizard: Locator) {
   await expect(wizard.getByTestId('purchase-start-field')).toHaveValue('2026.12.21');
   await forward(wizard).click();
   await expect(title(wizard)).toHaveText('Төлбөрийн нөхцөл');
   await wizard.getByRole('checkbox', { name: 'Зөвшөөрч байна' }).click();
   await forward(wizard).click();
   await expect(title(wizard)).toHaveText('Мэдээлэл');
+}
+
+/** A month of hip-hop up to its payment page, with the invoice's nine banks. */
+async function toBanks(page: Page, standin: Standin): Promise<Locator> {
+  const wizard = await openWizard(page, standin, '301');
+  await toSummary(wizard);
+  await forward(wizard).click();
+  await expect(wizard.getByTestId('qpay-bank')).toHaveCount(9);
+  return wizard;
 }
 
 test('a client buys a paid plan, pays it in the bank app and finds the course among her own', async ({
@@ -165,10 +174,7 @@ test('a plan the bank has not paid stays unpaid after the return, on the button 
   page,
   standin,
 }) => {
-  const wizard = await openWizard(page, standin, '301');
-  await toSummary(page, wizard);
-  await forward(wizard).click();
-  await expect(wizard.getByTestId('qpay-bank')).toHaveCount(9);
+  const wizard = await toBanks(page, standin);
   await wizard.getByRole('button', { name: 'Голомт банк' }).click();
   await resume(page);
   await expect(toast(page, 'Төлөгдөөгүй байна')).toBeVisible();
@@ -182,7 +188,7 @@ test('a plan the bank has not paid stays unpaid after the return, on the button 
 
 test('a free plan is enrolled at once from the summary', async ({ page, standin }) => {
   const wizard = await openWizard(page, standin, '303');
-  await toSummary(page, wizard);
+  await toSummary(wizard);
   await expect(forward(wizard)).toHaveText('Үргэлжлүүлэх');
   await forward(wizard).click();
   const thanks = page.getByTestId('payment-success');
@@ -203,7 +209,7 @@ test('a double tap on "Төлбөр төлөх" and on the check sends one reque
   standin,
 }) => {
   const wizard = await openWizard(page, standin, '301');
-  await toSummary(page, wizard);
+  await toSummary(wizard);
   await forward(wizard).dblclick();
   await expect(wizard.getByTestId('qpay-bank')).toHaveCount(9);
   await standin.script({ path: paths.check, delayMs: 800 });
@@ -264,10 +270,7 @@ test('a check whose answer comes after the client left the wizard changes nothin
   page,
   standin,
 }) => {
-  const wizard = await openWizard(page, standin, '301');
-  await toSummary(page, wizard);
-  await forward(wizard).click();
-  await expect(wizard.getByTestId('qpay-bank')).toHaveCount(9);
+  const wizard = await toBanks(page, standin);
   await resume(page);
   await expect(toast(page, 'Төлөгдөөгүй байна')).toBeVisible();
   const [check] = await bodies(standin, paths.check);
