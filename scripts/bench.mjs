@@ -143,6 +143,14 @@ async function coldStart(browser, url) {
   return timing;
 }
 
+/** The demo client's phone and SMS code, typed into the log-in sheet already open. */
+async function enterDemoClient(page) {
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99112233');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-code').pressSequentially('1234');
+}
+
 /**
  * Signs the demo client in (at full speed), then switches between its 200-session course and
  * another one at 4x CPU slowdown, timing each opening of the long course.
@@ -155,10 +163,7 @@ async function courseOpenings(browser) {
   await page.goto(`http://127.0.0.1:${ports.app}/`);
   await page.getByRole('tab', { name: 'Миний' }).click();
   await page.getByTestId('home-empty').getByRole('button').click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99112233');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-code').pressSequentially('1234');
+  await enterDemoClient(page);
   const chips = page.getByTestId('course-chip');
   await chips.first().waitFor();
   await slowDown(context, page);
@@ -242,10 +247,7 @@ async function paymentHistory(browser) {
   await page.goto(`http://127.0.0.1:${ports.app}/`);
   await page.getByRole('tab', { name: 'Цэс' }).click();
   await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99112233');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-code').pressSequentially('1234');
+  await enterDemoClient(page);
   const row = page.getByTestId('menu-payments');
   await row.waitFor();
   await slowDown(context, page);

@@ -4,7 +4,7 @@ import { coursePaths } from '#/screens/client/course/courseRequests';
 import { purchasesPaths } from '#/screens/client/purchases/purchasesRequests';
 import { ebarimtPaths } from '#/screens/common/ebarimtRequests';
 import { signInFromMenu } from '../signIn.ts';
-import { expect, standinUrl, test, type Standin } from '../standin.ts';
+import { expect, test, type Standin } from '../standin.ts';
 
 // The sample organisation lives on 21 December 2026.
 test.beforeEach(async ({ page }) => {
@@ -83,10 +83,7 @@ test("a course's purchases: each purchase's payments, and a balance paid through
   await resume(page);
   await expect(toast(page, 'Төлөгдөөгүй байна')).toBeVisible();
   const [check] = await bodies(standin, coursePaths.checkQpay);
-  const paid = await page.request.post(`${standinUrl}__standin/qpay/pay`, {
-    data: { invoice_id_gsys: check?.['invoice_id_gsys'] },
-  });
-  expect(paid.ok(), await paid.text()).toBe(true);
+  await standin.payInvoice(check?.['invoice_id_gsys']);
   await standin.clearRequests();
   await resume(page);
   await page.getByTestId('payment-success').getByText('Үргэлжлүүлэх').click();
