@@ -170,11 +170,15 @@ test('a client buys a paid plan, pays it in the bank app and finds the course am
   });
 });
 
-test('a plan the bank has not paid stays unpaid after the return, on the button too', async ({
+test('a plan the bank has not paid stays unpaid after the return, on the button too; a bank app that does not open says so', async ({
   page,
   standin,
 }) => {
   const wizard = await toBanks(page, standin);
+  // a bank app that does not open says so
+  await page.evaluate(() => window.__tovraTest?.launcher?.failNext());
+  await wizard.getByRole('button', { name: 'Хас банк' }).click();
+  await expect(toast(page, 'Банкны апп нээх боломжгүй байна.')).toBeVisible();
   await wizard.getByRole('button', { name: 'Голомт банк' }).click();
   await resume(page);
   await expect(toast(page, 'Төлөгдөөгүй байна')).toBeVisible();
