@@ -6,32 +6,56 @@ export const birthdayPickerTexts = {
   done: 'Сонгох',
 } as const;
 
-/**
- * A birthday's wheels, from 1900 to today, for a bottom sheet. Every turn is handed on at
- * once, so any way of closing the sheet keeps it.
- */
-export function BirthdayPicker(props: {
+export interface WheelDatePickerProps {
   start: Date;
+  min?: Date;
+  max?: Date;
   onChange: (date: Date) => void;
   onDone: () => void;
-}) {
+  className: string;
+  buttonClassName: string;
+  testId?: string;
+}
+
+/**
+ * Date wheels and "Сонгох", for a bottom sheet. Every turn is handed on at once, so any way
+ * of closing the sheet keeps it; "Сонгох" only closes.
+ */
+export function WheelDatePicker(props: WheelDatePickerProps) {
   const [picked, setPicked] = useState(props.start);
-  const [bounds] = useState(() => ({ min: new Date(1900, 0, 1), max: new Date() }));
   return (
-    <div className="birthday-picker">
+    <div className={props.className} data-testid={props.testId}>
       <MongolianDatePicker
         mode="date"
-        min={bounds.min}
-        max={bounds.max}
+        min={props.min}
+        max={props.max}
         value={picked}
         onChange={(date) => {
           setPicked(date);
           props.onChange(date);
         }}
       />
-      <button type="button" className="form-button" onClick={props.onDone}>
+      <button type="button" className={props.buttonClassName} onClick={props.onDone}>
         {birthdayPickerTexts.done}
       </button>
     </div>
+  );
+}
+
+/** A birthday's wheels, from 1900 to today. */
+export function BirthdayPicker(props: {
+  start: Date;
+  onChange: (date: Date) => void;
+  onDone: () => void;
+}) {
+  const [bounds] = useState(() => ({ min: new Date(1900, 0, 1), max: new Date() }));
+  return (
+    <WheelDatePicker
+      {...props}
+      min={bounds.min}
+      max={bounds.max}
+      className="birthday-picker"
+      buttonClassName="form-button"
+    />
   );
 }

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import type { Course } from '#/domain/records';
 import { formatDate } from '#/domain/formatDate';
 import { usePageLoad } from '#/ui/page/usePageLoad';
-import { MongolianDatePicker } from '#/ui/MongolianDatePicker';
+import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
 import { getStartDate } from './purchaseActions';
 import './purchase.css';
 
@@ -95,34 +95,18 @@ export function PurchaseStartDate({ course, setStartDate }: PurchaseStartDatePro
         onDidDismiss={() => setEarliest(undefined)}
       >
         {earliest && (
-          <StartWheels
-            earliest={earliest}
-            onPick={(date) => setPicked(dayText(date))}
+          // From the field's day on: a day moved forward cannot be moved back later.
+          <WheelDatePicker
+            start={earliest}
+            min={earliest}
+            onChange={(date) => setPicked(dayText(date))}
             onDone={() => setEarliest(undefined)}
+            className="purchase-start__wheels"
+            buttonClassName="purchase-start__done"
+            testId="purchase-start-wheels"
           />
         )}
       </IonModal>
-    </div>
-  );
-}
-
-/** The wheels from the field's day on; every turn writes the field, "Сонгох" only closes. */
-function StartWheels(props: { earliest: Date; onPick: (date: Date) => void; onDone: () => void }) {
-  const [shown, setShown] = useState(props.earliest);
-  return (
-    <div className="purchase-start__wheels" data-testid="purchase-start-wheels">
-      <MongolianDatePicker
-        mode="date"
-        min={props.earliest}
-        value={shown}
-        onChange={(date) => {
-          setShown(date);
-          props.onPick(date);
-        }}
-      />
-      <button type="button" className="purchase-start__done" onClick={props.onDone}>
-        {startDateTexts.done}
-      </button>
     </div>
   );
 }
