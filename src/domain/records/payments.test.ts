@@ -7,6 +7,7 @@ import {
   ClientCoursePlanPayments,
   ClientCoursePurchase,
   ClientPayment,
+  ClientPaymentTotals,
   EbarimtBill,
   PaymentType,
   QPayBank,
@@ -269,5 +270,28 @@ describe('the small payment records', () => {
 
   it('reads the receipt QR text from qrData only', () => {
     expect(EbarimtBill.fromJson({ qr_data: '1234' }).qrData).toBe('');
+  });
+});
+
+describe('ClientPaymentTotals', () => {
+  it('takes the three totals of a client row as sent and leaves the rest', () => {
+    const totals = ClientPaymentTotals.fromJson({
+      client_id: '501',
+      payment_must_pay: '120000',
+      paid_value: '96000.00',
+      remaining_amount: 'n/a',
+    });
+    expect(totals).toStrictEqual(
+      new ClientPaymentTotals({
+        payment_must_pay: '120000',
+        paid_value: '96000.00',
+        remaining_amount: 'n/a',
+      }),
+    );
+  });
+
+  it('reads a missing total as empty and refuses one that is not a text', () => {
+    expect(ClientPaymentTotals.fromJson({ paid_value: '5' }).paymentMustPay).toBe('');
+    expect(() => ClientPaymentTotals.fromJson({ paid_value: 5 })).toThrow(DecodeError);
   });
 });

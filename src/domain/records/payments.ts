@@ -449,3 +449,31 @@ export class AddClientCoursePlanClientResult {
     );
   }
 }
+
+/** A client's money position as the staff's payments tab shows it, from the client's row. */
+export class ClientPaymentTotals {
+  paymentMustPay: string;
+  paidValue: string;
+  remainingAmount: string;
+
+  constructor(
+    args: { payment_must_pay?: string; paid_value?: string; remaining_amount?: string } = {},
+  ) {
+    this.paymentMustPay = args.payment_must_pay ?? '';
+    this.paidValue = args.paid_value ?? '';
+    this.remainingAmount = args.remaining_amount ?? '';
+  }
+
+  static fromJson(this: void, json: unknown): ClientPaymentTotals {
+    return decodeRecord(
+      'ClientPaymentTotals',
+      json,
+      (f) =>
+        new ClientPaymentTotals({
+          payment_must_pay: f.text('payment_must_pay'),
+          paid_value: f.text('paid_value'),
+          remaining_amount: f.text('remaining_amount'),
+        }),
+    );
+  }
+}
