@@ -70,6 +70,7 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
+  { path: '/client-notes/:clientId', element: <NotBuiltPage title="Дотоод тэмдэглэл" /> },
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {

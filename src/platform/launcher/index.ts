@@ -5,7 +5,7 @@ import type { Launcher } from './types';
 import { createWebLauncher } from './web';
 
 export * from './types';
-export { checkLink, phoneLink, safeSchemes, type LinkOptions } from './schemes';
+export { checkLink, phoneLink, smsLink, safeSchemes, type LinkOptions } from './schemes';
 
 const slot = platformSlot<Launcher>(
   () => createNativeLauncher(),

@@ -1,6 +1,6 @@
 import { FakeLauncher } from './fake';
 import { openLink, setLauncher, UnsafeLinkError } from './index';
-import { checkLink, phoneLink } from './schemes';
+import { checkLink, phoneLink, smsLink } from './schemes';
 
 describe('which links are opened', () => {
   it.each([
@@ -86,5 +86,19 @@ describe('phone links', () => {
     ['', ''],
   ])('%j dials %j', (text, link) => {
     expect(phoneLink(text)).toBe(link);
+  });
+});
+
+describe('SMS links', () => {
+  it.each([
+    ['9911-2233', 'sms:99112233'],
+    ['+976 9911 2233', 'sms:+97699112233'],
+    // A body smuggled in the phone text never reaches the messaging app.
+    ['99112233?body=Төлбөр', 'sms:99112233'],
+    ['', 'sms:'],
+    ['+', 'sms:'],
+  ])('%j writes to %j', (text, link) => {
+    expect(smsLink(text)).toBe(link);
+    expect(checkLink(link)).toBe(link);
   });
 });

@@ -58,3 +58,13 @@ export function phoneLink(text: string): string {
   const plus = text.trimStart().startsWith('+') ? '+' : '';
   return `tel:${plus}${digits}`;
 }
+
+/**
+ * An "sms:" address built the same way from the digits of a phone text; a text without
+ * digits gives "sms:" alone, which opens the messaging app without a recipient.
+ */
+export function smsLink(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const plus = digits !== '' && text.trimStart().startsWith('+') ? '+' : '';
+  return `sms:${plus}${digits}`;
+}
