@@ -13,6 +13,8 @@ export const settingKeys = [
   'TOVRA_LOGIN_ACCESS_CODE',
   'TOVRA_QPAY_CHECK_ACCESS_CODE',
   'TOVRA_ENROLMENT_ACCESS_CODE',
+  'TOVRA_PAYMENT_ACCESS_CODE',
+  'TOVRA_REFUND_ACCESS_CODE',
   'TOVRA_INTERFACE_ID',
   'TOVRA_PLACEHOLDER_TOKEN',
   'TOVRA_MAKER_URL',
@@ -39,6 +41,7 @@ const shapes: Partial<Record<SettingKey, [RegExp, string]>> = {
   TOVRA_PUBLIC_CONFIG_ACCESS_CODE: [alnum(70), '70 letters and digits'],
   TOVRA_LOGIN_ACCESS_CODE: [alnum(100), '100 letters and digits'],
   TOVRA_QPAY_CHECK_ACCESS_CODE: [alnum(100), '100 letters and digits'],
+  TOVRA_REFUND_ACCESS_CODE: [alnum(100), '100 letters and digits'],
   TOVRA_PLACEHOLDER_TOKEN: [
     /^[A-Za-z0-9]{8}-[A-Za-z0-9]{4}-[A-Za-z0-9]{4}-[A-Za-z0-9]{4}-[A-Za-z0-9]{7}#[0-9]{5}$/,
     'groups of 8-4-4-4-7 letters and digits, "#" and five digits',

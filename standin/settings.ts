@@ -14,6 +14,8 @@ export interface StandinSettings {
   loginAccessCode: string;
   qpayCheckAccessCode: string;
   enrolmentAccessCode: string;
+  paymentAccessCode: string;
+  refundAccessCode: string;
   interfaceId: string;
   placeholderToken: string;
 }
@@ -34,6 +36,8 @@ export function loadSettings(
     loginAccessCode: get('TOVRA_LOGIN_ACCESS_CODE'),
     qpayCheckAccessCode: get('TOVRA_QPAY_CHECK_ACCESS_CODE'),
     enrolmentAccessCode: get('TOVRA_ENROLMENT_ACCESS_CODE'),
+    paymentAccessCode: get('TOVRA_PAYMENT_ACCESS_CODE'),
+    refundAccessCode: get('TOVRA_REFUND_ACCESS_CODE'),
     interfaceId: get('TOVRA_INTERFACE_ID'),
     placeholderToken: get('TOVRA_PLACEHOLDER_TOKEN'),
   };

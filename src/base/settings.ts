@@ -17,6 +17,8 @@ export const settings = Object.freeze({
   loginAccessCode: read('TOVRA_LOGIN_ACCESS_CODE'),
   qpayCheckAccessCode: read('TOVRA_QPAY_CHECK_ACCESS_CODE'),
   enrolmentAccessCode: read('TOVRA_ENROLMENT_ACCESS_CODE'),
+  paymentAccessCode: read('TOVRA_PAYMENT_ACCESS_CODE'),
+  refundAccessCode: read('TOVRA_REFUND_ACCESS_CODE'),
   interfaceId: read('TOVRA_INTERFACE_ID'),
   placeholderToken: read('TOVRA_PLACEHOLDER_TOKEN'),
   /** The maker's web page, opened from the menus' version line. */
