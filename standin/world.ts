@@ -3,6 +3,7 @@
 import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
 import { addEarlierBalance } from './data/balances.ts';
+import { addManyClients } from './data/clientRecords.ts';
 import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
 import { addManyPayments } from './data/paymentHistory.ts';
@@ -69,6 +70,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-payments': (org) => {
     org.popupBannerIds = [];
     addManyPayments(org, '5002', 500);
+  },
+  /** 5,000 more clients, for paging through the staff's client list. */
+  'many-clients': (org) => {
+    org.popupBannerIds = [];
+    addManyClients(org, 5000);
   },
 };
 
