@@ -24,6 +24,7 @@ export * from './haptics';
 export * from './imageCache';
 export * from './launcher';
 export * from './clipboard';
+export * from './scanner';
 export type { Unsubscribe } from './listeners';
 export type {
   AppTestHook,

@@ -13,6 +13,7 @@ const getters: Record<keyof PlatformFakes, () => unknown> = {
   storeListing: platform.storeListing,
   haptics: platform.haptics,
   clipboard: platform.clipboard,
+  scanner: platform.scanner,
 };
 
 describe('installPlatformFakes', () => {

@@ -18,6 +18,8 @@ import { setSplash } from './splash';
 import { FakeSplash } from './splash/fake';
 import { setStatusBar } from './statusBar';
 import { FakeStatusBar } from './statusBar/fake';
+import { setScanner } from './scanner';
+import { FakeScanner } from './scanner/fake';
 import { setStoreListing } from './storeListing';
 import { FakeStore } from './storeListing/fake';
 
@@ -29,6 +31,7 @@ export { FakeHaptics } from './haptics/fake';
 export type { KeyValueCall } from './keyValueFake';
 export { FakePreferences } from './preferences/fake';
 export { FakePush } from './push/fake';
+export { FakeScanner } from './scanner/fake';
 export { FakeSecureStorage } from './secureStorage/fake';
 export { FakeSplash } from './splash/fake';
 export { FakeStatusBar } from './statusBar/fake';
@@ -46,6 +49,7 @@ export interface PlatformFakes {
   storeListing: FakeStore;
   haptics: FakeHaptics;
   clipboard: FakeClipboard;
+  scanner: FakeScanner;
 }
 
 /** Puts a fresh fake in for every capability (or the ones given) and returns them to drive. */
@@ -62,6 +66,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     storeListing: given.storeListing ?? new FakeStore(),
     haptics: given.haptics ?? new FakeHaptics(),
     clipboard: given.clipboard ?? new FakeClipboard(),
+    scanner: given.scanner ?? new FakeScanner(),
   };
   setPreferences(fakes.preferences);
   setSecureStorage(fakes.secureStorage);
@@ -74,6 +79,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setStoreListing(fakes.storeListing);
   setHaptics(fakes.haptics);
   setClipboard(fakes.clipboard);
+  setScanner(fakes.scanner);
   return fakes;
 }
 
@@ -90,4 +96,5 @@ export function restorePlatform(): void {
   setStoreListing();
   setHaptics();
   setClipboard();
+  setScanner();
 }
