@@ -5,6 +5,7 @@ import { clientAccountsOf } from '../data/views.ts';
 import { serviceDate } from '../data/dates.ts';
 import type { ClientRow, ClientTagRow, UserRow } from '../data/rows.ts';
 import type { World } from '../world.ts';
+import { newClientSets } from './clientEdit.ts';
 import { expired, forCaller, notAllowed, text } from './request.ts';
 import type { ActionTable } from './types.ts';
 
@@ -55,6 +56,7 @@ export const accountActions: ActionTable = {
 
   'tovra/Clients/getClient': forCaller({ who: 'user', refusal: expired }, (ctx, user) => {
     const { org } = ctx.world;
+    if (user.employee && text(ctx.body['client_id']) === '0') return ok([newClientSets(org)]);
     const client = org.clients.find((c) => c.client_id === text(ctx.body['client_id']));
     if (!client) return refused('Үйлчлүүлэгч олдсонгүй', 'no such client');
     if (!mayTouch(ctx, user, client)) return notAllowed();

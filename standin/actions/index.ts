@@ -2,6 +2,7 @@ import { accountActions } from './accounts.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
+import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
 import { configActions } from './config.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
@@ -34,5 +35,6 @@ export const actions: ActionTable = {
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
+  ...clientEditActions,
   ...clientRecordActions,
 };
