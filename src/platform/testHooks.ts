@@ -17,6 +17,8 @@ export interface PushTestHook {
 export interface AppTestHook {
   /** The app came back to the foreground. */
   resume(): void;
+  /** The app went to the background. */
+  pause(): void;
   /** The system back key; false when no listener took it. */
   back(): boolean;
 }

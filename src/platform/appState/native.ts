@@ -12,6 +12,7 @@ export function createNativeAppState() {
 
   return {
     onResume: (listener) => unsubscriber(App.addListener('resume', () => listener())),
+    onPause: (listener) => unsubscriber(App.addListener('pause', () => listener())),
     onBackButton: (listener) => {
       const remove = back.add(listener);
       backHandle ??= App.addListener('backButton', () => back.emitNewest());

@@ -41,3 +41,17 @@ describe('the browser app state', () => {
     expect(calls).toEqual(['prompt', 'shell']);
   });
 });
+
+describe('the browser going to the background', () => {
+  it('reports a pause when the page is hidden, and on the test hook', () => {
+    const appState = createWebAppState({ testHooks: true });
+    const pause = vi.fn();
+    const resume = vi.fn();
+    appState.onPause(pause);
+    appState.onResume(resume);
+    showPage('hidden');
+    window.__tovraTest?.app?.pause();
+    expect(pause).toHaveBeenCalledTimes(2);
+    expect(resume).not.toHaveBeenCalled();
+  });
+});
