@@ -43,12 +43,24 @@ export interface LauncherTestHook {
   failNext(): void;
 }
 
+/** Reaches a full page the way its opener would, for pages no built page opens yet. */
+export interface NavTestHook {
+  /**
+   * Pushes the page at `path` (one of the app's routes) with the arguments its opener hands
+   * over (plain data: they cross from the journey as JSON); throws for a path no route takes.
+   */
+  open(path: string, args?: unknown): void;
+  /** What the pages opened here closed with, oldest first; null for a close without one. */
+  results(): (string | null)[];
+}
+
 export interface TovraTestHooks {
   push?: PushTestHook;
   app?: AppTestHook;
   store?: StoreTestHook;
   device?: DeviceTestHook;
   launcher?: LauncherTestHook;
+  nav?: NavTestHook;
 }
 
 declare global {

@@ -35,19 +35,24 @@ export interface OpenedState {
  */
 export function useOpenPage(): (path: string, args?: unknown) => Promise<string | undefined> {
   const router = useIonRouter();
-  return useCallback(
-    (path: string, args?: unknown) =>
-      new Promise<string | undefined>((resolve) => {
-        const resultKey = `page-${nextId++}`;
-        waiting.set(resultKey, resolve);
-        if (args !== undefined) handedOver.set(resultKey, args);
-        const separator = path.includes('?') ? '&' : '?';
-        void preloadPage(path).then(() =>
-          router.push(`${path}${separator}${keyParam}=${resultKey}`, 'forward', 'push'),
-        );
-      }),
-    [router],
-  );
+  return useCallback((path: string, args?: unknown) => openPage(router, path, args), [router]);
+}
+
+/** `useOpenPage` for code that holds the router itself (the journeys' test hook). */
+export function openPage(
+  router: Pick<UseIonRouterResult, 'push'>,
+  path: string,
+  args?: unknown,
+): Promise<string | undefined> {
+  return new Promise<string | undefined>((resolve) => {
+    const resultKey = `page-${nextId++}`;
+    waiting.set(resultKey, resolve);
+    if (args !== undefined) handedOver.set(resultKey, args);
+    const separator = path.includes('?') ? '&' : '?';
+    void preloadPage(path).then(() =>
+      router.push(`${path}${separator}${keyParam}=${resultKey}`, 'forward', 'push'),
+    );
+  });
 }
 
 /**
