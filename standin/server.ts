@@ -239,7 +239,8 @@ export function buildServer(
       parts,
     });
     return send(reply, 'general/FileCenter/SaveFile', () => {
-      if (!file || fields['file_type_id'] !== '100') return refused('Файл хадгалахад алдаа гарлаа');
+      if (!file || fields['file_type_id'] !== '100' || world.org.uploadsRefused)
+        return refused('Файл хадгалахад алдаа гарлаа');
       const fileId = String(world.nextFileId++);
       const getKey = `k${fileId}`;
       world.files.set(fileId, { fileId, getKey, name: file.name, bytes: file.bytes });

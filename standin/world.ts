@@ -71,6 +71,11 @@ export const scenarios: Record<string, Scenario> = {
     org.popupBannerIds = [];
     addManyPayments(org, '5002', 500);
   },
+  /** The file centre refuses every photo upload. */
+  'upload-refused': (org) => {
+    org.popupBannerIds = [];
+    org.uploadsRefused = true;
+  },
   /** 5,000 more clients, for paging through the staff's client list. */
   'many-clients': (org) => {
     org.popupBannerIds = [];

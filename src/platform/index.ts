@@ -25,6 +25,7 @@ export * from './imageCache';
 export * from './launcher';
 export * from './clipboard';
 export * from './scanner';
+export * from './camera';
 export type { Unsubscribe } from './listeners';
 export type {
   AppTestHook,

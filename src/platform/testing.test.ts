@@ -14,6 +14,7 @@ const getters: Record<keyof PlatformFakes, () => unknown> = {
   haptics: platform.haptics,
   clipboard: platform.clipboard,
   scanner: platform.scanner,
+  camera: platform.camera,
 };
 
 describe('installPlatformFakes', () => {

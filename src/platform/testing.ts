@@ -1,6 +1,8 @@
 import { setAppInfo } from './appInfo';
 import { FakeAppInfo } from './appInfo/fake';
 import { setAppState } from './appState';
+import { setCamera } from './camera';
+import { FakeCamera } from './camera/fake';
 import { FakeAppState } from './appState/fake';
 import { setClipboard } from './clipboard';
 import { FakeClipboard } from './clipboard/fake';
@@ -25,6 +27,7 @@ import { FakeStore } from './storeListing/fake';
 
 export { FakeAppInfo } from './appInfo/fake';
 export { FakeAppState } from './appState/fake';
+export { FakeCamera } from './camera/fake';
 export { FakeClipboard } from './clipboard/fake';
 export { FakeDeviceInfo, sampleBuildInfo } from './device/fake';
 export { FakeHaptics } from './haptics/fake';
@@ -50,6 +53,7 @@ export interface PlatformFakes {
   haptics: FakeHaptics;
   clipboard: FakeClipboard;
   scanner: FakeScanner;
+  camera: FakeCamera;
 }
 
 /** Puts a fresh fake in for every capability (or the ones given) and returns them to drive. */
@@ -67,6 +71,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
     haptics: given.haptics ?? new FakeHaptics(),
     clipboard: given.clipboard ?? new FakeClipboard(),
     scanner: given.scanner ?? new FakeScanner(),
+    camera: given.camera ?? new FakeCamera(),
   };
   setPreferences(fakes.preferences);
   setSecureStorage(fakes.secureStorage);
@@ -80,6 +85,7 @@ export function installPlatformFakes(given: Partial<PlatformFakes> = {}): Platfo
   setHaptics(fakes.haptics);
   setClipboard(fakes.clipboard);
   setScanner(fakes.scanner);
+  setCamera(fakes.camera);
   return fakes;
 }
 
@@ -97,4 +103,5 @@ export function restorePlatform(): void {
   setHaptics();
   setClipboard();
   setScanner();
+  setCamera();
 }

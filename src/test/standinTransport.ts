@@ -32,12 +32,19 @@ export async function standinHarness(): Promise<StandinHarness> {
     const late = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new TimeoutError(timeoutMs)), timeoutMs);
     });
+    let payload: string | Buffer = typeof body === 'string' ? body : '';
+    let sentHeaders = headers;
+    if (typeof body !== 'string') {
+      const written = await writeForm(body);
+      payload = written.bytes;
+      sentHeaders = { ...headers, 'content-type': written.contentType };
+    }
     const reply = await Promise.race([
       app.inject({
         method: 'POST',
         url: target.pathname + target.search,
-        headers,
-        payload: typeof body === 'string' ? body : '',
+        headers: sentHeaders,
+        payload,
       }),
       late,
     ]).finally(() => clearTimeout(timer));
@@ -73,4 +80,40 @@ export async function standinHarness(): Promise<StandinHarness> {
         })
       ).statusCode,
   };
+}
+
+/** A form as the browser writes it (jsdom's forms and files are not the ones Node reads). */
+async function writeForm(form: FormData): Promise<{ bytes: Buffer; contentType: string }> {
+  const boundary = '----standinFormBoundary';
+  const chunks: Buffer[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="${value.name}"\r\n` +
+            `Content-Type: ${value.type || 'application/octet-stream'}\r\n\r\n`,
+        ),
+        Buffer.from(await blobBytes(value)),
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { bytes: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsArrayBuffer(blob);
+  });
 }

@@ -103,6 +103,8 @@ export interface Organisation {
   messages: MessageRow[];
   notifications: UserNotif[];
   feedbackTypes: FeedbackTypeRow[];
+  /** The file centre refuses every upload. */
+  uploadsRefused?: boolean;
 }
 
 export function sampleOrganisation(): Organisation {
