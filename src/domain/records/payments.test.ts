@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '#/domain/decode';
 import {
   AddClientCoursePlanClientResult,
+  ClientCoursePlanDiscountInfo,
+  ClientCoursePlanGeneralPaymentInfo,
   ClientCoursePlanPayment,
   ClientCoursePlanPayments,
   ClientCoursePurchase,
@@ -293,5 +295,33 @@ describe('ClientPaymentTotals', () => {
   it('reads a missing total as empty and refuses one that is not a text', () => {
     expect(ClientPaymentTotals.fromJson({ paid_value: '5' }).paymentMustPay).toBe('');
     expect(() => ClientPaymentTotals.fromJson({ paid_value: 5 })).toThrow(DecodeError);
+  });
+});
+
+describe('the correction records of a purchase', () => {
+  it.each([
+    ['2026-12-05T10:30:00', '2026.12.05T10:30:00'],
+    ['2026/12/05', '2026.12.05'],
+    ['2026.12.05', '2026.12.05'],
+    [null, ''],
+    [undefined, ''],
+  ])('a discount date of %j is written %j, with its time kept', (sent, shown) => {
+    const info = ClientCoursePlanDiscountInfo.fromJson({
+      discount: '10000',
+      discount_date: sent,
+      discount_note: 'Ах дүү',
+    });
+    expect(info.discountDate).toBe(shown);
+    expect([info.discount, info.discountNote]).toEqual(['10000', 'Ах дүү']);
+  });
+
+  it('reads a base payment with its note, empty when missing', () => {
+    const info = ClientCoursePlanGeneralPaymentInfo.fromJson({ payment: '120000' });
+    expect([info.payment, info.paymentNote]).toEqual(['120000', '']);
+  });
+
+  it('fails on an amount sent as a number', () => {
+    expect(() => ClientCoursePlanGeneralPaymentInfo.fromJson({ payment: 5 })).toThrow(DecodeError);
+    expect(() => ClientCoursePlanDiscountInfo.fromJson({ discount: 5 })).toThrow(DecodeError);
   });
 });

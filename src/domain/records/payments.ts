@@ -477,3 +477,64 @@ export class ClientPaymentTotals {
     );
   }
 }
+
+export interface ClientCoursePlanGeneralPaymentInfoArgs {
+  payment?: string;
+  payment_note?: string;
+}
+
+/** The base payment of a purchase with its note, as staff correct it. */
+export class ClientCoursePlanGeneralPaymentInfo {
+  payment: string;
+  paymentNote: string;
+
+  constructor(args: ClientCoursePlanGeneralPaymentInfoArgs = {}) {
+    this.payment = args.payment ?? '';
+    this.paymentNote = args.payment_note ?? '';
+  }
+
+  static fromJson(this: void, json: unknown): ClientCoursePlanGeneralPaymentInfo {
+    return decodeRecord(
+      'ClientCoursePlanGeneralPaymentInfo',
+      json,
+      (f) =>
+        new ClientCoursePlanGeneralPaymentInfo({
+          payment: f.text('payment'),
+          payment_note: f.text('payment_note'),
+        }),
+    );
+  }
+}
+
+export interface ClientCoursePlanDiscountInfoArgs {
+  discount?: string;
+  discount_date?: string;
+  discount_note?: string;
+}
+
+/** The discount of a purchase with the day it was given and its note. */
+export class ClientCoursePlanDiscountInfo {
+  discount: string;
+  /** With dots for dashes and slashes, but not shortened: a time part stays. */
+  discountDate: string;
+  discountNote: string;
+
+  constructor(args: ClientCoursePlanDiscountInfoArgs = {}) {
+    this.discount = args.discount ?? '';
+    this.discountDate = args.discount_date ?? '';
+    this.discountNote = args.discount_note ?? '';
+  }
+
+  static fromJson(this: void, json: unknown): ClientCoursePlanDiscountInfo {
+    return decodeRecord(
+      'ClientCoursePlanDiscountInfo',
+      json,
+      (f) =>
+        new ClientCoursePlanDiscountInfo({
+          discount: f.text('discount'),
+          discount_date: f.text('discount_date').replace(/[-/]/g, '.'),
+          discount_note: f.text('discount_note'),
+        }),
+    );
+  }
+}
