@@ -22,14 +22,16 @@ export function createNativeScanner() {
       let paused = false;
       let released = false;
       let started = false;
-      const stopListening = unsubscriber(
-        BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
-          for (const code of barcodes) {
-            if (paused || released) return;
-            handlers.onCode(code.rawValue);
-          }
-        }),
-      );
+      let stopListening = () => undefined as void;
+      const listen = () =>
+        unsubscriber(
+          BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+            for (const code of barcodes) {
+              if (paused || released) return;
+              handlers.onCode(code.rawValue);
+            }
+          }),
+        );
 
       void (async () => {
         try {
@@ -44,11 +46,13 @@ export function createNativeScanner() {
           }
           if (released) return;
           document.body.classList.add(scanningBodyClass);
+          stopListening = listen();
           started = true;
           await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
           // Released while the camera was starting: it is stopped now that it runs.
           if (released) void BarcodeScanner.stopScan().catch(() => undefined);
         } catch (error) {
+          stopListening();
           document.body.classList.remove(scanningBodyClass);
           if (!released) handlers.onDenied('unavailable', error);
         }

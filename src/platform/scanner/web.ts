@@ -108,7 +108,11 @@ export function createWebScanner(given: Partial<WebScannerParts> = {}) {
           }
           stream = media;
           video.srcObject = media;
-          await video.play().catch(() => undefined);
+          try {
+            await video.play();
+          } catch {
+            // Autoplay of a muted video is allowed; a refusal here still leaves frames to read.
+          }
           const detect = await detecting;
           if (!released) readFrames(detect);
         } catch (error) {
