@@ -83,6 +83,40 @@ describe('loading overlay', () => {
     expect(box()).not.toBeNull();
   });
 
+  it.each([
+    ['showSuccess', 'rgb(0, 174, 91)'],
+    ['showError', 'rgb(229, 57, 53)'],
+    ['showInfo', 'rgb(0, 144, 232)'],
+  ] as const)('%s for a time of its own, closed early by a tap when asked', (show, colour) => {
+    const tapped = vi.fn();
+    render(
+      <div onClick={tapped}>
+        <LoadingOverlayHost />
+      </div>,
+    );
+    act(() => overlay[show]('Бүртгэгдлээ', { ms: 1000, tapCloses: true }));
+    expect(box()?.querySelector('svg')).toHaveStyle({ color: colour });
+    advance(999);
+    expect(box()).toHaveTextContent('Бүртгэгдлээ');
+    fireEvent.click(box()!);
+    expect(box()).toBeNull();
+    expect(tapped).not.toHaveBeenCalled();
+
+    act(() => overlay[show]('Бүртгэгдлээ', { ms: 1000 }));
+    fireEvent.click(box()!);
+    expect(box()).not.toBeNull();
+    advance(1000);
+    expect(box()).toBeNull();
+  });
+
+  it('does not close a loading state on a tap, even right after a message that would', () => {
+    render(<LoadingOverlayHost />);
+    act(() => overlay.showSuccess('Бүртгэгдлээ', { tapCloses: true }));
+    act(() => overlay.show());
+    fireEvent.click(box()!);
+    expect(box()).toHaveAttribute('aria-busy', 'true');
+  });
+
   it('shows what was asked for before the host mounted', () => {
     act(() => overlay.show());
     render(<LoadingOverlayHost />);

@@ -8,8 +8,15 @@ export const overlayErrorMs = 2000;
 type OverlayState =
   | { kind: 'hidden' }
   | { kind: 'loading'; status: string | undefined }
-  | { kind: 'error'; message: string }
-  | { kind: 'info'; message: string };
+  | { kind: 'error' | 'info' | 'success'; message: string; tapCloses: boolean };
+
+/** How a message of the overlay goes away. */
+export interface NoticeOptions {
+  /** How long it stays; 2 s unless given. */
+  ms?: number;
+  /** A tap anywhere closes it before its time. */
+  tapCloses?: boolean;
+}
 
 const hidden: OverlayState = { kind: 'hidden' };
 let state: OverlayState = hidden;
@@ -21,6 +28,15 @@ function set(next: OverlayState): void {
   errorTimer = undefined;
   state = next;
   for (const listener of listeners) listener();
+}
+
+function notice(
+  kind: 'error' | 'info' | 'success',
+  message: string,
+  { ms = overlayErrorMs, tapCloses = false }: NoticeOptions = {},
+): void {
+  set({ kind, message, tapCloses });
+  errorTimer = setTimeout(() => set(hidden), ms);
 }
 
 /**
@@ -36,14 +52,16 @@ export const overlay = {
     set(hidden);
   },
   /** Shows the warning sign with `message`; closes itself after 2 s unless replaced sooner. */
-  showError(message: string): void {
-    set({ kind: 'error', message });
-    errorTimer = setTimeout(() => set(hidden), overlayErrorMs);
+  showError(message: string, options?: NoticeOptions): void {
+    notice('error', message, options);
   },
   /** Shows the information sign with `message`, for as long as an error stays. */
-  showInfo(message: string): void {
-    set({ kind: 'info', message });
-    errorTimer = setTimeout(() => set(hidden), overlayErrorMs);
+  showInfo(message: string, options?: NoticeOptions): void {
+    notice('info', message, options);
+  },
+  /** Shows the check mark with `message`, for as long as an error stays. */
+  showSuccess(message: string, options?: NoticeOptions): void {
+    notice('success', message, options);
   },
   get isShowing(): boolean {
     return state.kind !== 'hidden';
@@ -72,10 +90,16 @@ export function LoadingOverlayHost() {
   let sign = <Ring />;
   if (current.kind === 'error') sign = <WarningFill style={{ color: errorRed }} />;
   if (current.kind === 'info') sign = <InfoFill style={{ color: ringBlue }} />;
+  if (current.kind === 'success') sign = <CheckFill style={{ color: successGreen }} />;
+  const tapCloses = current.kind !== 'loading' && current.tapCloses;
   return createPortal(
     <div
       style={maskStyle}
-      onClick={swallow}
+      data-testid="overlay-mask"
+      onClick={(event) => {
+        swallow(event);
+        if (tapCloses) set(hidden);
+      }}
       onPointerDown={swallow}
       onTouchStart={swallow}
       onContextMenu={swallow}
@@ -103,6 +127,21 @@ function InfoFill({ style }: { style: CSSProperties }) {
         fillRule="evenodd"
         d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 8.5a1.1 1.1 0 0 0-1.1 1.1v5.3a1.1 1.1 0 0 0 2.2 0v-5.3A1.1 1.1 0 0 0 12 10.5Zm0-4a1.35 1.35 0 1 0 0 2.7 1.35 1.35 0 0 0 0-2.7Z"
       />
+    </svg>
+  );
+}
+
+function CheckFill({ style }: { style: CSSProperties }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={40}
+      height={40}
+      fill="currentColor"
+      aria-hidden="true"
+      style={style}
+    >
+      <path d="M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20Zm-1.2 14.2-4-4 1.4-1.4 2.6 2.6 5.6-5.6 1.4 1.4Z" />
     </svg>
   );
 }
@@ -144,6 +183,7 @@ function Ring() {
 
 const ringBlue = '#0090e8';
 const errorRed = '#e53935';
+const successGreen = '#00ae5b';
 
 // Above everything else, the toasts included.
 const maskStyle: CSSProperties = {
