@@ -4,7 +4,10 @@ import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
+import { employeePurchaseActions } from './employeePurchases.ts';
 import { configActions } from './config.ts';
+import { employeeHomeActions } from './employeeHome.ts';
+import { leaveInboxActions } from './leaveInbox.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
@@ -35,6 +38,10 @@ export const actions: ActionTable = {
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
+  ...employeePurchaseActions,
   ...clientEditActions,
   ...clientRecordActions,
+  // After the client's leave actions: staff read a request through the same path.
+  ...leaveInboxActions,
+  ...employeeHomeActions,
 };

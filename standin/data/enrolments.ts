@@ -578,7 +578,7 @@ export function settleSessions(enrolment: Enrolment): void {
 }
 
 /** The clients' totals follow from their purchases. */
-function settleClients(clients: ClientRow[], enrolments: Enrolment[]): void {
+export function settleClients(clients: ClientRow[], enrolments: Enrolment[]): void {
   for (const client of clients) {
     const own = enrolments.filter((e) => e.clientId === client.client_id);
     const sum = (pick: (e: Enrolment) => string) => own.reduce((n, e) => n + Number(pick(e)), 0);
