@@ -12,13 +12,13 @@ interface Settled {
 /**
  * The picture at `address` through the device's image cache. It is looked up again only when
  * the address changes, not on every redraw; a reply for an address no longer shown is
- * dropped. `broken` marks a loaded picture that would not draw.
+ * dropped. A picture the cache has already handed out in this run shows at once. `broken` marks a loaded picture that would not draw.
  */
 export function useCachedImage(address: string): [CachedImage, () => void] {
   const [settled, setSettled] = useState<Settled | undefined>(undefined);
 
   useEffect(() => {
-    if (address === '') return;
+    if (address === '' || imageCache().known(address) !== undefined) return;
     let live = true;
     imageCache()
       .loadImage(address)
@@ -35,8 +35,10 @@ export function useCachedImage(address: string): [CachedImage, () => void] {
 
   let image: CachedImage;
   if (address === '') image = { state: 'none' };
-  else if (settled?.address !== address) image = { state: 'loading' };
-  else if (settled.url === undefined) image = { state: 'failed' };
+  else if (settled?.address !== address) {
+    const known = imageCache().known(address);
+    image = known === undefined ? { state: 'loading' } : { state: 'loaded', url: known };
+  } else if (settled.url === undefined) image = { state: 'failed' };
   else image = { state: 'loaded', url: settled.url };
   return [image, broken];
 }

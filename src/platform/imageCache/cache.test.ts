@@ -5,6 +5,7 @@ import { createImageCache, type ImageCacheControl } from './cache';
 import { cacheKeyOf } from './cacheKey';
 import { fetchPicture, PictureFetchError } from './fetchPicture';
 import { MemoryIndex, MemoryPictureStore } from './memory';
+import { MirroredIndex } from './mirroredIndex';
 import { SqliteIndex } from './sqliteIndex';
 import { fakeObjectUrls, openSqlJs, picture } from './testSupport';
 import type { CacheIndex, PictureStore } from './types';
@@ -41,6 +42,10 @@ function rig(index: CacheIndex, store = new MemoryPictureStore(fakeObjectUrls())
 const indexes: [string, () => Promise<CacheIndex>][] = [
   ['memory', () => Promise.resolve(new MemoryIndex())],
   ['SQLite', async () => SqliteIndex.open(await openSqlJs())],
+  [
+    'SQLite read from memory',
+    async () => MirroredIndex.open(await SqliteIndex.open(await openSqlJs())),
+  ],
 ];
 
 describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex) => {
@@ -147,6 +152,17 @@ describe.each(indexes)('the picture cache over the %s index', (_kind, makeIndex)
     expect(await r.index.get(keyOf(1))).toBeUndefined();
     expect(await r.index.count()).toBe(2);
     expect(r.store.files()).toHaveLength(2);
+  });
+
+  it('knows at once, under any token, a picture it handed out, until it is dropped', async () => {
+    expect(r.cache.known(address(1))).toBeUndefined();
+    const url = await loadAt(address(1));
+    expect(r.cache.known(address(1, 'another'))).toBe(url);
+    for (let i = 2; i <= 201; i++) await loadAt(address(i)); // picture 1 is evicted
+    expect(r.cache.known(address(1))).toBeUndefined();
+    expect(r.cache.known(address(2))).toBeDefined();
+    await r.cache.clear();
+    expect(r.cache.known(address(2))).toBeUndefined();
   });
 
   it('shares one fetch between loads of one address that overlap', async () => {

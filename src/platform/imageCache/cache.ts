@@ -60,6 +60,11 @@ export function createImageCache({
 }: ImageCacheOptions): ImageCacheControl {
   const serial = serialQueue();
   const inFlight = new Map<string, Promise<string>>();
+  // The pictures this run has handed out, by key: a row drawn again shows its picture at once.
+  const handedOut = new Map<string, { file: string; url: string }>();
+  const forget = (file: string) => {
+    for (const [key, given] of handedOut) if (given.file === file) handedOut.delete(key);
+  };
   let parts: Promise<CacheParts> | undefined;
   // Counts the clears, so that a fetch begun before one keeps nothing after it.
   let generation = 0;
@@ -72,10 +77,14 @@ export function createImageCache({
 
   const evict = async ({ index, store }: CacheParts) => {
     const gone = await index.evict(now() - limits.maxAgeMs, limits.maxEntries);
-    for (const entry of gone) await removeQuietly(store, entry.file);
+    for (const entry of gone) {
+      forget(entry.file);
+      await removeQuietly(store, entry.file);
+    }
   };
 
   const wipe = async ({ index, store }: CacheParts) => {
+    handedOut.clear();
     await index.clear();
     await store.clear();
   };
@@ -109,7 +118,10 @@ export function createImageCache({
       const entry = await p.index.get(key);
       if (entry === undefined || now() - entry.usedAt > limits.maxAgeMs) return undefined;
       const url = await p.store.url(entry.file);
-      if (url !== undefined) await p.index.touch(key, now());
+      if (url !== undefined) {
+        await p.index.touch(key, now());
+        handedOut.set(key, { file: entry.file, url });
+      }
       return url;
     });
 
@@ -127,10 +139,14 @@ export function createImageCache({
       }
       const previous = await p.index.get(key);
       await p.index.put({ key, file, storedAt: at, usedAt: at });
-      if (previous !== undefined) await removeQuietly(p.store, previous.file);
+      if (previous !== undefined) {
+        forget(previous.file);
+        await removeQuietly(p.store, previous.file);
+      }
       await evict(p);
       const url = await p.store.url(file);
       if (url === undefined) throw new Error('the picture just kept is gone');
+      handedOut.set(key, { file, url });
       return url;
     });
 
@@ -145,6 +161,9 @@ export function createImageCache({
   };
 
   return {
+    known(address) {
+      return address === '' ? undefined : handedOut.get(cacheKeyOf(address))?.url;
+    },
     loadImage(address) {
       let pending = inFlight.get(address);
       if (pending === undefined) {

@@ -39,6 +39,11 @@ export class FakeImageCache implements ImageCache {
     });
   }
 
+  /** Nothing is known at once: a view always goes through its loading state. */
+  known(): string | undefined {
+    return undefined;
+  }
+
   clear(): Promise<void> {
     this.clears += 1;
     return Promise.resolve();

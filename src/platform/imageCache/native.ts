@@ -3,6 +3,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { devLog, errorText } from '#/base/log';
 import { createImageCache, type CacheParts } from './cache';
 import { MemoryIndex, MemoryPictureStore } from './memory';
+import { MirroredIndex } from './mirroredIndex';
 import { SqliteIndex } from './sqliteIndex';
 import { openImageDb, pluginSqlDb } from './sqlitePlugin';
 import type { ImageCache, PictureStore } from './types';
@@ -73,7 +74,7 @@ async function openNative(): Promise<CacheParts> {
     const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
     const db = await openImageDb(new SQLiteConnection(CapacitorSQLite));
     return {
-      index: await SqliteIndex.open(pluginSqlDb(db)),
+      index: await MirroredIndex.open(await SqliteIndex.open(pluginSqlDb(db))),
       store: new FilePictureStore(),
       kind: 'sqlite',
     };

@@ -118,6 +118,11 @@ export class SqliteIndex implements CacheIndex {
     });
   }
 
+  /** Every entry, in put order. */
+  async entries(): Promise<CacheEntry[]> {
+    return (await this.db.query(`SELECT ${columns} FROM images ORDER BY rowid`, [])).map(entryOf);
+  }
+
   clear(): Promise<void> {
     return this.db.run('DELETE FROM images', []);
   }

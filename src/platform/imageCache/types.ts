@@ -7,6 +7,11 @@ export interface ImageCache {
    */
   loadImage(address: string): Promise<string>;
   /**
+   * The URL `loadImage` already gave for this picture in this run, while it is still kept;
+   * undefined when the picture has to be loaded.
+   */
+  known(address: string): string | undefined;
+  /**
    * Forgets every kept picture, with its bytes where the cache holds them; a load still under
    * way keeps nothing. Never rejects: a failure is logged.
    */

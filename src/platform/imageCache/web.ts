@@ -1,6 +1,7 @@
 import { devLog, errorText } from '#/base/log';
 import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { createImageCache, type CacheParts, type ImageCacheOptions } from './cache';
+import { MirroredIndex } from './mirroredIndex';
 import { MemoryIndex, MemoryPictureStore, ObjectUrlShelf } from './memory';
 import { SqliteIndex, type SqlDb } from './sqliteIndex';
 import { imageDbName, openImageDb, pluginSqlDb } from './sqlitePlugin';
@@ -138,8 +139,8 @@ export function createWebImageCache({
   const open = async (): Promise<CacheParts> => {
     if (!webStore || cacheStorage === undefined) return memoryParts();
     try {
-      const index = await SqliteIndex.open(
-        await withTimeout(openSql(), startTimeoutMs, 'SQLite web store'),
+      const index = await MirroredIndex.open(
+        await SqliteIndex.open(await withTimeout(openSql(), startTimeoutMs, 'SQLite web store')),
       );
       const store = new CacheStoragePictureStore(await cacheStorage.open(cacheName));
       return { index, store, kind: 'sqlite' };
