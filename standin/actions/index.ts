@@ -4,6 +4,7 @@ import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
+import { employeePaymentActions } from './employeePayments.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
 import { configActions } from './config.ts';
 import { employeeHomeActions } from './employeeHome.ts';
@@ -13,6 +14,7 @@ import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
 import { portfolioActions } from './portfolio.ts';
 import { purchaseActions } from './purchases.ts';
+import { qrAttendanceActions } from './qrAttendance.ts';
 import { scheduleActions } from './schedule.ts';
 import { servicesActions } from './services.ts';
 import { sessionActions } from './session.ts';
@@ -38,10 +40,13 @@ export const actions: ActionTable = {
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
+  ...employeePaymentActions,
   ...employeePurchaseActions,
   ...clientEditActions,
   ...clientRecordActions,
   // After the client's leave actions: staff read a request through the same path.
   ...leaveInboxActions,
   ...employeeHomeActions,
+  // After the client's own courses: staff mark attendance through the client's check-in path.
+  ...qrAttendanceActions,
 };
