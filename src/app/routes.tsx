@@ -71,6 +71,9 @@ export const appRoutes: AppRoute[] = [
   ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
   { path: '/client-notes/:clientId', element: <NotBuiltPage title="Дотоод тэмдэглэл" /> },
+  page('/client-edit/:clientId', () =>
+    import('#/screens/employee/clientEdit/ClientEditMore').then((m) => m.ClientEditMorePage),
+  ),
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {

@@ -1,0 +1,326 @@
+// The staff's form that creates a client ("0") or edits one: loaded once as it opens, saved
+// in one request, closed with "saved".
+import { IonIcon, IonModal } from '@ionic/react';
+import { callOutline, idCardOutline, logoFacebook, man, woman } from 'ionicons/icons';
+import { useCallback, useRef, useState, type HTMLAttributes } from 'react';
+import { useParams } from 'react-router-dom';
+import { globals, useGlobals } from '#/state/globals';
+import { toast } from '#/state/notices';
+import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
+import { BirthdayPicker } from '#/ui/form/BirthdayPicker';
+import { LabelledRow } from '#/ui/form/LabelledRow';
+import { LoadView } from '#/ui/page/LoadView';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { useAction } from '#/ui/page/useAction';
+import { usePageLoad } from '#/ui/page/usePageLoad';
+import { usePageArgs, usePageResult } from '#/ui/pageResults';
+import { Zelko } from '#/ui/Zelko';
+import { ClientTags } from './ClientTags';
+import {
+  answered,
+  clientEditTexts as texts,
+  dotDate,
+  ebarimtFlag,
+  formValidation,
+  getClient,
+  getClientOtherAccount,
+  loadedForm,
+  lookupLength,
+  openingForm,
+  saveOptions,
+  tagChoices,
+  toggled,
+  type Loaded,
+} from './clientEditLoads';
+import {
+  clientEditRequests,
+  newClientId,
+  type ClientEditArgs,
+  type ClientEditForm,
+} from './clientEditRequests';
+import { CakeIcon } from './CakeIcon';
+import { OtherAccounts } from './OtherAccounts';
+import '#/ui/form/form.css';
+import './ClientEditMore.css';
+
+export const savedResult = 'saved';
+
+/**
+ * The editor of the client in the route, with what its opener handed over; a user without an
+ * employee record, led here by a link, is shown no client and no save.
+ */
+export function ClientEditMorePage() {
+  const { clientId = newClientId } = useParams<{ clientId: string }>();
+  const args = usePageArgs() as ClientEditArgs | undefined;
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (!isStaff)
+    return (
+      <PageFrame testId="client-edit-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+        <Zelko message={texts.notFound} />
+      </PageFrame>
+    );
+  return <ClientEditMore clientId={clientId} args={args ?? noArgs} />;
+}
+
+const noArgs: ClientEditArgs = {};
+
+type TextKey = {
+  [K in keyof ClientEditForm]: ClientEditForm[K] extends string ? K : never;
+}[keyof ClientEditForm];
+
+/**
+ * The phone a same-phone lookup is for. Each lookup has a new number, so the same phone typed
+ * again is looked up again; the list shows only the newest one's reply.
+ */
+interface Lookup {
+  phone: string;
+  seq: number;
+}
+
+export function ClientEditMore({ clientId, args }: { clientId: string; args: ClientEditArgs }) {
+  const close = usePageResult();
+  const presetMobile = args.mobile ?? '';
+  const load = usePageLoad(`client-edit ${clientId}`, () => getClient(clientId));
+  const [form, setForm] = useState(() => openingForm(args));
+  const [applied, setApplied] = useState<Loaded>();
+  const [lookup, setLookup] = useState<Lookup>();
+  const lookFor = (phone: string | undefined) =>
+    setLookup((now) => (phone === undefined ? undefined : { phone, seq: (now?.seq ?? 0) + 1 }));
+
+  // The fields fill in when the reply comes, over what was typed meanwhile.
+  const loaded = load.data;
+  if (loaded !== undefined && loaded !== applied) {
+    setApplied(loaded);
+    const next = loadedForm(form, loaded, presetMobile);
+    setForm(next);
+    // The reply's questions are what lets the lookup of the phone run after the load.
+    if (loaded.questions !== undefined) lookFor(next.mobile);
+  }
+
+  const others = usePageLoad(
+    lookup ? `client-other-accounts ${clientId} ${lookup.seq}` : 'client-other-accounts',
+    () => (lookup ? getClientOtherAccount(clientId, lookup.phone) : Promise.resolve([])),
+  );
+
+  const showEbarimt =
+    useGlobals((g) => g.gConfig.find((e) => e.key === ebarimtFlag)?.value) === '1';
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [savedOpen, setSavedOpen] = useState(false);
+  const savedDialog = useRef<HTMLIonModalElement>(null);
+
+  const save = useAction(
+    (typed: ClientEditForm, imgFileId: string) =>
+      clientEditRequests.save.change(clientId, typed, imgFileId),
+    saveOptions,
+  );
+
+  const change = (changes: Partial<ClientEditForm>) => setForm((now) => ({ ...now, ...changes }));
+  const changePhone = (mobile: string) => {
+    change({ mobile });
+    lookFor(mobile.length === lookupLength ? mobile : undefined);
+  };
+  const toggleTag = useCallback(
+    (tag: string) => setForm((now) => ({ ...now, selectedTags: toggled(now.selectedTags, tag) })),
+    [],
+  );
+
+  const submit = async () => {
+    // Without the loaded record a save would overwrite the client with blanks.
+    if (load.status !== 'ready' || applied === undefined) return;
+    const message = formValidation(presetMobile, form.firstName, form.mobile);
+    if (message !== '') {
+      toast(message);
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const outcome = await save.run(form, applied.client.imgFileId);
+    if (outcome?.kind === 'ok') setSavedOpen(true);
+  };
+
+  const textField = (
+    key: TextKey,
+    label: string,
+    options: {
+      hint?: string;
+      icon?: string;
+      inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+      onChange?: (text: string) => void;
+    } = {},
+  ) => (
+    <LabelledRow key={key} label={label} htmlFor={`client-edit-${key}`}>
+      <span className="client-edit-field">
+        {options.icon && <IonIcon icon={options.icon} aria-hidden="true" />}
+        <input
+          id={`client-edit-${key}`}
+          data-testid={`client-edit-${key}`}
+          value={form[key]}
+          placeholder={options.hint}
+          inputMode={options.inputMode}
+          onChange={(e) =>
+            (options.onChange ?? ((text) => change({ [key]: text })))(e.target.value)
+          }
+        />
+      </span>
+    </LabelledRow>
+  );
+
+  const savedView = (
+    <IonModal
+      ref={savedDialog}
+      className="client-edit-saved-dialog"
+      isOpen={savedOpen}
+      onDidDismiss={() => {
+        setSavedOpen(false);
+        close(savedResult);
+      }}
+    >
+      <div className="client-edit-saved" role="alertdialog" aria-label={texts.saved}>
+        <p>{texts.saved}</p>
+        <button
+          type="button"
+          className="form-button client-edit-saved__ok"
+          onClick={() => void savedDialog.current?.dismiss()}
+        >
+          {texts.ok}
+        </button>
+      </div>
+    </IonModal>
+  );
+
+  return (
+    <PageFrame
+      testId="client-edit-page"
+      bar={<EmpAppBar showLogo={false} hideBell />}
+      contentClassName="client-edit-content"
+      fixed={savedView}
+    >
+      <div className="page-column client-edit">
+        <h1 className="client-edit__heading">{texts.heading}</h1>
+        <form
+          className="client-edit__form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <LabelledRow label={texts.phone} htmlFor="client-edit-mobile">
+            <span className="client-edit-field">
+              <IonIcon icon={callOutline} aria-hidden="true" />
+              <input
+                id="client-edit-mobile"
+                data-testid="client-edit-mobile"
+                type="tel"
+                value={form.mobile}
+                placeholder={texts.phone}
+                onChange={(e) => changePhone(e.target.value)}
+              />
+            </span>
+            {lookup && <OtherAccounts phone={lookup.phone} accounts={others.data ?? []} />}
+          </LabelledRow>
+          {textField('lastName', texts.lastName, { hint: texts.lastNameHint })}
+          {textField('firstName', texts.firstName, { hint: texts.firstNameHint })}
+          <LabelledRow label={texts.birthday} htmlFor="client-edit-birthday">
+            <span className="client-edit-field">
+              <CakeIcon />
+              <input
+                id="client-edit-birthday"
+                data-testid="client-edit-birthday"
+                readOnly
+                value={form.birthday}
+                placeholder={texts.pick}
+                onClick={() => setPickerOpen(true)}
+              />
+            </span>
+          </LabelledRow>
+          <LabelledRow label={texts.gender}>
+            <div className="client-edit-genders" role="radiogroup" aria-label={texts.gender}>
+              {(
+                [
+                  [texts.male, man],
+                  [texts.female, woman],
+                ] as const
+              ).map(([choice, icon]) => (
+                <label key={choice} className="client-edit-gender">
+                  <input
+                    type="radio"
+                    name="gender"
+                    value={choice}
+                    checked={form.gender === choice}
+                    onChange={() => change({ gender: choice })}
+                  />
+                  <IonIcon icon={icon} aria-hidden="true" />
+                  {choice}
+                </label>
+              ))}
+            </div>
+          </LabelledRow>
+          {showEbarimt && textField('ebarimtId', texts.ebarimt, { hint: texts.number })}
+          {textField('clientCode', texts.clientCode, { hint: texts.number })}
+          {textField('facebook', texts.facebook, { hint: texts.number, icon: logoFacebook })}
+          <h2 className="client-edit__subheading">{texts.emergency}</h2>
+          <div className="client-edit-tight">
+            {textField('emergencyNumber1', texts.number1, { icon: callOutline, inputMode: 'tel' })}
+            {textField('emergencyNote1', texts.relation, { icon: idCardOutline })}
+            {textField('emergencyNumber2', texts.number2, { icon: callOutline, inputMode: 'tel' })}
+            {textField('emergencyNote2', texts.relation, { icon: idCardOutline })}
+          </div>
+          <LabelledRow label={texts.tags}>
+            <ClientTags
+              allTags={tagChoices(loaded, args.allTags ?? [])}
+              selected={form.selectedTags}
+              onToggle={toggleTag}
+            />
+          </LabelledRow>
+          {form.questions.map((q, i) => (
+            <LabelledRow key={`q${i}`} label={q.extraQuestionName} htmlFor={`client-edit-q${i}`}>
+              <span className="client-edit-field">
+                <input
+                  id={`client-edit-q${i}`}
+                  data-testid={`client-edit-q${i}`}
+                  value={q.answer}
+                  onChange={(e) => {
+                    const answer = e.target.value;
+                    setForm((now) => ({ ...now, questions: answered(now.questions, i, answer) }));
+                  }}
+                />
+              </span>
+            </LabelledRow>
+          ))}
+          <LoadView
+            load={load}
+            failedText={texts.loadFailed}
+            loadingTestId="client-edit-loading"
+            className="client-edit__status"
+          >
+            {() => (
+              <button
+                type="submit"
+                className="form-button"
+                data-testid="client-edit-save"
+                disabled={save.busy}
+              >
+                {texts.save}
+              </button>
+            )}
+          </LoadView>
+        </form>
+      </div>
+
+      <IonModal
+        className="tovra-sheet client-edit-picker-sheet"
+        isOpen={pickerOpen}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle={false}
+        onDidDismiss={() => setPickerOpen(false)}
+      >
+        {/* Mounted on each opening, so that every opening starts at the record's date. */}
+        <BirthdayPicker
+          start={applied?.client.getBirthday() ?? new Date(1990, 0, 1)}
+          onChange={(date) => change({ birthday: dotDate(date) })}
+          onDone={() => setPickerOpen(false)}
+        />
+      </IonModal>
+    </PageFrame>
+  );
+}
