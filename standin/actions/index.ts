@@ -5,6 +5,7 @@ import { clientCourseActions } from './clientCourses.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
 import { employeePaymentActions } from './employeePayments.ts';
+import { employeePaymentActions } from './employeePayments.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
 import { configActions } from './config.ts';
 import { employeeHomeActions } from './employeeHome.ts';
@@ -40,6 +41,7 @@ export const actions: ActionTable = {
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
+  ...employeePaymentActions,
   ...employeePaymentActions,
   ...employeePurchaseActions,
   ...clientEditActions,

@@ -55,6 +55,8 @@ export const paymentTypes = {
   card: { id: '2', name: 'Карт' },
   qpay: { id: '3', name: 'QPay' },
   transfer: { id: '4', name: 'Дансны шилжүүлэг' },
+  // The type the service takes when staff record a payment without choosing one.
+  other: { id: '12', name: 'Бусад' },
 } as const;
 
 export const samplePaymentTypes = (): PaymentTypeRow[] =>
