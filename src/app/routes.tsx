@@ -66,6 +66,15 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
   ),
   { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  page('/client/:clientId', () =>
+    import('#/screens/employee/clients/ClientDetail').then((m) => m.ClientDetailPage),
+  ),
+  {
+    path: '/client-course-emp/:clientId/:courseId',
+    element: <NotBuiltPage title="Сургалт" />,
+  },
+  { path: '/add-client-payment/:clientId', element: <NotBuiltPage title="Төлбөр бүртгэх" /> },
+  { path: '/enrol-client/:clientId', element: <NotBuiltPage title="Сургалтанд бүртгүүлэх" /> },
   page('/portfolio', () =>
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),

@@ -18,6 +18,7 @@ import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
 import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
+import { ClientList } from './employee/clients/ClientList';
 
 const messagesIndex = 2;
 
@@ -80,6 +81,8 @@ export function MainScreenEmp() {
   const page =
     selectedTab === 4 ? (
       <MenuEmployee key="menu" />
+    ) : selectedTab === 3 ? (
+      <ClientList key="clients" />
     ) : (
       <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
     );

@@ -1,0 +1,352 @@
+// The clients tab of the employee face: the status chips, the search and the clients a page
+// at a time; from a row the client's detail, the editor or the delete.
+import { IonIcon } from '@ionic/react';
+import { createOutline, ellipsisVertical, personAdd, trashOutline } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { Client } from '#/domain/records';
+import { formatMoney } from '#/domain/formatMoney';
+import { getGConfig, useGlobals } from '#/state/globals';
+import { loadViewTexts, LoadView } from '#/ui/page/LoadView';
+import { useOpenPage } from '#/ui/pageResults';
+import { SearchField } from '#/ui/SearchField';
+import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { Zelko } from '#/ui/Zelko';
+import { ClientBadges } from './ClientBadges';
+import { clientMatches, clientTexts } from './clientLoads';
+import { showTypes, type ShowType } from './clientRequests';
+import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
+import { clientDetailPath } from './clientRoutes';
+import { useDeleteClient } from './DeleteClientSheet';
+import { useClientPages } from './useClientPages';
+import './clients.css';
+
+export const clientListTexts = {
+  title: 'Үйлчлүүлэгч',
+  create: 'Үйлчлүүлэгч үүсгэх',
+  count: ' үйлчлүүлэгч',
+  registered: 'Бүртгүүлсэн: ',
+  balance: 'Төлбөрийн үлдэгдэл: ',
+  tags: 'Tag : ',
+  code: 'Код : ',
+  edit: 'Засах',
+  delete: 'Устгах',
+  menu: 'Цэс',
+} as const;
+
+const chips: readonly { value: ShowType; label: string }[] = [
+  { value: showTypes.withClasses, label: 'Хичээлтэй' },
+  { value: showTypes.withoutClasses, label: 'Хичээлгүй' },
+  { value: showTypes.all, label: 'Бүгд' },
+];
+
+export const showCodeKey = 'isShow_client_code_client_list';
+export const showTagKey = 'isShow_client_tag_client_list';
+
+/** How long typing rests before the search is asked of the service. */
+export const searchRestMs = 300;
+
+/** What a row shows beside the client: read once as the list opens. */
+export interface RowSettings {
+  showCode: boolean;
+  showTag: boolean;
+  seePayment: boolean;
+}
+
+export function ClientList() {
+  const [showType, setShowType] = useState<ShowType>(showTypes.withClasses);
+  const [search, setSearch] = useState('');
+  // The search the service is asked for: the typed one once typing rests.
+  const [asked, setAsked] = useState('');
+  const { pages, getMore, moreFailed } = useClientPages(showType, asked);
+  const { reload } = pages;
+  const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
+  const [flags] = useState(() => ({
+    showCode: getGConfig(showCodeKey) === '1',
+    showTag: getGConfig(showTagKey) === '1',
+  }));
+  const settings = useMemo(() => ({ ...flags, seePayment }), [flags, seePayment]);
+
+  useEffect(() => {
+    if (search === asked) return;
+    const timer = setTimeout(() => setAsked(search), searchRestMs);
+    return () => clearTimeout(timer);
+  }, [search, asked]);
+  // A new search asks anew; the first showing is the page load's own.
+  const askedBefore = useRef(asked);
+  useEffect(() => {
+    if (askedBefore.current === asked) return;
+    askedBefore.current = asked;
+    void reload();
+  }, [asked, reload]);
+
+  const chooseChip = (value: ShowType) => {
+    setAsked(search);
+    askedBefore.current = search;
+    if (value === showType) void reload();
+    else setShowType(value);
+  };
+
+  const openPage = useOpenPage();
+  const confirmDelete = useDeleteClient();
+  const onOpen = useCallback(
+    (client: Client) => void openPage(clientDetailPath(client.clientId)).then(() => reload()),
+    [openPage, reload],
+  );
+  const onEdit = useCallback(
+    (client: Client) =>
+      void openPage(clientEditPath(client.clientId)).then((result) => {
+        if (result === 'saved') void reload();
+      }),
+    [openPage, reload],
+  );
+  const onDelete = useCallback(
+    (client: Client) =>
+      void confirmDelete(client.clientId).then((deleted) => {
+        if (deleted) void reload();
+      }),
+    [confirmDelete, reload],
+  );
+  // A client made here appears in the list: the editor says "saved" and the list loads anew.
+  const onCreate = () =>
+    void openPage(clientEditPath(newClientId)).then((result) => {
+      if (result === 'saved') void reload();
+    });
+
+  return (
+    <div className="client-list" data-testid="client-list">
+      <h1 className="client-list__title">{clientListTexts.title}</h1>
+      <div className="client-list__chips">
+        <div className="client-list__chip-row" role="radiogroup">
+          {chips.map((chip) => (
+            <button
+              key={chip.value}
+              type="button"
+              role="radio"
+              aria-checked={chip.value === showType}
+              className={`client-chip${chip.value === showType ? ' client-chip--on' : ''}`}
+              onClick={() => chooseChip(chip.value)}
+            >
+              {chip.label}
+            </button>
+          ))}
+        </div>
+        <button
+          type="button"
+          className="client-list__create"
+          aria-label={clientListTexts.create}
+          title={clientListTexts.create}
+          onClick={onCreate}
+        >
+          <IonIcon icon={personAdd} aria-hidden="true" />
+        </button>
+      </div>
+      <SearchField value={search} onChange={setSearch} />
+      <LoadView
+        load={pages}
+        failedText={clientTexts.notFound}
+        loadingTestId="client-list-loading"
+        className="client-list__status"
+      >
+        {(data) => (
+          <ClientRows
+            clients={data.clients}
+            search={search}
+            hasMore={data.hasMore}
+            next={data.next}
+            moreFailed={moreFailed}
+            getMore={getMore}
+            settings={settings}
+            onOpen={onOpen}
+            onEdit={onEdit}
+            onDelete={onDelete}
+          />
+        )}
+      </LoadView>
+    </div>
+  );
+}
+
+interface RowsProps {
+  clients: readonly Client[];
+  search: string;
+  hasMore: boolean;
+  next: number;
+  moreFailed: boolean;
+  getMore: () => Promise<void>;
+  settings: RowSettings;
+  onOpen: (client: Client) => void;
+  onEdit: (client: Client) => void;
+  onDelete: (client: Client) => void;
+}
+
+function ClientRows({
+  clients,
+  search,
+  hasMore,
+  next,
+  moreFailed,
+  getMore,
+  settings,
+  onOpen,
+  onEdit,
+  onDelete,
+}: RowsProps) {
+  // The rows held are searched on the device at once; the service's answer follows.
+  const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
+  // For the benchmark: the frame in which a new page's rows are drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark('tovra:clients-page-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [clients]);
+  return (
+    <>
+      <div className="client-list__count" data-testid="client-count">
+        {`${shown.length}${clientListTexts.count}`}
+      </div>
+      {shown.length > 0 && (
+        <ul className="client-list__card">
+          {shown.map((client) => (
+            <ClientRow
+              key={client.clientId}
+              client={client}
+              settings={settings}
+              onOpen={onOpen}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          ))}
+        </ul>
+      )}
+      {hasMore &&
+        (moreFailed ? (
+          <button type="button" className="load-view__retry" onClick={() => void getMore()}>
+            {loadViewTexts.retry}
+          </button>
+        ) : (
+          <>
+            {/* Anew after each page, so a mark still in view asks again. */}
+            <EndOfList key={next} onReached={getMore} />
+            <div className="client-list__more">
+              <GreyProgress />
+            </div>
+          </>
+        ))}
+      {shown.length === 0 && !hasMore && <Zelko message={clientTexts.notFound} />}
+    </>
+  );
+}
+
+/** A mark under the last row: scrolling it into view asks for the next page. */
+function EndOfList({ onReached }: { onReached: () => Promise<void> }) {
+  const mark = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = mark.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void onReached();
+      },
+      // A screenful ahead, so that the next page is in before the end is.
+      { rootMargin: '0px 0px 800px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onReached]);
+  return <div ref={mark} className="client-list__end" data-testid="client-list-end" />;
+}
+
+interface RowProps {
+  client: Client;
+  settings: RowSettings;
+  onOpen: (client: Client) => void;
+  onEdit: (client: Client) => void;
+  onDelete: (client: Client) => void;
+}
+
+/** Each line only when it has something to say. */
+export const ClientRow = memo(function ClientRow({
+  client,
+  settings,
+  onOpen,
+  onEdit,
+  onDelete,
+}: RowProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const name = `${client.lastName} ${client.firstName}`.toUpperCase();
+  const hasName = client.lastName !== '' || client.firstName !== '';
+  const showBalance =
+    settings.seePayment && client.remainingAmount !== '' && client.remainingAmount !== '0';
+  const choose = (act: (client: Client) => void) => {
+    setMenuOpen(false);
+    act(client);
+  };
+  return (
+    <li className="client-row" data-testid="client-row">
+      <button type="button" className="client-row__open" onClick={() => onOpen(client)}>
+        <UserAvatar address={client.getImageUrlS()} diameter={40} name={client.clientName} />
+        <span className="client-row__lines">
+          {hasName && <span className="client-row__name">{name}</span>}
+          {(client.gender !== '' || client.age !== '') && <ClientBadges client={client} />}
+          {client.createdDate !== '' && (
+            <span className="client-row__line">{`${clientListTexts.registered}${client.createdDate}`}</span>
+          )}
+          {showBalance && (
+            <span className="client-row__line" data-testid="client-balance">
+              {clientListTexts.balance}
+              <span className="client-badge client-badge--money">
+                {formatMoney(client.remainingAmount)}
+              </span>
+            </span>
+          )}
+          {settings.showTag && client.clientTags.length > 0 && (
+            <span className="client-row__line client-row__tags">
+              {clientListTexts.tags}
+              {client.clientTags.map((tag, i) => (
+                <span key={i}>{`#${tag.tagValue}`}</span>
+              ))}
+            </span>
+          )}
+          {settings.showCode && client.clientCode !== '' && (
+            <span className="client-row__line">{`${clientListTexts.code}${client.clientCode}`}</span>
+          )}
+        </span>
+      </button>
+      <span className="client-row__menu-anchor">
+        <button
+          type="button"
+          className="client-row__menu-button"
+          aria-label={clientListTexts.menu}
+          aria-haspopup="menu"
+          aria-expanded={menuOpen}
+          onClick={() => setMenuOpen((open) => !open)}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+        {menuOpen && (
+          <>
+            <span className="client-row__shade" onClick={() => setMenuOpen(false)} />
+            <span className="client-row__menu" role="menu">
+              <button type="button" role="menuitem" onClick={() => choose(onEdit)}>
+                <IonIcon
+                  icon={createOutline}
+                  className="client-menu-icon--edit"
+                  aria-hidden="true"
+                />
+                {clientListTexts.edit}
+              </button>
+              <button type="button" role="menuitem" onClick={() => choose(onDelete)}>
+                <IonIcon
+                  icon={trashOutline}
+                  className="client-menu-icon--delete"
+                  aria-hidden="true"
+                />
+                {clientListTexts.delete}
+              </button>
+            </span>
+          </>
+        )}
+      </span>
+    </li>
+  );
+});

@@ -1,0 +1,87 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { Client } from '#/domain/records';
+import { usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
+import { clientRowCount, type ShowType } from './clientRequests';
+import { getClientPage } from './clientLoads';
+
+export interface ClientPages {
+  clients: Client[];
+  /** The number of the next page to ask for. */
+  next: number;
+  hasMore: boolean;
+}
+
+export interface ClientPaging {
+  pages: PageLoad<ClientPages>;
+  /** Asks for the next page; at most one page request is out at once. */
+  getMore: () => Promise<void>;
+  /** The last later page failed; it is asked for again only on the user's word. */
+  moreFailed: boolean;
+}
+
+/**
+ * A page's rows added to those held: a row already held is not shown twice (a service that
+ * does not page sends the whole list again), and a page without new rows ends the list.
+ */
+export function addPage(held: ClientPages, rows: Client[]): ClientPages {
+  const seen = new Set(held.clients.map((c) => c.clientId));
+  const fresh = rows.filter((c) => !seen.has(c.clientId));
+  return {
+    clients: fresh.length > 0 ? [...held.clients, ...fresh] : held.clients,
+    next: held.next + 1,
+    hasMore: rows.length >= clientRowCount && fresh.length > 0,
+  };
+}
+
+function firstPage(rows: Client[]): ClientPages {
+  return addPage({ clients: [], next: 1, hasMore: true }, rows);
+}
+
+/**
+ * The client list's pages for one chip and one search. A chip of its own drops the rows at
+ * once; a new search (`reload`) keeps them on show until its first page is in. Only the
+ * newest first page counts, and a later page counts only for the first page it follows.
+ */
+export function useClientPages(showType: ShowType, search: string): ClientPaging {
+  const query = useRef({ showType, search });
+  useLayoutEffect(() => {
+    query.current = { showType, search };
+  });
+  // Every first page starts a new run; a later page of an older run is dropped.
+  const run = useRef(0);
+  const [moreFailed, setMoreFailed] = useState(false);
+  const pages = usePageLoad(`clients ${showType}`, async () => {
+    run.current++;
+    setMoreFailed(false);
+    const rows = await getClientPage({ ...query.current, pageNumber: 1 });
+    return firstPage(rows);
+  });
+  const out = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const { data, status, setData } = pages;
+  const getMore = useCallback(async () => {
+    if (data === undefined || !data.hasMore || status !== 'ready' || out.current) return;
+    const mine = run.current;
+    const pageNumber = data.next;
+    out.current = true;
+    setMoreFailed(false);
+    try {
+      const rows = await getClientPage({ ...query.current, pageNumber });
+      if (!live.current || mine !== run.current) return;
+      setData((now) => (now.next === pageNumber ? addPage(now, rows) : now));
+    } catch {
+      if (live.current && mine === run.current) setMoreFailed(true);
+    } finally {
+      out.current = false;
+    }
+  }, [data, status, setData, setMoreFailed]);
+
+  return { pages, getMore, moreFailed };
+}
