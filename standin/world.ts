@@ -4,6 +4,7 @@ import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
 import { addEarlierBalance } from './data/balances.ts';
 import { addManyClients } from './data/clientRecords.ts';
+import { crowdSession } from './data/sessions.ts';
 import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
 import { addManyPayments } from './data/paymentHistory.ts';
@@ -80,6 +81,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-clients': (org) => {
     org.popupBannerIds = [];
     addManyClients(org, 5000);
+  },
+  /** Today's hip hop class with 300 clients, for measuring the staff's session page. */
+  'crowded-session': (org) => {
+    org.popupBannerIds = [];
+    crowdSession(org, 300);
   },
 };
 

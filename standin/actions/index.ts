@@ -18,6 +18,7 @@ import { purchaseActions } from './purchases.ts';
 import { qrAttendanceActions } from './qrAttendance.ts';
 import { scheduleActions } from './schedule.ts';
 import { servicesActions } from './services.ts';
+import { sessionAttendanceActions } from './sessionAttendance.ts';
 import { sessionActions } from './session.ts';
 import { shellActions } from './shell.ts';
 import { teachersBranchesActions } from './teachersBranches.ts';
@@ -51,4 +52,6 @@ export const actions: ActionTable = {
   ...employeeHomeActions,
   // After the client's own courses: staff mark attendance through the client's check-in path.
   ...qrAttendanceActions,
+  // Last: the session page's marks share the check-in path and answer every staff code.
+  ...sessionAttendanceActions,
 };

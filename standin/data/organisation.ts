@@ -25,6 +25,7 @@ import {
   type Enrolment,
   type Invoice,
 } from './enrolments.ts';
+import { sampleSessionGuests, type SessionGuest } from './sessions.ts';
 import {
   sampleFeedbackTypes,
   sampleMessages,
@@ -103,6 +104,10 @@ export interface Organisation {
   messages: MessageRow[];
   notifications: UserNotif[];
   feedbackTypes: FeedbackTypeRow[];
+  /** Clients in a session who are not its course's purchases: make-ups and unregistered. */
+  sessionGuests: SessionGuest[];
+  /** Ended clients taken out of a course's lists, as "course id:client id". */
+  sessionRemovals?: string[];
   /** The file centre refuses every upload. */
   uploadsRefused?: boolean;
 }
@@ -173,5 +178,6 @@ export function sampleOrganisation(): Organisation {
     messages: sampleMessages(users, clients),
     notifications: sampleNotifications(),
     feedbackTypes: sampleFeedbackTypes(),
+    sessionGuests: sampleSessionGuests({ clients, enrolments: money.enrolments, courses }),
   };
 }
