@@ -19,6 +19,7 @@ import { InterimTab } from './common/InterimTab';
 import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 import { ClientList } from './employee/clients/ClientList';
+import { QRattendance } from './employee/qr/QRattendance';
 
 const messagesIndex = 2;
 
@@ -83,6 +84,8 @@ export function MainScreenEmp() {
       <MenuEmployee key="menu" />
     ) : selectedTab === 3 ? (
       <ClientList key="clients" />
+    ) : selectedTab === 1 ? (
+      <QRattendance key="qr" />
     ) : (
       <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
     );
