@@ -75,6 +75,15 @@ export const appRoutes: AppRoute[] = [
   },
   { path: '/add-client-payment/:clientId', element: <NotBuiltPage title="Төлбөр бүртгэх" /> },
   { path: '/enrol-client/:clientId', element: <NotBuiltPage title="Сургалтанд бүртгүүлэх" /> },
+  page('/client-course-purchases-emp/:courseId/:clientId', () =>
+    import('#/screens/employee/purchases/ClientCoursePurchasesEmp').then(
+      (m) => m.ClientCoursePurchasesEmpPage,
+    ),
+  ),
+  {
+    path: '/transfer-client-course-plan/:clientCoursePlanId',
+    element: <NotBuiltPage title="Анги шилжүүлэх" />,
+  },
   page('/portfolio', () =>
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),

@@ -104,7 +104,8 @@ function Summary({
   );
 }
 
-function PaymentLine({ payment }: { payment: ClientCoursePlanPayments }) {
+/** One payment of a purchase: its type, day and note, and its amount (a refund below zero). */
+export function PaymentLine({ payment }: { payment: ClientCoursePlanPayments }) {
   const refund = isRefund(payment.amount);
   return (
     <div className="payment-line" data-testid="payment-line">

@@ -57,15 +57,19 @@ export async function getPurchases(courseId: string): Promise<PurchaseRow[]> {
 
 /**
  * One purchase with its payment lines; undefined when the service said no (a purchase it
- * does not know, or not the client's). Another failure fails the load.
+ * does not know, or not the client's). Another failure fails the load. The staff's sheet
+ * logs a refusal in words of its own.
  */
-export async function getDetails(clientCoursePlanId: string): Promise<PurchaseDetails | undefined> {
+export async function getDetails(
+  clientCoursePlanId: string,
+  refusedLine = 'ERROR urlGetClientCoursePlanPaymentDetails_Emp wsResult.isSuccess=false',
+): Promise<PurchaseDetails | undefined> {
   const outcome = await purchasesRequests.details.change(clientCoursePlanId);
   switch (outcome.kind) {
     case 'ok':
       return outcome.value;
     case 'refused':
-      devLog('ERROR urlGetClientCoursePlanPaymentDetails_Emp wsResult.isSuccess=false');
+      devLog(refusedLine);
       return undefined;
     case 'notOk':
       devLog(`ERROR urlGetClientCoursePlanPaymentDetails_Emp statusCode: ${outcome.status}`);
