@@ -27,7 +27,12 @@ import {
 } from '#/screens/client/course/ClientCourseDetail';
 import { BannerSlider } from './BannerSlider';
 import { CardWarmUp } from './CardWarmUp';
-import { estimateCardHeight, ServiceCourseCard, type CourseCardActions } from './ServiceCourseCard';
+import {
+  cardParts,
+  estimateCardHeight,
+  ServiceCourseCard,
+  type CourseCardActions,
+} from './ServiceCourseCard';
 import { FilterHandover, filterShown, loadCourses } from './servicesLoad';
 import { WindowedList } from './WindowedList';
 import './OurServices.css';
@@ -193,10 +198,10 @@ export function OurServices({ navigate }: OurServicesProps) {
   const keyOf = useCallback((c: Course) => keys.get(c) ?? c.courseId, [keys]);
   const estimate = useCallback((c: Course) => estimateCardHeight(c, screenWidth), [screenWidth]);
   const renderItem = useCallback(
-    (course: Course, _index: number, complete: boolean) => (
+    (course: Course, _index: number, drawn: number) => (
       <ServiceCourseCard
         course={course}
-        complete={complete}
+        drawn={drawn}
         screenWidth={screenWidth}
         teacherTitle={teacherTitle}
         actions={actions}
@@ -222,6 +227,7 @@ export function OurServices({ navigate }: OurServicesProps) {
           keyOf={keyOf}
           estimate={estimate}
           renderItem={renderItem}
+          parts={cardParts}
           scroller={scroller}
         />
       </>

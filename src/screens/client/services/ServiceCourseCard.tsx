@@ -28,8 +28,11 @@ export interface ServiceCourseCardProps {
   screenWidth: number;
   teacherTitle: string;
   actions: CourseCardActions;
-  /** False for a card drawn ahead of the view in two steps: its upper part only. */
-  complete?: boolean;
+  /**
+   * For a card drawn in steps while the list scrolls, how many of its `cardParts` parts to
+   * draw: its head, then the weekly times and the teachers, then the plans.
+   */
+  drawn?: number;
 }
 
 /** The plans two to a row; an odd last plan stands beside an empty half. */
@@ -61,13 +64,16 @@ export function estimateCardHeight(course: Course, screenWidth: number): number 
   return Math.round(h);
 }
 
+/** The parts of a card, each about a third of the work of drawing it. */
+export const cardParts = 3;
+
 /** One course on sale: where, what, when, who teaches it, and its plans to buy. */
 export const ServiceCourseCard = memo(function ServiceCourseCard({
   course,
   screenWidth,
   teacherTitle,
   actions,
-  complete = true,
+  drawn = cardParts,
 }: ServiceCourseCardProps) {
   const width = screenWidth || 360;
   return (
@@ -106,18 +112,16 @@ export const ServiceCourseCard = memo(function ServiceCourseCard({
           <span>{`${course.startDate}-${course.endDate}`}</span>
         </div>
       )}
-      {course.courseOccurrences.length > 0 && (
-        <div className="services-card__occurrences">
-          <CourseOccurences occurences={course.courseOccurrences} highlight={noSelectedDay} />
-        </div>
+      {drawn >= 2 && (
+        <CardTimesAndTeachers course={course} teacherTitle={teacherTitle} actions={actions} />
       )}
-      {complete && <CardLowerPart course={course} teacherTitle={teacherTitle} actions={actions} />}
+      {drawn >= 3 && <CardPlans course={course} onPlan={actions.onPlan} />}
     </article>
   );
 });
 
-/** Who teaches the course, and its plans to buy. */
-function CardLowerPart({
+/** When the course meets each week, and who teaches it. */
+function CardTimesAndTeachers({
   course,
   teacherTitle,
   actions,
@@ -128,6 +132,11 @@ function CardLowerPart({
 }) {
   return (
     <>
+      {course.courseOccurrences.length > 0 && (
+        <div className="services-card__occurrences">
+          <CourseOccurences occurences={course.courseOccurrences} highlight={noSelectedDay} />
+        </div>
+      )}
       <div className="services-card__teachers-title">{`${teacherTitle} :`}</div>
       <div className="services-card__teachers" data-testid="services-teachers">
         {course.teachers.map((teacher, i) => {
@@ -152,6 +161,14 @@ function CardLowerPart({
           );
         })}
       </div>
+    </>
+  );
+}
+
+/** The plans to buy, and what a buyer must know first. */
+function CardPlans({ course, onPlan }: { course: Course; onPlan: CourseCardActions['onPlan'] }) {
+  return (
+    <>
       <hr className="services-card__divider" />
       {!course.isEnrollEnabled && (
         <div className="services-card__closed" data-testid="services-closed">
@@ -160,9 +177,9 @@ function CardLowerPart({
       )}
       {planRows(course.coursePlans).map(([left, right], i) => (
         <div className="services-card__plans" data-testid="services-plan-row" key={i}>
-          <PlanTile course={course} plan={left} onPlan={actions.onPlan} />
+          <PlanTile course={course} plan={left} onPlan={onPlan} />
           {right ? (
-            <PlanTile course={course} plan={right} onPlan={actions.onPlan} />
+            <PlanTile course={course} plan={right} onPlan={onPlan} />
           ) : (
             <div className="services-plan services-plan--empty" data-testid="services-plan-empty" />
           )}

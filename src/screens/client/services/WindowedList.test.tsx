@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WindowedList } from './WindowedList';
 
@@ -37,7 +37,7 @@ afterEach(() => {
 const rect = (top: number) =>
   ({ top, left: 0, right: 0, bottom: 0, width: 0, height: 0 }) as DOMRect;
 
-function list(count: number, margin = 0) {
+function list(count: number, margin = 0, parts = 1) {
   const scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: 500 });
   document.body.append(scroller);
@@ -47,19 +47,21 @@ function list(count: number, margin = 0) {
   ) {
     return rect(this.dataset['testid'] === 'windowed-list' ? 200 - scrollTop : 0);
   });
-  const items = Array.from({ length: count }, (_, i) => i);
-  render(
+  const rows = (items: number[]) => (
     <WindowedList
       items={items}
       keyOf={(i) => `row-${i}`}
       estimate={() => 100}
       renderItem={(i) => <div data-testid="row">{i}</div>}
+      parts={parts}
       scroller={scroller}
       margin={margin}
-    />,
-    { container: scroller },
+    />
   );
-  return scroller;
+  const { rerender } = render(rows(Array.from({ length: count }, (_, i) => i)), {
+    container: scroller,
+  });
+  return Object.assign(scroller, { showItems: (items: number[]) => rerender(rows(items)) });
 }
 
 const drawn = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent));
@@ -68,6 +70,9 @@ const padding = () => {
   return [style.paddingTop, style.paddingBottom];
 };
 const frame = () => act(() => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+const frames = async (n: number) => {
+  for (let i = 0; i < n; i++) await frame();
+};
 const partial = () =>
   [...document.querySelectorAll<HTMLElement>('[data-partial="true"]')].map(
     (r) => r.dataset['rowKey'],
@@ -75,7 +80,7 @@ const partial = () =>
 const rectReads = () => rects?.mock.calls.length ?? 0;
 
 describe('a windowed list', () => {
-  it('draws the rows in view, and after a scroll those in the new view only', async () => {
+  it('draws the rows in view, and after a scroll those in the new view only, a row a frame', async () => {
     const scroller = list(100);
     // The view is 500 high and the list begins 200 down: rows 0 to 2 show.
     expect(drawn()).toEqual([0, 1, 2]);
@@ -84,15 +89,30 @@ describe('a windowed list', () => {
     scrollTop = 5200;
     fireEvent.scroll(scroller);
     await frame();
+    // Far from anything drawn, the new view starts again from its first row.
+    expect(drawn()).toEqual([50]);
+    await frame();
+    expect(drawn()).toEqual([50, 51]);
+    await frames(3);
     expect(drawn()).toEqual([50, 51, 52, 53, 54]);
     expect(padding()).toEqual(['5000px', '4500px']);
+  });
+
+  it('shows the view of a new list whole at once', async () => {
+    const scroller = list(100);
+    scrollTop = 5200;
+    fireEvent.scroll(scroller);
+    await frames(5);
+    expect(drawn()).toEqual([50, 51, 52, 53, 54]);
+    scroller.showItems(Array.from({ length: 100 }, (_, i) => 1000 + i));
+    expect(drawn()).toEqual([1050, 1051, 1052, 1053, 1054]);
   });
 
   it('moves the rows below one that turned out taller than assumed', async () => {
     const scroller = list(100);
     scrollTop = 200; // the list's top at the view's top: rows 0 to 4
     fireEvent.scroll(scroller);
-    await frame();
+    await frames(3);
     expect(drawn()).toEqual([0, 1, 2, 3, 4]);
 
     const first = [...(observed?.elements ?? [])].find(
@@ -116,45 +136,71 @@ describe('a windowed list', () => {
     expect(padding()).toEqual(['0px', '0px']);
   });
 
-  it('after a jump draws the new view at once, then the margin a row at a time, ahead first, each in part before whole', async () => {
-    // A margin of 400 ahead of the scroll and 100 behind it.
-    const scroller = list(100, 400);
+  it('after a jump draws the view, then the margin, a row part a frame, ahead first', async () => {
+    // A margin of 400 ahead of the scroll and 100 behind it; rows drawn in two parts.
+    const scroller = list(100, 400, 2);
     scrollTop = 5200; // the view shows rows 50 to 54
     fireEvent.scroll(scroller);
     await frame();
-    expect(drawn()).toEqual([50, 51, 52, 53, 54]);
-    expect(partial()).toEqual([]);
-    await frame();
-    expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
-    expect(partial()).toEqual(['row-55']);
+    expect(drawn()).toEqual([50]);
+    expect(partial()).toEqual(['row-50']);
     // The next frame completes it and adds nothing.
     await frame();
-    expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
+    expect(drawn()).toEqual([50]);
     expect(partial()).toEqual([]);
-    for (let i = 0; i < 10; i++) await frame();
+    await frame();
+    expect(drawn()).toEqual([50, 51]);
+    expect(partial()).toEqual(['row-51']);
+    await frames(7);
+    expect(drawn()).toEqual([50, 51, 52, 53, 54]);
+    // The view is whole before the margin starts, below it first.
+    await frame();
+    expect(drawn()).toEqual([50, 51, 52, 53, 54, 55]);
+    await frames(10);
     expect(drawn()).toEqual([49, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
     expect(partial()).toEqual([]);
     expect(padding()).toEqual(['4900px', '4100px']);
   });
 
-  it('scrolled up, grows the margin above', async () => {
+  it('scrolled up, fills the view before the margin above it, a row a frame', async () => {
     const scroller = list(100, 400);
     scrollTop = 5200;
     fireEvent.scroll(scroller);
     await frame();
+    expect(drawn()).toEqual([50]);
     scrollTop = 5000; // rows 48 to 52 in view
     fireEvent.scroll(scroller);
-    await frame();
-    for (let i = 0; i < 8; i++) await frame();
+    const seen: number[][] = [];
+    for (let i = 0; i < 16; i++) {
+      await frame();
+      seen.push(drawn());
+    }
+    const view = [48, 49, 50, 51, 52];
+    const whole = seen.findIndex((rows) => view.every((r) => rows.includes(r)));
+    expect(whole).toBeGreaterThanOrEqual(0);
+    for (const [i, rows] of seen.entries()) {
+      expect(rows.length - (seen[i - 1] ?? [50]).length).toBeLessThanOrEqual(1);
+      if (i < whole) expect(rows.filter((r) => r < 48)).toEqual([]);
+    }
     // 400 above the view (rows 44 to 47), 100 below it (row 53).
-    expect(drawn()).toEqual([44, 45, 46, 47, 48, 49, 50, 51, 52, 53]);
+    expect(seen.at(-1)).toEqual([44, 45, 46, 47, 48, 49, 50, 51, 52, 53]);
+  });
+
+  it('gives its rows no pointer while it scrolls, and gives it back once the scroll stops', async () => {
+    const scroller = list(100);
+    const rows = screen.getByTestId('windowed-list');
+    expect(rows.style.pointerEvents).toBe('');
+    scrollTop = 300;
+    fireEvent.scroll(scroller);
+    expect(rows.style.pointerEvents).toBe('none');
+    await waitFor(() => expect(rows.style.pointerEvents).toBe(''), { timeout: 2000 });
   });
 
   it('follows a row that turned out taller without reading the layout in the same task', async () => {
     const scroller = list(100);
     scrollTop = 200;
     fireEvent.scroll(scroller);
-    await frame();
+    await frames(3);
     const first = [...(observed?.elements ?? [])].find(
       (e) => (e as HTMLElement).dataset['rowKey'] === 'row-0',
     ) as HTMLElement;

@@ -18,10 +18,12 @@ export interface WindowedListProps<T> {
   estimate: (item: T) => number;
   /**
    * Keep it stable: rows redraw only when their item, index or this function changes. A row
-   * added to the margin is drawn first with `complete` false (a cheaper part of it, never in
-   * view) and whole one frame later.
+   * added while the list scrolls is drawn in `parts` steps, one a frame: `drawn` is the
+   * number of its parts to draw, from 1 to `parts`.
    */
-  renderItem: (item: T, index: number, complete: boolean) => ReactNode;
+  renderItem: (item: T, index: number, drawn: number) => ReactNode;
+  /** In how many frames a row added while the list scrolls is drawn whole. */
+  parts?: number;
   /** The element that scrolls the list; null when the window itself scrolls. */
   scroller: HTMLElement | null;
   /** How far beyond the visible part rows are drawn ahead, in pixels; behind, a quarter of it. */
@@ -32,15 +34,17 @@ export interface WindowedListProps<T> {
  * A long column of rows of differing heights of which only those near the visible part
  * exist; the rest is blank space of their (measured or estimated) height.
  *
- * Rows in view are drawn at once; those in the margin beyond it are added one per frame,
- * nearest first in the direction of the scroll, so that no single frame has to build
- * and lay out several cards.
+ * A new list shows the rows in view at once. While it scrolls, rows are added one part per
+ * frame, those coming into view first, then the margin beyond it in the direction of the
+ * scroll: no single frame builds and lays out more than a part of one card, however fast
+ * the list is flung.
  */
 export function WindowedList<T>({
   items,
   keyOf,
   estimate,
   renderItem,
+  parts = 1,
   scroller,
   margin = 600,
 }: WindowedListProps<T>) {
@@ -53,12 +57,18 @@ export function WindowedList<T>({
     [items, keys, estimate, heights],
   );
   const offsetsRef = useRef(offsets);
+  const keysRef = useRef(keys);
   // Until the list has been placed, it is taken to start at the top of the view.
   const [drawn, setDrawn] = useState<Range>(() => windowRange(offsets, 0, viewHeight(), 0));
-  // The rows that should be drawn once the margin has been filled in.
-  const wanted = useRef<Range>(drawn);
-  // The key of the margin row drawn in part, to be completed in the next frame.
-  const [partial, setPartial] = useState<string | undefined>(undefined);
+  // The rows asked for last, which a render may not have drawn yet.
+  const placed = useRef(drawn);
+  // The rows in view, and those that should be drawn once the margin has been filled in.
+  const [aim, setAim] = useState<{ visible: Range; wanted: Range }>(() => ({
+    visible: drawn,
+    wanted: drawn,
+  }));
+  // The row being drawn part by part, and how many of its parts are drawn.
+  const [building, setBuilding] = useState<{ key: string; drawn: number }>();
   // +1 while the list is scrolled down (or not at all), -1 while it is scrolled up.
   const direction = useRef(1);
   // The top of the view in the list's own coordinates and the view's height, as last
@@ -78,24 +88,37 @@ export function WindowedList<T>({
     view.current = { top, height, scroller };
   }, [scroller]);
 
-  const place = useCallback(() => {
-    if (view.current === undefined) return;
-    const { top, height } = view.current;
-    const offsets = offsetsRef.current;
-    const visible = windowRange(offsets, top, height, 0);
-    // Ahead of the scroll the whole margin; behind it only a little, for a short turn back:
-    // every row drawn costs a little in every frame the list is repainted.
-    const behind = margin / 4;
-    const down = direction.current >= 0;
-    const from = top - (down ? behind : margin);
-    const to = top + height + (down ? margin : behind);
-    const target = windowRange(offsets, from, to - from, 0);
-    wanted.current = target;
-    setDrawn((now) => {
-      const next = settle(now, visible, target);
-      return sameRange(now, next) ? now : next;
-    });
-  }, [margin]);
+  /** `whole`: every row of the view at once, for a new list. */
+  const place = useCallback(
+    (whole: boolean) => {
+      if (view.current === undefined) return;
+      const { top, height } = view.current;
+      const offsets = offsetsRef.current;
+      const inView = windowRange(offsets, top, height, 0);
+      // Ahead of the scroll the whole margin; behind it only a little, for a short turn back:
+      // every row drawn costs a little in every frame the list is repainted.
+      const behind = margin / 4;
+      const down = direction.current >= 0;
+      const from = top - (down ? behind : margin);
+      const to = top + height + (down ? margin : behind);
+      const target = windowRange(offsets, from, to - from, 0);
+      setAim((then) =>
+        sameRange(then.visible, inView) && sameRange(then.wanted, target)
+          ? then
+          : { visible: inView, wanted: target },
+      );
+      const now = placed.current;
+      const next = settle(now, inView, target, whole);
+      if (sameRange(now, next)) return;
+      // A view that starts again after a jump draws its first row in parts too.
+      const key = keysRef.current[next.start];
+      const restarted = next.start >= now.end || next.end <= now.start;
+      if (!whole && restarted && parts > 1 && key !== undefined) setBuilding({ key, drawn: 1 });
+      placed.current = next;
+      setDrawn(next);
+    },
+    [margin, parts],
+  );
 
   // Measured in an animation frame, where the browser lays the page out anyway: reading
   // the layout right after a change of rows would make it lay the new rows out twice.
@@ -104,42 +127,68 @@ export function WindowedList<T>({
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       measure();
-      place();
+      place(false);
     });
   }, [measure, place]);
 
   useLayoutEffect(() => {
+    placed.current = drawn;
+    keysRef.current = keys;
+  });
+
+  const placedItems = useRef<readonly T[]>(undefined);
+  useLayoutEffect(() => {
     offsetsRef.current = offsets;
     // Only the first placing (or one against another scroller) reads the layout at once.
-    if (view.current?.scroller !== scroller) measure();
-    place();
+    const first = view.current?.scroller !== scroller;
+    if (first) measure();
+    // Rows that turn out of another height than assumed move the view like a scroll does.
+    place(first || placedItems.current !== items);
+    placedItems.current = items;
     measureSoon();
-  }, [offsets, scroller, measure, place, measureSoon]);
+  }, [items, offsets, scroller, measure, place, measureSoon]);
 
-  // One more row of the margin in the next frame, until the margin is full: first a part of
-  // it, in the frame after the rest, so that no frame builds and lays out a whole card.
+  // One row part in each frame until the view and the margin are drawn.
   useEffect(() => {
-    if (partial !== undefined) {
-      const next = requestAnimationFrame(() => setPartial(undefined));
+    if (building !== undefined) {
+      const next = requestAnimationFrame(() =>
+        setBuilding((now) =>
+          now && now.drawn + 1 < parts ? { key: now.key, drawn: now.drawn + 1 } : undefined,
+        ),
+      );
       return () => cancelAnimationFrame(next);
     }
-    if (sameRange(drawn, wanted.current)) return;
+    if (sameRange(drawn, aim.wanted)) return;
     const next = requestAnimationFrame(() => {
-      const grown = grow(drawn, wanted.current, direction.current);
+      const grown = grow(drawn, aim.visible, aim.wanted, direction.current);
       if (sameRange(grown, drawn)) return;
-      const added = grown.end > drawn.end ? grown.end - 1 : grown.start;
-      setPartial(keys[added]);
+      const key = keys[grown.end > drawn.end ? grown.end - 1 : grown.start];
+      if (parts > 1 && key !== undefined) setBuilding({ key, drawn: 1 });
+      placed.current = grown;
       setDrawn(grown);
     });
     return () => cancelAnimationFrame(next);
-  }, [drawn, partial, keys]);
+  }, [drawn, aim, building, keys, parts]);
 
   useEffect(() => {
     const target: HTMLElement | Window = scroller ?? window;
-    target.addEventListener('scroll', measureSoon, { passive: true });
+    // While the list moves under a still mouse pointer, every row it passes would be
+    // entered and left; the rows take no pointer until the scroll has stopped.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      measureSoon();
+      if (still === undefined && list.current) list.current.style.pointerEvents = 'none';
+      clearTimeout(still);
+      still = setTimeout(() => {
+        still = undefined;
+        if (list.current) list.current.style.pointerEvents = '';
+      }, stillAfterMs);
+    };
+    target.addEventListener('scroll', scrolled, { passive: true });
     window.addEventListener('resize', measureSoon);
     return () => {
-      target.removeEventListener('scroll', measureSoon);
+      clearTimeout(still);
+      target.removeEventListener('scroll', scrolled);
       window.removeEventListener('resize', measureSoon);
     };
   }, [scroller, measureSoon]);
@@ -194,7 +243,8 @@ export function WindowedList<T>({
         item={item}
         index={i}
         renderItem={renderItem}
-        complete={key !== partial}
+        drawn={key === building?.key ? building.drawn : parts}
+        parts={parts}
         observer={observer}
       />,
     );
@@ -213,6 +263,9 @@ export function WindowedList<T>({
   );
 }
 
+/** How long after the last scroll event the rows take the pointer again. */
+const stillAfterMs = 300;
+
 function sameRange(a: Range, b: Range): boolean {
   return a.start === b.start && a.end === b.end;
 }
@@ -225,8 +278,9 @@ interface WindowRowProps<T> {
   rowKey: string;
   item: T;
   index: number;
-  renderItem: (item: T, index: number, complete: boolean) => ReactNode;
-  complete: boolean;
+  renderItem: (item: T, index: number, drawn: number) => ReactNode;
+  drawn: number;
+  parts: number;
   observer: ResizeObserver | undefined;
 }
 
@@ -235,7 +289,8 @@ const WindowRow = memo(function WindowRow<T>({
   item,
   index,
   renderItem,
-  complete,
+  drawn,
+  parts,
   observer,
 }: WindowRowProps<T>) {
   const row = useRef<HTMLDivElement>(null);
@@ -249,10 +304,10 @@ const WindowRow = memo(function WindowRow<T>({
     <div
       ref={row}
       data-row-key={rowKey}
-      data-partial={complete ? undefined : 'true'}
+      data-partial={drawn < parts ? 'true' : undefined}
       style={{ display: 'flow-root' }}
     >
-      {renderItem(item, index, complete)}
+      {renderItem(item, index, drawn)}
     </div>
   );
 }) as <T>(props: WindowRowProps<T>) => ReactNode;

@@ -35,31 +35,46 @@ describe('the rows drawn of a long list', () => {
   });
 });
 
-describe('rows added while the margin fills', () => {
+describe('rows added as the list is placed and scrolled', () => {
   const r = (start: number, end: number) => ({ start, end });
+  // Rows 4 to 6 in view, 2 to 9 wanted.
+  const view = r(4, 7);
+  const wanted = r(2, 10);
 
   it.each([
-    // Rows 4 to 6 in view, 2 to 9 wanted.
-    { case: 'drawn rows still wanted stay', now: r(3, 7), rows: [3, 7] },
-    { case: 'rows no longer wanted go', now: r(0, 8), rows: [2, 8] },
-    { case: 'rows come into view are added at once', now: r(3, 5), rows: [3, 7] },
-    { case: 'rows just beside the view are kept with it', now: r(7, 9), rows: [4, 9] },
-    // After a long jump nothing drawn is near: only the view, the margin follows.
-    { case: 'after a jump, the view alone', now: r(40, 45), rows: [4, 7] },
-    { case: 'before anything was drawn, the view alone', now: r(0, 0), rows: [4, 7] },
-  ])('$case', ({ now, rows }) => {
-    const { start, end } = settle(now, r(4, 7), r(2, 10));
-    expect([start, end]).toEqual(rows);
+    { case: 'drawn rows still wanted stay', now: r(3, 7), whole: [3, 7], scrolled: [3, 7] },
+    { case: 'rows no longer wanted go', now: r(0, 8), whole: [2, 8], scrolled: [2, 8] },
+    // While the list scrolls, the rest of the view comes a row at a time.
+    { case: 'rows come into view', now: r(3, 5), whole: [3, 7], scrolled: [3, 5] },
+    {
+      case: 'rows just beside the view are kept with it',
+      now: r(7, 9),
+      whole: [4, 9],
+      scrolled: [7, 9],
+    },
+    // After a long jump nothing drawn is near: the view alone, or its first row.
+    { case: 'after a jump', now: r(40, 45), whole: [4, 7], scrolled: [4, 5] },
+    { case: 'before anything was drawn', now: r(0, 0), whole: [4, 7], scrolled: [4, 5] },
+  ])('$case', ({ now, whole, scrolled }) => {
+    const at = (w: boolean) => {
+      const { start, end } = settle(now, view, wanted, w);
+      return [start, end];
+    };
+    expect(at(true)).toEqual(whole);
+    expect(at(false)).toEqual(scrolled);
   });
 
   it.each([
-    { case: 'down: the next row below', now: r(4, 7), direction: 1, rows: [4, 8] },
-    { case: 'up: the next row above', now: r(4, 7), direction: -1, rows: [3, 7] },
+    { case: 'down: the next row of the view below', now: r(4, 5), direction: 1, rows: [4, 6] },
+    { case: 'up: the view before the margin', now: r(5, 7), direction: -1, rows: [4, 7] },
+    { case: 'down with the view below done: above it', now: r(5, 9), direction: 1, rows: [4, 9] },
+    { case: 'down: the next row of the margin below', now: r(4, 7), direction: 1, rows: [4, 8] },
+    { case: 'up: the next row of the margin above', now: r(4, 7), direction: -1, rows: [3, 7] },
     { case: 'down with none left below: above', now: r(4, 10), direction: 1, rows: [3, 10] },
     { case: 'up with none left above: below', now: r(2, 7), direction: -1, rows: [2, 8] },
     { case: 'all wanted rows drawn: no change', now: r(2, 10), direction: 1, rows: [2, 10] },
   ])('$case', ({ now, direction, rows }) => {
-    const { start, end } = grow(now, r(2, 10), direction);
+    const { start, end } = grow(now, view, wanted, direction);
     expect([start, end]).toEqual(rows);
   });
 });

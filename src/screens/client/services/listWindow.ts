@@ -53,21 +53,33 @@ export function windowRange(
 }
 
 /**
- * The rows to draw now: those already drawn that are still wanted, and every row in view.
- * Rows drawn that no longer touch the view (after a long jump) are dropped for the view.
+ * The rows to draw now: those already drawn that are still wanted and, `whole`, every row in
+ * view. Otherwise the rows of the view not drawn yet come one at a time (`grow`), and a view
+ * that no longer touches any drawn row (after a long jump) starts again from its first row.
  */
-export function settle(now: Range, visible: Range, wanted: Range): Range {
+export function settle(now: Range, visible: Range, wanted: Range, whole: boolean): Range {
   const start = Math.max(now.start, wanted.start);
   const end = Math.min(now.end, wanted.end);
-  if (start >= end || end < visible.start || start > visible.end) return visible;
-  return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+  const apart = start >= end || end < visible.start || start > visible.end;
+  if (whole) {
+    if (apart) return visible;
+    return { start: Math.min(start, visible.start), end: Math.max(end, visible.end) };
+  }
+  if (apart) return { start: visible.start, end: Math.min(visible.start + 1, visible.end) };
+  return { start, end };
 }
 
-/** One more wanted row: ahead in the direction of the scroll while any is left there. */
-export function grow(now: Range, wanted: Range, direction: number): Range {
-  const below = now.end < wanted.end;
-  const above = now.start > wanted.start;
-  if (below && (direction >= 0 || !above)) return { start: now.start, end: now.end + 1 };
-  if (above) return { start: now.start - 1, end: now.end };
-  return now;
+/**
+ * One more row: first those of the view, then the margin; in either, the next one ahead of
+ * the scroll while any is left there.
+ */
+export function grow(now: Range, visible: Range, wanted: Range, direction: number): Range {
+  const step = (to: Range): Range | undefined => {
+    const below = now.end < to.end;
+    const above = now.start > to.start;
+    if (below && (direction >= 0 || !above)) return { start: now.start, end: now.end + 1 };
+    if (above) return { start: now.start - 1, end: now.end };
+    return undefined;
+  };
+  return step(visible) ?? step(wanted) ?? now;
 }
