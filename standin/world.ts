@@ -87,6 +87,11 @@ export const scenarios: Record<string, Scenario> = {
     org.popupBannerIds = [];
     crowdSession(org, 300);
   },
+  /** The branch manager may see payments but not change them. */
+  'payments-see-only': (org) => {
+    org.popupBannerIds = [];
+    for (const user of org.users) if (user.employee) user.isAllow_edit_payment = 'False';
+  },
 };
 
 export function makeWorld(scenario: string, settings: StandinSettings): World {
