@@ -69,11 +69,11 @@ type TextKey = {
 }[keyof ClientEditForm];
 
 /**
- * The phone a same-phone lookup is for. Each lookup has a new number, so the same phone typed
- * again is looked up again; the list shows only the newest one's reply.
+ * The phone the same-phone lookup is for, undefined for none. Every change has a new number,
+ * so the same phone typed again is looked up again and only the newest reply is shown.
  */
 interface Lookup {
-  phone: string;
+  phone: string | undefined;
   seq: number;
 }
 
@@ -83,9 +83,8 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
   const load = usePageLoad(`client-edit ${clientId}`, () => getClient(clientId));
   const [form, setForm] = useState(() => openingForm(args));
   const [applied, setApplied] = useState<Loaded>();
-  const [lookup, setLookup] = useState<Lookup>();
-  const lookFor = (phone: string | undefined) =>
-    setLookup((now) => (phone === undefined ? undefined : { phone, seq: (now?.seq ?? 0) + 1 }));
+  const [lookup, setLookup] = useState<Lookup>({ phone: undefined, seq: 0 });
+  const lookFor = (phone: string | undefined) => setLookup((now) => ({ phone, seq: now.seq + 1 }));
 
   // The fields fill in when the reply comes, over what was typed meanwhile.
   const loaded = load.data;
@@ -97,9 +96,10 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
     if (loaded.questions !== undefined) lookFor(next.mobile);
   }
 
-  const others = usePageLoad(
-    lookup ? `client-other-accounts ${clientId} ${lookup.seq}` : 'client-other-accounts',
-    () => (lookup ? getClientOtherAccount(clientId, lookup.phone) : Promise.resolve([])),
+  const others = usePageLoad(`client-other-accounts ${clientId} ${lookup.seq}`, () =>
+    lookup.phone === undefined
+      ? Promise.resolve([])
+      : getClientOtherAccount(clientId, lookup.phone),
   );
 
   const showEbarimt =
@@ -215,7 +215,9 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
                 onChange={(e) => changePhone(e.target.value)}
               />
             </span>
-            {lookup && <OtherAccounts phone={lookup.phone} accounts={others.data ?? []} />}
+            {lookup.phone !== undefined && (
+              <OtherAccounts phone={lookup.phone} accounts={others.data ?? []} />
+            )}
           </LabelledRow>
           {textField('lastName', texts.lastName, { hint: texts.lastNameHint })}
           {textField('firstName', texts.firstName, { hint: texts.firstNameHint })}
