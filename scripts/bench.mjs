@@ -16,7 +16,7 @@ const serviceUrl = `http://127.0.0.1:${ports.standin}/`;
 const entryBudget = 400 * 1024;
 const chainBudgetMs = 300;
 // The app's first tab may take at most this many times as long as the bare shell's.
-const bareRatioBudget = 1.3;
+const bareRatioBudget = 0.95;
 const runs = 7;
 // A course of 200 sessions, from its reply to the frame that shows its current session.
 const courseBudgetMs = 300;
