@@ -1,0 +1,105 @@
+import type { ReactElement } from 'react';
+import { matchPath } from 'react-router-dom';
+import { NotBuiltPage } from '#/screens/common/NotBuiltPage';
+import { setPagePreloader } from '#/ui/pagePreload';
+import { OpenedPage } from '#/ui/pageResults';
+import { lazyPage } from './lazyPage';
+
+interface AppRoute {
+  path: string;
+  element: ReactElement;
+  preload?: () => Promise<void>;
+}
+
+const page = (path: string, load: Parameters<typeof lazyPage>[0]): AppRoute => ({
+  path,
+  ...lazyPage(load),
+});
+
+/** Full pages that either shell can push; each feature adds its own lines. */
+export const appRoutes: AppRoute[] = [
+  page('/notifications', () =>
+    import('#/screens/common/Notifications').then((m) => m.Notifications),
+  ),
+  page('/service-agreement', () =>
+    import('#/screens/common/ServiceAgreement').then((m) => m.ServiceAgreement),
+  ),
+  page('/personal-info', () =>
+    import('#/screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
+  ),
+  { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
+  page('/schedule', () => import('#/screens/client/schedule/Schedule').then((m) => m.Schedule)),
+  page('/services-filter', () =>
+    import('#/screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
+  ),
+  page('/client-course/:courseId', () =>
+    import('#/screens/client/course/ClientCourseDetail').then((m) => m.ClientCourseDetailPage),
+  ),
+  page('/client-course-purchases/:courseId', () =>
+    import('#/screens/client/purchases/ClientCoursePurchasesCli').then(
+      (m) => m.ClientCoursePurchasesCliPage,
+    ),
+  ),
+  page('/payment-history', () =>
+    import('#/screens/client/purchases/PaymentHistory').then((m) => m.PaymentHistory),
+  ),
+  page('/ebarimt/:billId', () =>
+    import('#/screens/common/EbarimtDetail').then((m) => m.EbarimtDetailPage),
+  ),
+  page('/purchase-wizard', () =>
+    import('#/screens/client/purchase/PurchaseWizardCli').then((m) => m.PurchaseWizardCli),
+  ),
+  page('/branches', () =>
+    import('#/screens/client/branches/BranchListCli').then((m) => m.BranchListCli),
+  ),
+  page('/branch/:branchId', () =>
+    import('#/screens/common/branches/BranchDetail').then((m) => m.BranchDetailPage),
+  ),
+  page('/branch-map/:branchId', () =>
+    import('#/screens/common/branchMap/BranchDetailMap').then((m) => m.BranchDetailMapPage),
+  ),
+  { path: '/branch-edit/:branchId', element: <NotBuiltPage title="Салбар засах" /> },
+  page('/teachers', () =>
+    import('#/screens/common/teachers/TeacherList').then((m) => m.TeacherList),
+  ),
+  page('/teacher/:teacherId', () =>
+    import('#/screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
+  ),
+  { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  page('/client/:clientId', () =>
+    import('#/screens/employee/clients/ClientDetail').then((m) => m.ClientDetailPage),
+  ),
+  {
+    path: '/client-course-emp/:clientId/:courseId',
+    element: <NotBuiltPage title="Сургалт" />,
+  },
+  page('/add-client-payment/:clientId', () =>
+    import('#/screens/employee/payments/AddClientPaymentWizard').then(
+      (m) => m.AddClientPaymentWizardPage,
+    ),
+  ),
+  { path: '/enrol-client/:clientId', element: <NotBuiltPage title="Сургалтанд бүртгүүлэх" /> },
+  page('/client-course-purchases-emp/:courseId/:clientId', () =>
+    import('#/screens/employee/purchases/ClientCoursePurchasesEmp').then(
+      (m) => m.ClientCoursePurchasesEmpPage,
+    ),
+  ),
+  {
+    path: '/transfer-client-course-plan/:clientCoursePlanId',
+    element: <NotBuiltPage title="Анги шилжүүлэх" />,
+  },
+  page('/portfolio', () =>
+    import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
+  ),
+  { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
+  { path: '/client-notes/:clientId', element: <NotBuiltPage title="Дотоод тэмдэглэл" /> },
+  page('/client-edit/:clientId', () =>
+    import('#/screens/employee/clientEdit/ClientEditMore').then((m) => m.ClientEditMorePage),
+  ),
+].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
+
+setPagePreloader(async (path) => {
+  const pathname = path.split('?')[0] ?? path;
+  const route = appRoutes.find((r) => matchPath(r.path, pathname) !== null);
+  await route?.preload?.();
+});
