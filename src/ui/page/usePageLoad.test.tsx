@@ -70,6 +70,20 @@ describe('usePageLoad', () => {
     expect(result.current.data).toBe('three');
   });
 
+  it('a reload held from before a key change asks nothing and leaves the new key its answer', async () => {
+    const { load, answer } = deferredLoader<string>();
+    const { result, rerender } = renderHook(({ k }) => usePageLoad(k, load), {
+      initialProps: { k: 'session-1' },
+    });
+    await answer(0, 'one');
+    const heldReload = result.current.reload;
+    rerender({ k: 'session-2' });
+    await act(() => heldReload());
+    expect(load).toHaveBeenCalledTimes(2);
+    await answer(1, 'two');
+    expect(result.current).toMatchObject({ status: 'ready', data: 'two' });
+  });
+
   it('applies nothing after the page is gone', async () => {
     const { load, answer } = deferredLoader<string>();
     const { result, unmount } = renderHook(() => usePageLoad('k', load));

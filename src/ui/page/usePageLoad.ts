@@ -48,8 +48,10 @@ export function usePageLoad<T>(
   const seq = useRef(0);
   const live = useRef(false);
   const loader = useRef(load);
+  const shownKey = useRef(key);
   useLayoutEffect(() => {
     loader.current = load;
+    shownKey.current = key;
   });
 
   const run = useCallback(async (): Promise<void> => {
@@ -78,8 +80,9 @@ export function usePageLoad<T>(
   }, [run]);
 
   const reload = useCallback((): Promise<void> => {
-    // A page that is gone asks for nothing (an opened page may hand its result back late).
-    if (!live.current) return Promise.resolve();
+    // A page that is gone asks for nothing (an opened page may hand its result back late),
+    // and a reload held from before a key change would take the place of the new key's load.
+    if (!live.current || shownKey.current !== key) return Promise.resolve();
     setState((now) =>
       now.key === key && now.status !== 'loading' ? { ...now, status: 'loading' } : now,
     );
