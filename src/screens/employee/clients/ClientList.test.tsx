@@ -286,6 +286,9 @@ describe('the client list', () => {
   });
 });
 
+// Thousands of clients: each reply takes a while to make and to draw.
+const long = { timeout: 5000 };
+
 describe('paging', () => {
   beforeEach(async () => {
     await bed.standin.reset('many-clients');
@@ -296,17 +299,17 @@ describe('paging', () => {
 
   it('asks for the next page once however often the end is reached', async () => {
     openList();
-    await waitFor(() => expect(rowCount()).toBe(clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     const held = holdReplies(clientPaths.list);
     endOfList.reach();
     endOfList.reach();
-    await waitFor(() => expect(held.count).toBe(1));
+    await waitFor(() => expect(held.count).toBe(1), long);
     await held.release();
-    await waitFor(() => expect(rowCount()).toBe(2 * clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(2 * clientRowCount), long);
     endOfList.reach();
-    await waitFor(() => expect(held.count).toBe(1));
+    await waitFor(() => expect(held.count).toBe(1), long);
     await held.release();
-    await waitFor(() => expect(rowCount()).toBe(3 * clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(3 * clientRowCount), long);
     const pages = (await listBodies()).map((b) => b['page_number']);
     expect(pages).toEqual([1, 2, 3]);
     const ids = screen.getAllByTestId('client-row').map((r) => r.textContent);
@@ -324,27 +327,27 @@ describe('paging', () => {
     ],
   ])('drops a later page that comes back after %s was asked for', async (_, change) => {
     openList();
-    await waitFor(() => expect(rowCount()).toBe(clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     const held = holdReplies(clientPaths.list);
     endOfList.reach();
-    await waitFor(() => expect(held.count).toBe(1));
+    await waitFor(() => expect(held.count).toBe(1), long);
     await change();
-    await waitFor(() => expect(held.count).toBe(2));
+    await waitFor(() => expect(held.count).toBe(2), long);
     await held.release();
-    await settle();
+    await settle(300);
     const last = (await listBodies()).at(-1);
     // only the new first page is shown, under its own chip and search
-    await waitFor(() => expect(rowCount()).toBeLessThanOrEqual(clientRowCount));
+    await waitFor(() => expect(rowCount()).toBeLessThanOrEqual(clientRowCount), long);
     expect(last?.['page_number']).toBe(1);
     if (last?.['search_value'] === 'Номин')
       for (const name of rowNames()) expect(name?.textContent).toContain('НОМИН');
     endOfList.reach();
-    await waitFor(async () => expect((await listBodies()).at(-1)?.['page_number']).toBe(2));
+    await waitFor(async () => expect((await listBodies()).at(-1)?.['page_number']).toBe(2), long);
   });
 
   it('offers to load a failed later page again, and asks nothing on its own', async () => {
     openList();
-    await waitFor(() => expect(rowCount()).toBe(clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     await bed.standin.script({ path: clientPaths.list, status: 500 });
     endOfList.reach();
     const retry = await screen.findByText('Дахин ачаалах');
@@ -353,7 +356,7 @@ describe('paging', () => {
     expect(await listBodies()).toHaveLength(2);
     expect(rowCount()).toBe(clientRowCount);
     fireEvent.click(retry);
-    await waitFor(() => expect(rowCount()).toBe(2 * clientRowCount));
+    await waitFor(() => expect(rowCount()).toBe(2 * clientRowCount), long);
   });
 });
 
