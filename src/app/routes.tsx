@@ -66,6 +66,12 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
   ),
   { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  page('/employee-home-filter', () =>
+    import('#/screens/employee/home/EmployeeHomeFilter').then((m) => m.EmployeeHomeFilter),
+  ),
+  page('/attendance-requests', () =>
+    import('#/screens/employee/leave/AttendanceRequestList').then((m) => m.AttendanceRequestList),
+  ),
   page('/client/:clientId', () =>
     import('#/screens/employee/clients/ClientDetail').then((m) => m.ClientDetailPage),
   ),

@@ -20,6 +20,7 @@ import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 import { ClientList } from './employee/clients/ClientList';
 import { QRattendance } from './employee/qr/QRattendance';
+import { EmployeeHome } from './employee/home/EmployeeHome';
 
 const messagesIndex = 2;
 
@@ -86,6 +87,8 @@ export function MainScreenEmp() {
       <ClientList key="clients" />
     ) : selectedTab === 1 ? (
       <QRattendance key="qr" />
+    ) : selectedTab === 0 ? (
+      <EmployeeHome key="home" />
     ) : (
       <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
     );
