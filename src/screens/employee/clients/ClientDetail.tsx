@@ -176,7 +176,7 @@ export function ClientDetail({ clientId: opened }: { clientId: string }) {
   );
 }
 
-function DetailHeader({
+export function DetailHeader({
   client,
   sameNumber,
   onAccount,
@@ -337,7 +337,10 @@ function ActionButton({ client }: { client: Client }) {
   }, []);
   const tel = phoneLink(client.mobile);
   const actions: { label: string; icon: string; tone: string; run: () => void }[] = [
-    { label: detailTexts.call, icon: call, tone: 'green', run: () => tel && openQuietly(tel) },
+    // A phone text without digits has nothing to dial.
+    ...(tel !== ''
+      ? [{ label: detailTexts.call, icon: call, tone: 'green', run: () => openQuietly(tel) }]
+      : []),
     {
       label: detailTexts.sms,
       icon: chatbubbleEllipses,
