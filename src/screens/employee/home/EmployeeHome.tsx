@@ -31,7 +31,7 @@ export const homeRoutes = {
 
 /** The staff's session page, at one session of a course. */
 export const sessionPagePath = (s: Course): string =>
-  `/teacher-course/${encodeURIComponent(s.courseId)}?date=${encodeURIComponent(s.courseSessionDate)}&time=${encodeURIComponent(s.startTime)}`;
+  `/teacher-course/${encodeURIComponent(s.courseId)}?date=${s.courseSessionDate}&time=${s.startTime}`;
 
 /** The organisation takes leave requests from its clients. */
 export const clientRequestKey = 'tovra_isUse_client_request';
