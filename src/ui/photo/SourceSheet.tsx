@@ -29,10 +29,11 @@ export function SourceSheet({
       isOpen={isOpen}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
-      onWillPresent={() => {
+      onDidDismiss={() => {
+        const source = chosen.current;
         chosen.current = undefined;
+        onClosed(source);
       }}
-      onDidDismiss={() => onClosed(chosen.current)}
     >
       <div className="photo-sources" data-testid="photo-sources">
         <button type="button" className="photo-sources__tile" onClick={() => choose('camera')}>
