@@ -2,9 +2,9 @@ import { accountActions } from './accounts.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
+import { clientNoteActions } from './clientNotes.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
-import { employeePaymentActions } from './employeePayments.ts';
 import { employeePaymentActions } from './employeePayments.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
 import { configActions } from './config.ts';
@@ -36,13 +36,13 @@ export const actions: ActionTable = {
   ...scheduleActions,
   ...leaveRequestActions,
   ...clientCourseActions,
+  ...clientNoteActions,
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
-  ...employeePaymentActions,
   ...employeePaymentActions,
   ...employeePurchaseActions,
   ...clientEditActions,

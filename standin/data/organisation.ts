@@ -18,6 +18,7 @@ import {
   sampleInternalNotes,
   sampleUsers,
 } from './clients.ts';
+import { moreInternalNotes } from './clientNotes.ts';
 import { sampleCourses, sampleServices, sampleTeachers, sampleWeekdays } from './courses.ts';
 import {
   sampleEnrolments,
@@ -156,7 +157,7 @@ export function sampleOrganisation(): Organisation {
     clients,
     users,
     extraAnswers: sampleExtraAnswers(),
-    internalNotes: sampleInternalNotes(employees),
+    internalNotes: [...sampleInternalNotes(employees), ...moreInternalNotes(employees)],
     branches,
     posapis: samplePosapis(),
     qpayContracts: sampleQpayContracts(),
