@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login } from '#/actions/session';
@@ -8,10 +9,13 @@ import { currentTransport, setTransport } from '#/service/transport';
 import { setGlobals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
+import { ionButton } from '#/test/ionButton';
 import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { photoPaths } from '#/ui/photo/photoRequests';
+import { photoTexts } from '#/ui/photo/photoTexts';
 import { ClientEditMore, ClientEditMorePage } from './ClientEditMore';
 import { clientEditTexts as texts, formValidation } from './clientEditLoads';
 import { clientEditPaths, type ClientEditArgs } from './clientEditRequests';
@@ -35,6 +39,20 @@ vi.mock('#/ui/form/BirthdayPicker', () => ({
   },
 }));
 
+// The cropper and the canvas need a real browser: here the crop settles at once on a new blob.
+vi.mock('react-easy-crop', () => ({
+  default: function FakeCropper(props: { onCropComplete: (a: unknown, pixels: unknown) => void }) {
+    const [done] = useState(() => {
+      queueMicrotask(() => props.onCropComplete({}, { x: 0, y: 0, width: 64, height: 64 }));
+      return true;
+    });
+    return <div data-testid="cropper" data-done={done} />;
+  },
+}));
+vi.mock('#/ui/photo/renderCrop', () => ({
+  renderCrop: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
+}));
+
 const bed = standinTestbed(async () => {
   await withDeviceCode();
   await login('99001701', 'tovra2026');
@@ -44,9 +62,16 @@ const bed = standinTestbed(async () => {
 });
 
 beforeEach(() => {
+  URL.createObjectURL = vi.fn(() => 'blob:picture');
+  URL.revokeObjectURL = vi.fn();
   setGlobals({ gConfig: [{ key: 'tovra_isUse_ebarimt_hyalbar_burtgel', value: '1' }] });
 });
-afterEach(() => overlay.dismiss());
+afterEach(() => {
+  overlay.dismiss();
+  // Ionic moves an open modal out of the rendered tree, so unmounting leaves it behind.
+  cleanup();
+  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
+});
 
 const field = (key: string) => screen.getByTestId(`client-edit-${key}`);
 const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
@@ -435,5 +460,70 @@ describe('tags and birthday', () => {
     fireEvent.click(await screen.findByText('turn'));
     expect(wheels.start).toEqual(start);
     expect(field('birthday')).toHaveValue('2001.03.04');
+  });
+});
+
+describe('the photo', () => {
+  const card = () => screen.getByTestId('photo-slot').dataset['card'];
+  const uploads = () => bed.standin.requests(photoPaths.upload);
+
+  async function pickAndCrop() {
+    bed.fakes.camera.next = { content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'a.jpg' };
+    fireEvent.click(screen.getByText(photoTexts.pick, { selector: '.photo-card--pick span' }));
+    // The sheet of this opening, once shown: a closed one may linger in the document.
+    const sources = await waitFor(() => {
+      const shown = document.querySelector('ion-modal.show-modal [data-testid="photo-sources"]');
+      expect(shown).not.toBeNull();
+      return shown as HTMLElement;
+    });
+    fireEvent.click(within(sources).getByRole('button', { name: /Gallery/ }));
+    await screen.findByTestId('cropper');
+    const done = ionButton(photoTexts.cropDone);
+    await waitFor(() => expect(done).not.toHaveAttribute('disabled'));
+    fireEvent.click(done);
+    await waitFor(() => expect(card()).toBe('picked'));
+  }
+
+  it('a client’s photo taken off is saved as none', async () => {
+    await open('501');
+    expect(card()).toBe('existing');
+    fireEvent.click(screen.getByLabelText(photoTexts.delete));
+    expect(card()).toBe('pick');
+    await save();
+    expect(await lastSave()).toMatchObject({ img_file_id: '' });
+    expect(await uploads()).toEqual([]);
+  });
+
+  it('a cropped photo is uploaded first and the save names the stored file', async () => {
+    await open('0');
+    expect(card()).toBe('pick');
+    await pickAndCrop();
+    type('mobile', '99001122');
+    // The stand-in refuses a file id it never stored, so the dialog tells it named the upload.
+    await save();
+    expect(await uploads()).toHaveLength(1);
+    expect((await lastSave())['img_file_id']).toMatch(/^\d+$/);
+  });
+
+  it.each<[string, Omit<Script, 'path'>]>([
+    ['status 500', { status: 500 }],
+    ['a refusal', { isSuccess: 'False', customErrorMessage: 'Файл хэт том' }],
+    ['a success that names no file', rawReply('', envelope([{ file_id: '', get_key: '' }]))],
+  ])('an upload answered with %s stops the save and keeps the picture', async (_, script) => {
+    await bed.standin.script({ ...script, path: photoPaths.upload });
+    await open('501');
+    fireEvent.click(screen.getByLabelText(photoTexts.delete));
+    await pickAndCrop();
+    fireEvent.click(saveButton()!);
+    await waitFor(() => expect(bed.toasts).toEqual(['Хадгалахад алдаа гарлаа 1']));
+    expect(logLines().some((l) => l.startsWith('ERROR urlModClient_Emp : '))).toBe(true);
+    expect(overlay.isShowing).toBe(false);
+    expect(await bodies(clientEditPaths.save)).toEqual([]);
+    expect(card()).toBe('picked');
+
+    // tried again, the upload goes through and the save follows
+    await save();
+    expect(await uploads()).toHaveLength(2);
+    expect((await lastSave())['img_file_id']).toMatch(/^\d+$/);
   });
 });

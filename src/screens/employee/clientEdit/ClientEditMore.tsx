@@ -14,6 +14,8 @@ import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
+import { clientPhoto } from '#/ui/photo/photoSlotOptions';
+import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
 import { Zelko } from '#/ui/Zelko';
 import { ClientTags } from './ClientTags';
 import {
@@ -27,6 +29,7 @@ import {
   loadedForm,
   lookupLength,
   openingForm,
+  photoUploadFailed,
   saveOptions,
   tagChoices,
   toggled,
@@ -108,11 +111,16 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
   const [savedOpen, setSavedOpen] = useState(false);
   const savedDialog = useRef<HTMLIonModalElement>(null);
 
-  const save = useAction(
-    (typed: ClientEditForm, imgFileId: string) =>
-      clientEditRequests.save.change(clientId, typed, imgFileId),
-    saveOptions,
+  const photo = usePhotoSlot(
+    clientPhoto,
+    applied && { fileId: applied.client.imgFileId, getKey: applied.client.getKey },
   );
+  const save = useAction(async (typed: ClientEditForm) => {
+    // A photo that was not stored stops the save: no id that names nothing is sent.
+    const photoId = await photo.fileIdForSave();
+    if (photoId.kind !== 'ok') return photoUploadFailed(photoId);
+    return clientEditRequests.save.change(clientId, typed, photoId.fileId);
+  }, saveOptions);
 
   const change = (changes: Partial<ClientEditForm>) => setForm((now) => ({ ...now, ...changes }));
   const changePhone = (mobile: string) => {
@@ -133,7 +141,7 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const outcome = await save.run(form, applied.client.imgFileId);
+    const outcome = await save.run(form);
     if (outcome?.kind === 'ok') setSavedOpen(true);
   };
 
@@ -196,6 +204,7 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
     >
       <div className="page-column client-edit">
         <h1 className="client-edit__heading">{texts.heading}</h1>
+        {photo.imageSection}
         <form
           className="client-edit__form"
           onSubmit={(e) => {
