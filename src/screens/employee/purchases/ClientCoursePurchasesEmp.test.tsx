@@ -80,8 +80,7 @@ const firstCard = async () => (await cards())[0]!;
 const asked = async (path: string) => (await bed.standin.requests(path)).length;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
-const pencil = (card: HTMLElement, label: string) =>
-  within(card).queryByRole('button', { name: label });
+const pencil = (card: HTMLElement, label: string) => within(card).queryByLabelText(label);
 const cardButton = (card: HTMLElement, text: string) => within(card).queryByText(text);
 
 describe('the purchases of a client’s course', () => {
