@@ -65,7 +65,14 @@ export const appRoutes: AppRoute[] = [
   page('/teacher/:teacherId', () =>
     import('#/screens/common/teachers/TeacherDetail').then((m) => m.TeacherDetailPage),
   ),
-  { path: '/teacher-course/:courseId', element: <NotBuiltPage title="Сургалт" /> },
+  page('/teacher-course/:courseId', () =>
+    import('#/screens/employee/session/TeacherCourse').then((m) => m.TeacherCoursePage),
+  ),
+  { path: '/add-clients-to-course/:courseId', element: <NotBuiltPage title="Ангид оруулах" /> },
+  {
+    path: '/makeup-course/:purchasedCourseId/:clientId',
+    element: <NotBuiltPage title="Нөхөн оролт нэмэх" />,
+  },
   page('/employee-home-filter', () =>
     import('#/screens/employee/home/EmployeeHomeFilter').then((m) => m.EmployeeHomeFilter),
   ),

@@ -22,17 +22,20 @@ export function searchRecords<T>(
 export function SearchField({
   value,
   onChange,
+  hint = searchHint,
 }: {
   value: string;
   onChange: (text: string) => void;
+  /** The words shown in the empty field. */
+  hint?: string;
 }) {
   return (
     <div className="search-field">
       <input
         type="search"
         className="search-field__input"
-        placeholder={searchHint}
-        aria-label={searchHint}
+        placeholder={hint}
+        aria-label={hint}
         value={value}
         enterKeyHint="search"
         onChange={(e) => onChange(e.target.value)}

@@ -1,0 +1,165 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import {
+  checkmarkCircle,
+  ellipseOutline,
+  ellipsisVertical,
+  informationCircle,
+} from 'ionicons/icons';
+import { memo, useState } from 'react';
+import type { CourseClient } from '#/domain/records';
+import { formatMoney } from '#/domain/formatMoney';
+import { DividerDash } from '#/ui/DividerDash';
+import { TimeSuperScript } from '#/ui/TimeSuperScript';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { activeStanding, endedStanding } from './sessionModel';
+import { attendanceCodes } from './sessionRequests';
+
+export const rowTexts = {
+  onLeave: 'Чөлөөтэй',
+  balance: 'Төлбөрийн үлдэгдэл: ',
+  tags: 'Tag : ',
+  code: 'Код : ',
+  check: 'Ирц',
+  menu: 'Үйлдлүүд',
+} as const;
+
+/** What every row shows alike. */
+export interface RowFlags {
+  seePayment: boolean;
+  code: boolean;
+  tags: boolean;
+  times: boolean;
+}
+
+/** How long a tapped note stays up. */
+const noteShownMs = 5000;
+
+export interface SessionClientRowProps {
+  client: CourseClient;
+  position: number;
+  flags: RowFlags;
+  /** The client's mark is on its way. */
+  busy: boolean;
+  dashAfter: boolean;
+  last: boolean;
+  onCheck: (client: CourseClient) => void;
+  onMenu: (client: CourseClient) => void;
+  onOpen: (client: CourseClient) => void;
+}
+
+/** One client of the session: who, their standing, and their mark. */
+export const SessionClientRow = memo(function SessionClientRow({
+  client: c,
+  position,
+  flags,
+  busy,
+  dashAfter,
+  last,
+  onCheck,
+  onMenu,
+  onOpen,
+}: SessionClientRowProps) {
+  const [noteShown, setNoteShown] = useState(false);
+  const active = c.calcActiveNotStartedEndedType === activeStanding;
+  const owes = flags.seePayment && c.remainingAmount !== '' && c.remainingAmount !== '0';
+  const present = c.attendanceTypeId === attendanceCodes.present;
+  const showNote = () => {
+    setNoteShown(true);
+    window.setTimeout(() => setNoteShown(false), noteShownMs);
+  };
+  return (
+    <>
+      <div
+        className={`session-row${active ? '' : ' session-row--inactive'}`}
+        data-testid="session-row"
+        data-client={c.clientId}
+      >
+        <button type="button" className="session-row__who" onClick={() => onOpen(c)}>
+          <span className="session-row__position">{position}</span>
+          <UserAvatar address={c.getImageUrl()} diameter={40} name={c.clientName} />
+          <span className="session-row__texts">
+            {c.clientName.trim() !== '' && (
+              <span className="session-row__name">{c.clientName}</span>
+            )}
+            <span className="session-row__mobile">{c.mobile}</span>
+            {owes && (
+              <span className="session-row__balance">
+                {rowTexts.balance}
+                {formatMoney(c.remainingAmount)}
+              </span>
+            )}
+            {!active && (
+              <span
+                className={`session-row__standing${c.calcActiveNotStartedEndedType === endedStanding ? ' session-row__standing--ended' : ''}`}
+              >
+                {c.calcNotStartedEndedText}
+              </span>
+            )}
+            {flags.tags && c.clientTags.length > 0 && (
+              <span className="session-row__tags">
+                {rowTexts.tags}
+                {c.clientTags.map((t) => `#${t.tagValue}`).join(' ')}
+              </span>
+            )}
+            {flags.code && c.clientCode !== '' && (
+              <span className="session-row__code">
+                {rowTexts.code}
+                {c.clientCode}
+              </span>
+            )}
+          </span>
+        </button>
+        {c.note !== '' && (
+          <span className="session-row__note">
+            <button
+              type="button"
+              className="session-row__note-button"
+              aria-label={c.note}
+              onClick={showNote}
+            >
+              <IonIcon icon={informationCircle} aria-hidden="true" />
+            </button>
+            {noteShown && (
+              <span className="session-row__note-text" role="tooltip">
+                {c.note}
+              </span>
+            )}
+          </span>
+        )}
+        <span className="session-row__mark">
+          {c.attendanceTypeId === attendanceCodes.leave ? (
+            <span className="session-row__leave">{rowTexts.onLeave}</span>
+          ) : busy ? (
+            <IonSpinner name="crescent" className="session-row__busy" data-testid="mark-busy" />
+          ) : (
+            <button
+              type="button"
+              className={`session-row__check${present ? ' session-row__check--on' : ''}`}
+              aria-label={rowTexts.check}
+              aria-pressed={present}
+              onClick={() => onCheck(c)}
+            >
+              <IonIcon icon={present ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            </button>
+          )}
+          {flags.times && (c.attendanceCheckinTime !== '' || c.attendanceCheckoutTime !== '') && (
+            <span className="session-row__times" data-testid="check-times">
+              <TimeSuperScript time={c.attendanceCheckinTime} />
+              {' - '}
+              <TimeSuperScript time={c.attendanceCheckoutTime} />
+            </span>
+          )}
+        </span>
+        <button
+          type="button"
+          className={`session-row__menu${c.hasRequest ? ' session-row__menu--request' : ''}`}
+          aria-label={rowTexts.menu}
+          onClick={() => onMenu(c)}
+        >
+          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+        </button>
+      </div>
+      {!last && (dashAfter ? <DividerDash /> : <hr className="session-row__line" />)}
+    </>
+  );
+});
