@@ -50,7 +50,6 @@ export const actions: ActionTable = {
   // After the client's leave actions: staff read a request through the same path.
   ...leaveInboxActions,
   ...employeeHomeActions,
-  // After the client's own courses: staff mark attendance through the client's check-in path.
   ...qrAttendanceActions,
   // Last: the session page's marks share the check-in path and answer every staff code.
   ...sessionAttendanceActions,

@@ -80,7 +80,7 @@ describe("a client's sessions of today by QR code", () => {
   });
 });
 
-describe("the staff's mark", () => {
+describe("the staff's mark of a scanned client", () => {
   it('marks the session present, which the next lookup shows', async () => {
     expect((await mark('10')).isSuccess).toBe('True');
     const [, sessions] = (await lookUp('501')).objects;
