@@ -25,6 +25,8 @@ import {
 } from './AddClientPaymentWizardSelectPayment';
 import { paymentWizardRequests, type PaymentEntry } from './paymentWizardRequests';
 import { planOfSearch } from './paymentWizardPath';
+// The client's purchase wizard's buttons and dots.
+import '#/screens/client/purchase/purchase.css';
 import './AddClientPaymentWizard.css';
 
 /** The page at the wizard's address: the client in the path, the plan to preselect in `plan`. */
@@ -62,7 +64,7 @@ function WizardFrame({ footer, children }: { footer?: ReactNode; children: React
       testId="payment-wizard"
       bar={<EmpAppBar showLogo={false} hideBell />}
       contentClassName="payment-wizard__content"
-      footerClassName="payment-wizard__footer"
+      footerClassName="purchase-wizard__footer"
       footer={footer}
     >
       <div className="payment-wizard">
@@ -140,8 +142,8 @@ function Wizard({ clientId, clientCoursePlanId }: AddClientPaymentWizardProps) {
 
   const onForm = step.page === 'form' && handed !== undefined;
   const footer = (
-    <div className="payment-wizard__controls">
-      <div className="payment-wizard__buttons">
+    <div className="purchase-wizard__controls">
+      <div className="purchase-wizard__buttons">
         {onForm ? (
           <IonButton
             fill="outline"
@@ -165,14 +167,14 @@ function Wizard({ clientId, clientCoursePlanId }: AddClientPaymentWizardProps) {
           {onForm ? texts.save : texts.forward}
         </IonButton>
       </div>
-      <div className="payment-wizard__dots" role="tablist">
+      <div className="purchase-wizard__dots" role="tablist">
         {(['select', 'form'] as const).map((page) => (
           <span
             key={page}
             role="tab"
             aria-label={page === 'select' ? texts.heading : texts.save}
             aria-selected={page === (onForm ? 'form' : 'select')}
-            className="payment-wizard__dot"
+            className="purchase-wizard__dot"
           />
         ))}
       </div>

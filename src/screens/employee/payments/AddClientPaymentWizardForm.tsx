@@ -106,7 +106,7 @@ export function AddClientPaymentWizardForm({
       />
       <IonModal
         isOpen={wheels !== undefined}
-        className="payment-wizard__sheet"
+        className="purchase-start__sheet"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
@@ -119,8 +119,8 @@ export function AddClientPaymentWizardForm({
             max={wheels.latest}
             onChange={(date) => setPaidDate(dayText(date))}
             onDone={() => setWheels(undefined)}
-            className="payment-wizard__wheels"
-            buttonClassName="payment-wizard__done"
+            className="purchase-start__wheels"
+            buttonClassName="purchase-start__done"
             testId="payment-date-wheels"
           />
         )}

@@ -12,6 +12,8 @@ import { Zelko } from '#/ui/Zelko';
 import { chosenPayment, paymentWizardTexts as texts } from './addClientPayment';
 import { paymentWizardRequests, type ClientBalances } from './paymentWizardRequests';
 import { useQrQpaySheet } from './QrQpayDialog';
+// The client's unpaid-balance cards.
+import '#/screens/client/payments/unpaid.css';
 
 /** What the wizard takes from the page on its forward step. */
 export interface Selection {
@@ -126,15 +128,17 @@ export function PaymentCard({
       type="button"
       role="radio"
       aria-checked={checked}
-      className="payment-wizard__card"
+      className="unpaid-select__card"
       data-testid="unpaid-balance"
       onClick={onClick}
     >
-      <span className="payment-wizard__mark" aria-hidden="true" />
-      <span className="payment-wizard__texts">
-        <span className="payment-wizard__amount">{formatMoney(payment.remainingAmount)}</span>
+      <span className="unpaid-select__mark" aria-hidden="true" />
+      <span className="unpaid-select__texts">
+        <span className="unpaid-select__amount payment-wizard__amount">
+          {formatMoney(payment.remainingAmount)}
+        </span>
         <span className="payment-wizard__service">{payment.serviceName}</span>
-        <span className="payment-wizard__note">{payment.note}</span>
+        <span className="unpaid-select__note">{payment.note}</span>
       </span>
     </button>
   );
