@@ -32,7 +32,7 @@ export class CourseFilterPar {
   timeFilter: string[] = [];
   /** Prices as their options give them. */
   priceFilter: string[] = [];
-  /** Course ids; only the employee filter fills it. */
+  /** Courses as "service name - course title"; only the employee filter fills it. */
   courseFilter: string[] = [];
 
   /**
