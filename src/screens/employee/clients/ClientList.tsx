@@ -282,7 +282,7 @@ export const ClientRow = memo(function ClientRow({
     act(client);
   };
   return (
-    <li className="client-row" data-testid="client-row">
+    <li className={`client-row${menuOpen ? ' client-row--menu' : ''}`} data-testid="client-row">
       <button type="button" className="client-row__open" onClick={() => onOpen(client)}>
         <UserAvatar address={client.getImageUrlS()} diameter={40} name={client.clientName} />
         <span className="client-row__lines">
