@@ -105,7 +105,9 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
   { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
-  { path: '/client-notes/:clientId', element: <NotBuiltPage title="Дотоод тэмдэглэл" /> },
+  page('/client-notes/:clientId', () =>
+    import('#/screens/employee/notes/ClientInternalNote').then((m) => m.ClientInternalNotePage),
+  ),
   page('/client-edit/:clientId', () =>
     import('#/screens/employee/clientEdit/ClientEditMore').then((m) => m.ClientEditMorePage),
   ),
