@@ -54,10 +54,17 @@ test('staff correct the start and the discount and see the new figures after the
   await card(purchases).getByRole('button', { name: 'Эхлэх огноо засах' }).click();
   const start = page.getByTestId('edit-start-date-sheet');
   await expect(start.getByTestId('edit-start-date-field-0')).toHaveValue('2026.12.07');
-  // the wheels open on the field's day; "Сонгох" only closes them
+  // a turn of the wheels is written into the field at once; "Сонгох" only closes them
   await start.getByTestId('edit-start-date-field-0').click();
-  await page.getByTestId('edit-start-date-field-0-wheels').getByText('Сонгох').click();
-  await start.getByTestId('edit-start-date-field-0').fill('2026.12.08');
+  const wheels = page.getByTestId('edit-start-date-field-0-wheels');
+  await wheels
+    .locator('ion-picker-column')
+    .nth(2)
+    .locator('ion-picker-column-option', { hasText: /^8$/ })
+    .click();
+  await expect(start.getByTestId('edit-start-date-field-0')).toHaveValue('2026.12.08');
+  await wheels.getByText('Сонгох').click();
+  await expect(wheels).toHaveCount(0);
   await start.getByTestId('edit-start-date-field-1').fill('Хуваарь өөрчлөгдсөн');
   await start.getByText('Хадгалах').click();
   await expect(toast(page, 'Хадгалагдлаа')).toBeVisible();
