@@ -6,7 +6,7 @@ import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { getDeviceCode, login } from '#/actions/session';
 import { logLines } from '#/base/log';
-import { CourseFilterPar } from '#/domain/records';
+import { CourseFilterPar, User } from '#/domain/records';
 import { appRoutes } from '#/app/routes';
 import { globals, setGlobals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
@@ -251,5 +251,12 @@ describe('the home filter', () => {
     await waitFor(() => expect(result.closed).toBe(true));
     expect(result.value).toBe(filterChosen);
     expect(handover.sessions).toBeUndefined();
+  });
+
+  it('offers nothing to a user without an employee record, and asks nothing', async () => {
+    setGlobals({ user: new User() });
+    await openFilter();
+    expect(within(page()).queryByTestId('home-filter-show')).toBeNull();
+    expect(await asked()).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseFilterPar, type Course } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
-import { useGlobals } from '#/state/globals';
+import { globals, useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
@@ -66,12 +66,23 @@ function handoverOf(args: unknown): HomeFilterHandover {
   return new HomeFilterHandover(new CourseFilterPar());
 }
 
+/** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
+export function EmployeeHomeFilter() {
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (isStaff) return <HomeFilter />;
+  return (
+    <PageFrame testId="home-filter-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+      <div className="home-filter-page" />
+    </PageFrame>
+  );
+}
+
 /**
  * The filter of the employee home: the options the service offers for the staff member's
  * sessions, a new request after every tick, and the number of sessions the choice gives.
  * The main button hands the choice back with those sessions, so the home need not ask.
  */
-export function EmployeeHomeFilter() {
+function HomeFilter() {
   const args = usePageArgs();
   const close = usePageResult();
   const teacherTitle = useGlobals((g) => g.teacherTitle);

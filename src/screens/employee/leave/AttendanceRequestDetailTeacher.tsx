@@ -5,7 +5,7 @@ import { devLog, logError } from '#/base/log';
 import { AttendanceRequest } from '#/domain/records';
 import { haptics } from '#/platform';
 import { failureTexts } from '#/service/texts';
-import { useGlobals } from '#/state/globals';
+import { globals, useGlobals } from '#/state/globals';
 import { useAction } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { GreyProgress, RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
@@ -207,6 +207,8 @@ export function useLeaveDecision(): (request: AttendanceRequest) => Promise<Deci
   const open = useSheet<Decision, { handed: { current: AttendanceRequest } }>(DecisionSheet, props);
   return useCallback(
     (request: AttendanceRequest) => {
+      // Only staff decide: a link that leads anyone else here opens nothing.
+      if (globals().user.employee === undefined) return Promise.resolve(undefined);
       handed.current = request;
       return open();
     },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { getDeviceCode, login } from '#/actions/session';
 import { logLines } from '#/base/log';
+import { User } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
 import { renderPageAt } from '#/test/routes';
@@ -115,5 +116,13 @@ describe('the leave inbox', () => {
     await waitFor(() => expect(bed.toasts).toEqual(['Хүсэлт шийдвэрлэгдсэн байна']));
     expect(modal()).not.toBeNull();
     expect(rows()).toHaveLength(9);
+  });
+
+  it('a user without an employee record is shown nothing and asks nothing', async () => {
+    setGlobals({ user: new User() });
+    open();
+    expect(await screen.findByText(inboxTexts.empty)).toBeInTheDocument();
+    expect(rows()).toHaveLength(0);
+    expect(await asked()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { AttendanceRequest } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
+import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -23,8 +24,19 @@ export const inboxTexts = {
 export const searchRequests = (requests: readonly AttendanceRequest[], text: string) =>
   searchRecords(requests, text, (r) => [r.clientName, r.clientNote, r.serviceName, r.courseTitle]);
 
-/** The leave requests of the staff member's courses; a decided one leaves the list at once. */
+/** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function AttendanceRequestList() {
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (isStaff) return <Inbox />;
+  return (
+    <PageFrame testId="leave-inbox-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+      <Zelko message={inboxTexts.empty} />
+    </PageFrame>
+  );
+}
+
+/** The leave requests of the staff member's courses; a decided one leaves the list at once. */
+function Inbox() {
   const [searchText, setSearchText] = useState('');
   const load = usePageLoad('leave-inbox', loadInbox);
   const decide = useLeaveDecision();
