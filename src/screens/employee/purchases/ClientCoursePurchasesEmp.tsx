@@ -224,25 +224,19 @@ function PurchaseCardEmp({
 }: CardProps) {
   const t = purchasesEmpPageTexts;
   const pay = canRegisterPayment(rights, purchase);
+  const edit = (allowed: boolean, name: CorrectionName, label: string, icon = create) =>
+    allowed ? { label, icon, run: () => onCorrect(name) } : undefined;
   return (
     <div className="purchase-card purchase-card-emp" data-testid="purchase-card-emp">
       <Row
         label={t.start}
         value={purchase.startDate}
-        edit={
-          rights.dates
-            ? { label: t.editStart, icon: create, run: () => onCorrect('startDate') }
-            : undefined
-        }
+        edit={edit(rights.dates, 'startDate', t.editStart)}
       />
       <Row
         label={t.end}
         value={purchase.endDate}
-        edit={
-          rights.dates
-            ? { label: t.editEnd, icon: calendarClear, run: () => onCorrect('endDate') }
-            : undefined
-        }
+        edit={edit(rights.dates, 'endDate', t.editEnd, calendarClear)}
       />
       <div className="purchase-card__row" data-testid="purchase-emp-sessions">
         <span>
@@ -260,29 +254,17 @@ function PurchaseCardEmp({
           <Row
             label={t.payment}
             value={formatMoney(purchase.payment)}
-            edit={
-              rights.editMoney
-                ? { label: t.editPayment, icon: create, run: () => onCorrect('payment') }
-                : undefined
-            }
+            edit={edit(rights.editMoney, 'payment', t.editPayment)}
           />
           <Row
             label={t.discount}
             value={formatMoney(purchase.discount)}
-            edit={
-              rights.editMoney
-                ? { label: t.editDiscount, icon: create, run: () => onCorrect('discount') }
-                : undefined
-            }
+            edit={edit(rights.editMoney, 'discount', t.editDiscount)}
           />
           <Row
             label={t.deduction}
             value={purchase.deduction === '' ? '' : formatMoney(purchase.deduction)}
-            edit={
-              rights.editMoney
-                ? { label: t.editDeduction, icon: create, run: () => onCorrect('deduction') }
-                : undefined
-            }
+            edit={edit(rights.editMoney, 'deduction', t.editDeduction)}
           />
           <Row label={t.mustPay} value={formatMoney(purchase.paymentMustPay)} />
           <div className="purchase-card__row">

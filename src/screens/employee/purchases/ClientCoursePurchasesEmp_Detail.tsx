@@ -1,7 +1,7 @@
 // The staff's sheet of one purchase's money: base payment, discount, deduction, what is to
 // pay, the payments made (a refund below zero), what is still owed, and the way to a refund.
 import { IonButton } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { ClientCoursePlanPayments, ClientCoursePurchase } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
 import { LoadView } from '#/ui/page/LoadView';
@@ -89,27 +89,26 @@ function Summary({
   return (
     <>
       <SheetHeader onClose={onClose}>{detailEmpTexts.title}</SheetHeader>
-      <div className="payment-detail__row">
-        <span>{detailEmpTexts.payment}</span>
-        <strong data-testid="detail-payment">{formatMoney(summary.payment)}</strong>
-      </div>
-      <div className="payment-detail__row">
-        <span>{detailEmpTexts.discount}</span>
-        <strong className="money-discount" data-testid="detail-discount">
-          {formatMoney(summary.discount)}
-        </strong>
-      </div>
-      <div className="payment-detail__row">
-        <span>
-          {detailEmpTexts.deduction}
-          {summary.deductionNote !== '' && (
-            <small className="detail-emp__deduction-note">{summary.deductionNote}</small>
-          )}
-        </span>
-        <strong className="money-deduction" data-testid="detail-deduction">
-          {summary.deduction === '' ? '' : formatMoney(summary.deduction)}
-        </strong>
-      </div>
+      <Line label={detailEmpTexts.payment} testId="detail-payment">
+        {formatMoney(summary.payment)}
+      </Line>
+      <Line label={detailEmpTexts.discount} testId="detail-discount" tone="money-discount">
+        {formatMoney(summary.discount)}
+      </Line>
+      <Line
+        label={
+          <>
+            {detailEmpTexts.deduction}
+            {summary.deductionNote !== '' && (
+              <small className="detail-emp__deduction-note">{summary.deductionNote}</small>
+            )}
+          </>
+        }
+        testId="detail-deduction"
+        tone="money-deduction"
+      >
+        {summary.deduction === '' ? '' : formatMoney(summary.deduction)}
+      </Line>
       <div className="detail-emp__must-pay">
         <span>{detailEmpTexts.mustPay}</span>
         <strong data-testid="detail-must-pay">{formatMoney(summary.paymentMustPay)}</strong>
@@ -130,18 +129,37 @@ function Summary({
           </>
         )}
       </div>
-      <div className="payment-detail__row">
-        <span>{detailEmpTexts.remaining}</span>
-        <strong className="money-owed" data-testid="detail-remaining">
-          {formatMoney(summary.remainingAmount)}
-        </strong>
-      </div>
+      <Line label={detailEmpTexts.remaining} testId="detail-remaining" tone="money-owed">
+        {formatMoney(summary.remainingAmount)}
+      </Line>
       {onRefund && (
         <IonButton expand="block" className="detail-emp__refund" onClick={onRefund}>
           {detailEmpTexts.refund}
         </IonButton>
       )}
     </>
+  );
+}
+
+/** A figure of the sheet: its words at the start, the sum at the end. */
+function Line({
+  label,
+  testId,
+  tone,
+  children,
+}: {
+  label: ReactNode;
+  testId: string;
+  tone?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="payment-detail__row">
+      <span>{label}</span>
+      <strong className={tone} data-testid={testId}>
+        {children}
+      </strong>
+    </div>
   );
 }
 

@@ -96,6 +96,26 @@ export interface Correction {
 const today = () => dayText(new Date());
 const noteField: Field = { label: correctionTexts.note, kind: 'note' };
 
+/** A day, an amount checked against a limit, and a note: the deduction and the refund. */
+const datedAmount = (amount: string): Field[] => [
+  { label: correctionTexts.date, kind: 'date' },
+  { label: amount, kind: 'amount' },
+  noteField,
+];
+
+/** The values a sheet starts from, read from its load in the order of its fields. */
+const loadedFrom =
+  <T,>(
+    request: { load: (id: string) => Promise<Outcome<T | undefined>> },
+    fieldsOf: (loaded: T) => string[],
+  ) =>
+  async (id: string): Promise<Outcome<string[] | undefined>> => {
+    const outcome = await request.load(id);
+    return outcome.kind === 'ok'
+      ? { ...outcome, value: outcome.value && fieldsOf(outcome.value) }
+      : outcome;
+  };
+
 export const corrections = {
   startDate: {
     testId: 'edit-start-date',
@@ -126,12 +146,7 @@ export const corrections = {
     start: () => ['', ''],
     load: {
       lines: logLines('urlGetClientCoursePlanGeneralPaymentInfo_Emp'),
-      run: async (id) => {
-        const outcome = await purchasesEmpRequests.paymentInfo.load(id);
-        if (outcome.kind !== 'ok') return outcome;
-        const info = outcome.value;
-        return { ...outcome, value: info && [info.payment, info.paymentNote] };
-      },
+      run: loadedFrom(purchasesEmpRequests.paymentInfo, (info) => [info.payment, info.paymentNote]),
     },
     amount: { index: 0, min: 0 },
     lines: logLines('urlModClientCoursePlanGeneralPaymentInfo_Emp'),
@@ -150,12 +165,11 @@ export const corrections = {
     start: () => ['', '', ''],
     load: {
       lines: logLines('urlGetClientCoursePlanDiscountInfo_Emp'),
-      run: async (id) => {
-        const outcome = await purchasesEmpRequests.discountInfo.load(id);
-        if (outcome.kind !== 'ok') return outcome;
-        const info = outcome.value;
-        return { ...outcome, value: info && [info.discount, info.discountDate, info.discountNote] };
-      },
+      run: loadedFrom(purchasesEmpRequests.discountInfo, (info) => [
+        info.discount,
+        info.discountDate,
+        info.discountNote,
+      ]),
     },
     amount: { index: 0, min: 0 },
     lines: logLines('urlModClientCoursePlanDiscountInfo_Emp'),
@@ -167,11 +181,7 @@ export const corrections = {
     title: correctionTexts.deduction.title,
     button: correctionTexts.deduction.button,
     done: correctionTexts.deduction.done,
-    fields: [
-      { label: correctionTexts.date, kind: 'date' },
-      { label: correctionTexts.deduction.amount, kind: 'amount' },
-      noteField,
-    ],
+    fields: datedAmount(correctionTexts.deduction.amount),
     start: (p) => [today(), p.deduction, ''],
     amount: { index: 1, min: 0, limit: (p) => p.potentialDeduction },
     lines: logLines('urlModifyClientCourseDeduction'),
@@ -183,11 +193,7 @@ export const corrections = {
     title: correctionTexts.refund.title,
     button: correctionTexts.refund.button,
     done: correctionTexts.refund.done,
-    fields: [
-      { label: correctionTexts.date, kind: 'date' },
-      { label: correctionTexts.refund.amount, kind: 'amount' },
-      noteField,
-    ],
+    fields: datedAmount(correctionTexts.refund.amount),
     // Untouched, the sheet pays back all that was paid.
     start: (p) => [today(), p.paidValue, ''],
     amount: { index: 1, min: 1, limit: (p) => p.paidValue },
