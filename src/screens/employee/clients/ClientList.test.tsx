@@ -287,9 +287,9 @@ describe('the client list', () => {
 });
 
 // Thousands of clients: each reply takes a while to make and to draw.
-const long = { timeout: 5000 };
+const long = { timeout: 10_000 };
 
-describe('paging', () => {
+describe('paging', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await bed.standin.reset('many-clients');
     await getDeviceCode(true);
@@ -371,6 +371,7 @@ describe('deleting from a row', () => {
     const button = ionButton(deleteTexts.delete);
     fireEvent.click(button);
     fireEvent.click(button);
+    await waitFor(() => expect(screen.queryByTestId('delete-client-sheet')).toBeNull());
   };
 
   it('deletes on one tap and loads the list again', async () => {

@@ -150,7 +150,7 @@ export function ClientList() {
       >
         {(data) => (
           <ClientRows
-            clients={data.clients}
+            blocks={data.blocks}
             search={search}
             hasMore={data.hasMore}
             next={data.next}
@@ -167,21 +167,24 @@ export function ClientList() {
   );
 }
 
-interface RowsProps {
-  clients: readonly Client[];
-  search: string;
-  hasMore: boolean;
-  next: number;
-  moreFailed: boolean;
-  getMore: () => Promise<void>;
+interface Handlers {
   settings: RowSettings;
   onOpen: (client: Client) => void;
   onEdit: (client: Client) => void;
   onDelete: (client: Client) => void;
 }
 
+interface RowsProps extends Handlers {
+  blocks: readonly (readonly Client[])[];
+  search: string;
+  hasMore: boolean;
+  next: number;
+  moreFailed: boolean;
+  getMore: () => Promise<void>;
+}
+
 function ClientRows({
-  clients,
+  blocks,
   search,
   hasMore,
   next,
@@ -193,28 +196,25 @@ function ClientRows({
   onDelete,
 }: RowsProps) {
   // The rows held are searched on the device at once; the service's answer follows.
-  const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
+  const shownCount = useMemo(
+    () => blocks.reduce((n, block) => n + block.filter((c) => clientMatches(c, search)).length, 0),
+    [blocks, search],
+  );
   // For the benchmark: the frame in which a new page's rows are drawn.
   useEffect(() => {
     const frame = requestAnimationFrame(() => performance.mark('tovra:clients-page-shown'));
     return () => cancelAnimationFrame(frame);
-  }, [clients]);
+  }, [blocks]);
+  const handlers = { settings, onOpen, onEdit, onDelete };
   return (
     <>
       <div className="client-list__count" data-testid="client-count">
-        {`${shown.length}${clientListTexts.count}`}
+        {`${shownCount}${clientListTexts.count}`}
       </div>
-      {shown.length > 0 && (
+      {shownCount > 0 && (
         <ul className="client-list__card">
-          {shown.map((client) => (
-            <ClientRow
-              key={client.clientId}
-              client={client}
-              settings={settings}
-              onOpen={onOpen}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
+          {blocks.map((block, i) => (
+            <Block key={i} clients={block} search={search} {...handlers} />
           ))}
         </ul>
       )}
@@ -232,10 +232,32 @@ function ClientRows({
             </div>
           </>
         ))}
-      {shown.length === 0 && !hasMore && <Zelko message={clientTexts.notFound} />}
+      {shownCount === 0 && !hasMore && <Zelko message={clientTexts.notFound} />}
     </>
   );
 }
+
+/** One page's rows, drawn again only when its own rows or the search change. */
+const Block = memo(function Block({
+  clients,
+  search,
+  settings,
+  onOpen,
+  onEdit,
+  onDelete,
+}: Handlers & { clients: readonly Client[]; search: string }) {
+  const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
+  return shown.map((client) => (
+    <ClientRow
+      key={client.clientId}
+      client={client}
+      settings={settings}
+      onOpen={onOpen}
+      onEdit={onEdit}
+      onDelete={onDelete}
+    />
+  ));
+});
 
 /** A mark under the last row: scrolling it into view asks for the next page. */
 function EndOfList({ onReached }: { onReached: () => Promise<void> }) {

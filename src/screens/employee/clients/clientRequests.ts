@@ -37,6 +37,8 @@ export interface ClientListQuery {
 
 /** One page of clients in reply order; a reply without "clients" fails like a lost one. */
 function readClients(result: WSResult): Client[] {
+  // For the benchmark: the reply is in, before any of it is read.
+  performance.mark('tovra:clients-reply');
   const rows = namedSets(result).rows('clients', Client.fromJson);
   if (rows === undefined) throw new Error('the reply holds no clients');
   return rows;

@@ -5,7 +5,8 @@ import { clientRowCount, type ShowType } from './clientRequests';
 import { getClientPage } from './clientLoads';
 
 export interface ClientPages {
-  clients: Client[];
+  /** The rows a page at a time, so that a new page leaves the drawn ones as they are. */
+  blocks: Client[][];
   /** The number of the next page to ask for. */
   next: number;
   hasMore: boolean;
@@ -24,17 +25,17 @@ export interface ClientPaging {
  * does not page sends the whole list again), and a page without new rows ends the list.
  */
 export function addPage(held: ClientPages, rows: Client[]): ClientPages {
-  const seen = new Set(held.clients.map((c) => c.clientId));
+  const seen = new Set(held.blocks.flatMap((block) => block.map((c) => c.clientId)));
   const fresh = rows.filter((c) => !seen.has(c.clientId));
   return {
-    clients: fresh.length > 0 ? [...held.clients, ...fresh] : held.clients,
+    blocks: fresh.length > 0 ? [...held.blocks, fresh] : held.blocks,
     next: held.next + 1,
     hasMore: rows.length >= clientRowCount && fresh.length > 0,
   };
 }
 
 function firstPage(rows: Client[]): ClientPages {
-  return addPage({ clients: [], next: 1, hasMore: true }, rows);
+  return addPage({ blocks: [], next: 1, hasMore: true }, rows);
 }
 
 /**
