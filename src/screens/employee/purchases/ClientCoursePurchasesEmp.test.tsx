@@ -95,6 +95,12 @@ describe('the purchases of a client’s course', () => {
     expect(within(card).getByTestId('purchase-emp-paid')).toHaveTextContent('50,000₮');
     expect(card).toHaveTextContent(`${t.remaining}60,000₮`);
     expect(screen.getByTestId('client-header')).toHaveTextContent('Б.Болормаа');
+    // a pull loads again
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('purchases-emp-page').querySelector('ion-refresher'),
+      ).not.toBeNull(),
+    );
     await settle();
     expect(await bodies(purchasesEmpPaths.purchases)).toEqual([
       {
@@ -200,6 +206,7 @@ describe('the purchases of a client’s course', () => {
     fireEvent.click(pencil(card, t.editStart)!);
     const sheet = await screen.findByTestId('edit-start-date-sheet');
     fireEvent.click(ionButton(correctionTexts.save, sheet));
+    await waitFor(() => expect(bed.toasts).toEqual([correctionTexts.saved]));
     await waitFor(async () => expect(await asked(purchasesEmpPaths.purchases)).toBe(2));
     await settle();
     expect(await cards()).toHaveLength(1);

@@ -11,7 +11,7 @@ import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
-import { PageFrame } from '#/ui/page/PageFrame';
+import { ContentRefresher, PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage, usePageArgs } from '#/ui/pageResults';
@@ -172,6 +172,8 @@ function Purchases({
 
   return (
     <>
+      {/* A pull loads again in place: the cards stay while it runs. */}
+      <ContentRefresher onRefresh={reload} />
       <h2 className="purchases-emp__title">{purchasesEmpPageTexts.title}</h2>
       <LoadView
         load={load}
