@@ -9,6 +9,7 @@ import {
   type StaffFilter,
 } from '../data/staffSessions.ts';
 import { forCaller } from './request.ts';
+import { rosterOf } from './sessionAttendance.ts';
 import type { ActionTable } from './types.ts';
 
 /** A filter list of the body: missing is no choice, anything but a list of texts is wrong. */
@@ -38,7 +39,12 @@ export const employeeHomeActions: ActionTable = {
     const filter = filterOf(ctx.body);
     if (!filter) return refused(null, 'the filters are lists of texts');
     const { org } = ctx.world;
-    const all = staffDay(org, coursesOfStaff(org, user));
+    // A card counts the clients the session page lists, its guests included.
+    const all = staffDay(
+      org,
+      coursesOfStaff(org, user),
+      (course, s) => rosterOf(org, { course, date: s.date, start: s.start }).length,
+    );
     return ok([
       {
         ...staffFilterOptions([...all.today, ...all.other]),

@@ -71,6 +71,17 @@ describe("the staff member's sessions", () => {
     expect(cards(all['other_courses'])[0]).toBe('212 2026-12-22');
   });
 
+  it("counts a session's clients as the session page lists them, its guests included", async () => {
+    const hipHop = (await day())['todays_courses']?.find((r) => r['course_id'] === '201');
+    const page = await call<{ course_session_active_clients: Row[] }>(
+      'tovra/Teachers/GetCourseSessionDetails_Emp',
+      { course_id: '201', course_date: '2026.12.21', start_time: '17:00' },
+    );
+    const listed = page.objects[0]?.course_session_active_clients.length ?? 0;
+    expect(listed).toBeGreaterThan(1);
+    expect(hipHop?.['session_client_info']).toBe(`${listed}/20`);
+  });
+
   it('gives a teacher only the courses they teach', async () => {
     const own = await day({}, teacher);
     expect(cards(own['todays_courses'])).toEqual(['201 2026-12-21']);

@@ -26,8 +26,15 @@ export function coursesOfStaff(org: Organisation, user: UserRow): CourseRow[] {
   return org.courses.filter((c) => c.teachers.some((t) => t.teacher_id === teacherId));
 }
 
-function sessionRow(org: Organisation, course: CourseRow, s: Session): SessionCourseRow {
-  const clients = sessionClients(org, course.course_id, s.date, s.start);
+/** How many clients a session holds. */
+export type ClientsIn = (course: CourseRow, s: Session) => number;
+
+const ownClientsIn =
+  (org: Organisation): ClientsIn =>
+  (course, s) =>
+    sessionClients(org, course.course_id, s.date, s.start).length;
+
+function sessionRow(course: CourseRow, s: Session, clientsIn: ClientsIn): SessionCourseRow {
   return {
     ...course,
     course_session_date: serviceDate(s.date),
@@ -37,7 +44,7 @@ function sessionRow(org: Organisation, course: CourseRow, s: Session): SessionCo
     day_name_short: s.dayNameShort,
     attendance_type_id: '',
     attendance_type_name: '',
-    session_client_info: `${clients.length}/${course.maximum_client_count}`,
+    session_client_info: `${clientsIn(course, s)}/${course.maximum_client_count}`,
   };
 }
 
@@ -50,17 +57,21 @@ export interface StaffDay {
  * Today's sessions of the courses, earliest first, and for each course without a class today
  * its next session, soonest first.
  */
-export function staffDay(org: Organisation, courses: CourseRow[]): StaffDay {
+export function staffDay(
+  org: Organisation,
+  courses: CourseRow[],
+  clientsIn: ClientsIn = ownClientsIn(org),
+): StaffDay {
   const todays: SessionCourseRow[] = [];
   const other: SessionCourseRow[] = [];
   for (const course of courses) {
     const now = sessionsOf(course, today, today);
     if (now.length > 0) {
-      todays.push(...now.map((s) => sessionRow(org, course, s)));
+      todays.push(...now.map((s) => sessionRow(course, s, clientsIn)));
       continue;
     }
     const next = sessionsOf(course, day(1), day(lookAheadDays))[0];
-    if (next) other.push(sessionRow(org, course, next));
+    if (next) other.push(sessionRow(course, next, clientsIn));
   }
   const order = (a: SessionCourseRow, b: SessionCourseRow) =>
     `${a.course_date} ${a.start_time}`.localeCompare(`${b.course_date} ${b.start_time}`);
