@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
+import { resetGlobals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
@@ -87,6 +88,16 @@ describe('opening a course', () => {
     await screen.findByTestId('session-list');
     expect(screen.getAllByTestId('session-row').map((r) => r.dataset['client'])).toEqual(['505']);
     expect(logLines().some((l) => l.startsWith('ERROR urlGetCourseSessionDetails: '))).toBe(true);
+  });
+
+  it('shows nothing to a user without an employee record, and asks nothing', async () => {
+    resetGlobals();
+    await withDeviceCode();
+    await bed.standin.clearRequests();
+    show();
+    await screen.findByTestId('teacher-course-page');
+    expect(screen.queryByTestId('teacher-course-loading')).toBeNull();
+    expect(await bed.standin.requests()).toHaveLength(0);
   });
 
   it('opens a given date that has no session as it is: no card chosen, nobody listed', async () => {

@@ -4,6 +4,7 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { logError } from '#/base/log';
 import type { CourseSliderDate } from '#/domain/records';
+import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -56,7 +57,18 @@ export function TeacherCoursePage() {
   return <TeacherCourse given={given} />;
 }
 
+/** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function TeacherCourse({ given }: { given: SessionKey }) {
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (isStaff) return <CourseSessions given={given} />;
+  return (
+    <PageFrame testId="teacher-course-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+      <div className="teacher-course" />
+    </PageFrame>
+  );
+}
+
+function CourseSessions({ given }: { given: SessionKey }) {
   const load = usePageLoad(`course dates ${given.courseId} ${given.date} ${given.time}`, () =>
     loadCourseDates(given),
   );

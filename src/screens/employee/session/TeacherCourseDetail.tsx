@@ -2,7 +2,15 @@
 // chips that filter the clients, and the searchable list where attendance is marked.
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, locationOutline } from 'ionicons/icons';
-import { useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { logFailure } from '#/service/outcome';
 import type { AttendanceRequest, CourseClient } from '#/domain/records';
 import { useLeaveDecision } from '#/screens/employee/leave/AttendanceRequestDetailTeacher';
@@ -178,6 +186,11 @@ function SessionContent({
     [user.isAllowSeePayment, flags.code, flags.tags, view.showTimes],
   );
   const enrolCourseId = header.courseId || session.courseId;
+  // For the benchmark: the frame in which the session's rows are drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => performance.mark('tovra:session-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [view.clients]);
 
   const openClient = useCallback(
     (c: CourseClient) => {

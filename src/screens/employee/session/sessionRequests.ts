@@ -147,6 +147,8 @@ function readSummary(sets: NamedSets, reply: SessionReply): void {
 }
 
 function readSession(result: WSResult): SessionReply {
+  // For the benchmark: the reply is in, before any of it is read.
+  performance.mark('tovra:session-reply');
   const sets = namedSets(result);
   const reply: SessionReply = { requests: [], config: {}, chipFlags: {}, chipCounts: {} };
   const info = sets.rows('course_info', TeacherCourseDetailInfo.fromJson);
