@@ -32,7 +32,9 @@ test("staff see today's sessions, search them and open one", async ({ page, stan
   await expect(pill(page, 'today')).toHaveText('4');
 
   await cards(page, 'today').nth(1).click();
-  await expect(page).toHaveURL(/\/teacher-course\/201\?date=2026\.12\.21&time=17:00/);
+  await expect(page).toHaveURL(/\/teacher-course\/201\?/);
+  const opened = new URL(page.url()).searchParams;
+  expect([opened.get('date'), opened.get('time')]).toEqual(['2026.12.21', '17:00']);
   // the search asked nothing
   expect(await asked(standin, homePaths.sessions)).toBe(1);
 });

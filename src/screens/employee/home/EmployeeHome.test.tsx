@@ -31,7 +31,8 @@ const bodies = async (path: string) =>
 
 function Where() {
   const { pathname, search } = useLocation();
-  return <div data-testid="opened">{`${pathname}${search.replace(/&resultKey=.*$/, '')}`}</div>;
+  const query = new URLSearchParams(search);
+  return <div data-testid="opened">{`${pathname} ${query.get('date')} ${query.get('time')}`}</div>;
 }
 
 const route = (path: string) => appRoutes.find((r) => r.path === path)!.element;
@@ -120,7 +121,7 @@ describe('the employee home', () => {
     await loaded();
     fireEvent.click(within(section('today')).getAllByTestId('session-card')[1]!);
     expect(await screen.findByTestId('opened')).toHaveTextContent(
-      '/teacher-course/201?date=2026.12.21&time=17:00',
+      '/teacher-course/201 2026.12.21 17:00',
     );
   });
 

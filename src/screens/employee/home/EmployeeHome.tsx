@@ -9,6 +9,7 @@ import { ContentRefresher } from '#/ui/page/PageFrame';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
 import { SearchField, searchRecords } from '#/ui/SearchField';
+import { teacherCoursePath } from '#/screens/employee/session/sessionRoutes';
 import { filterChosen, HomeFilterHandover, loadSessions, loadUndecidedCount } from './homeLoads';
 import type { HomeSessions } from './homeRequests';
 import { SessionCard } from './SessionCard';
@@ -28,10 +29,6 @@ export const homeRoutes = {
   filter: '/employee-home-filter',
   inbox: '/attendance-requests',
 } as const;
-
-/** The staff's session page, at one session of a course. */
-export const sessionPagePath = (s: Course): string =>
-  `/teacher-course/${encodeURIComponent(s.courseId)}?date=${s.courseSessionDate}&time=${s.startTime}`;
 
 /** The organisation takes leave requests from its clients. */
 export const clientRequestKey = 'tovra_isUse_client_request';
@@ -83,7 +80,7 @@ export function EmployeeHome() {
   const openSession = useCallback(
     (s: Course) => {
       // Not awaited: the home does not reload when the session page closes.
-      void openPage(sessionPagePath(s));
+      void openPage(teacherCoursePath(s.courseId, s.courseSessionDate, s.startTime));
     },
     [openPage],
   );
