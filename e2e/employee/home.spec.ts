@@ -69,6 +69,19 @@ test('the filter narrows the sessions and hands them back without another reques
     [['3'], [], false],
     [['3'], ['2'], false],
   ]);
+
+  // the tab chosen anew starts again with no filter
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await expect(home(page)).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Ирц' }).click();
+  await expect(pill(page, 'today')).toHaveText('4');
+  await expect(home(page).getByRole('button', { name: 'Шүүлтүүр' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  const again = await bodies(standin, homePaths.sessions);
+  expect(again).toHaveLength(5);
+  expect(again[4]?.['branch_filter']).toEqual([]);
 });
 
 test('a slow, refused and late sessions load', async ({ page, standin }) => {
