@@ -14,7 +14,12 @@ export function PhotoSection({ slot }: { slot: Omit<PhotoSlot, 'imageSection'> }
   const frame = `photo-card photo-card--${options.shape}`;
   const style = { aspectRatio: String(options.aspect) };
   return (
-    <div className="photo-slot" data-testid="photo-slot" data-card={card}>
+    <div
+      className="photo-slot"
+      data-testid="photo-slot"
+      data-card={card}
+      data-cropped={slot.hasNewPhoto}
+    >
       {card === 'pick' ? (
         <button
           type="button"

@@ -189,6 +189,21 @@ describe('pick and crop', () => {
     ]);
   });
 
+  it('a save tapped while the crop is still being written waits for it and sends it', async () => {
+    show();
+    let write: (png: Blob) => void = () => undefined;
+    renderCrop.mockImplementationOnce(() => new Promise<Blob>((resolve) => (write = resolve)));
+    await pickFromGallery();
+    await pressDone();
+    tap('save');
+    await settle();
+    expect(saved).toEqual([]);
+    write(new Blob(['png'], { type: 'image/png' }));
+    await waitFor(() => expect(saved).toHaveLength(1));
+    expect(saved[0]).toMatch(/^\d+$/);
+    expect(await uploads()).toHaveLength(1);
+  });
+
   it('the camera tile asks the camera', async () => {
     show();
     bed.fakes.camera.next = picture();

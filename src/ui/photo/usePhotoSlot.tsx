@@ -67,13 +67,21 @@ export function usePhotoSlot(
   options: PhotoSlotOptions,
   current: CurrentPhoto | undefined,
 ): PhotoSlot {
-  const [state, setState] = useState<SlotState>({
+  const [state, setShown] = useState<SlotState>({
     removed: undefined,
     picked: undefined,
     cropped: undefined,
     cropping: false,
     choosing: false,
   });
+  // Read by the save at once, before React has drawn the change.
+  const held = useRef(state);
+  const setState = useCallback((change: (now: SlotState) => SlotState) => {
+    held.current = change(held.current);
+    setShown(held.current);
+  }, []);
+  /** The crop being written, which a save tapped meanwhile waits for. */
+  const writing = useRef<Promise<void> | undefined>(undefined);
   const live = useRef(true);
   useLayoutEffect(() => {
     live.current = true;
@@ -95,73 +103,81 @@ export function usePhotoSlot(
         ? 'existing'
         : 'pick';
 
-  const latest = useRef({ state, current });
+  const latest = useRef(current);
   useLayoutEffect(() => {
-    latest.current = { state, current };
+    latest.current = current;
   });
 
-  const pickFrom = useCallback(async (source: PhotoSource) => {
-    let photo: PickedPhoto | undefined;
-    try {
-      photo = await camera().pick(source);
-    } catch (error) {
-      devLog(`ERROR photo pick: ${errorText(error)}`);
-      return;
-    }
-    if (photo === undefined || !live.current) return;
-    const picked = photo;
-    // The crop starts at once; a cancelled crop leaves the picture as picked.
-    setState((now) => ({ ...now, picked, cropped: undefined, cropping: true }));
-  }, []);
+  const pickFrom = useCallback(
+    async (source: PhotoSource) => {
+      let photo: PickedPhoto | undefined;
+      try {
+        photo = await camera().pick(source);
+      } catch (error) {
+        devLog(`ERROR photo pick: ${errorText(error)}`);
+        return;
+      }
+      if (photo === undefined || !live.current) return;
+      const picked = photo;
+      // The crop starts at once; a cancelled crop leaves the picture as picked.
+      setState((now) => ({ ...now, picked, cropped: undefined, cropping: true }));
+    },
+    [setState],
+  );
 
   const choose = useCallback(() => {
     if (options.sources === 'gallery') void pickFrom('gallery');
     else setState((now) => ({ ...now, choosing: true }));
-  }, [options.sources, pickFrom]);
+  }, [options.sources, pickFrom, setState]);
 
   const sourceChosen = useCallback(
     (source: PhotoSource | undefined) => {
       setState((now) => ({ ...now, choosing: false }));
       if (source !== undefined) void pickFrom(source);
     },
-    [pickFrom],
+    [pickFrom, setState],
   );
 
   const crop = useCallback(() => {
     setState((now) => (now.picked ? { ...now, cropping: true } : now));
-  }, []);
+  }, [setState]);
 
   const { cropLog } = options;
   const finishCrop = useCallback(
-    async (area: CropArea | undefined) => {
-      const picked = latest.current.state.picked;
-      if (area === undefined || picked === undefined) {
+    (area: CropArea | undefined) => {
+      const picked = held.current.picked;
+      if (area === undefined || picked === undefined || !held.current.cropping) {
         setState((now) => ({ ...now, cropping: false }));
-        return;
+        return Promise.resolve();
       }
-      try {
-        const cropped = await renderCrop(picked.content, area);
-        if (live.current) setState((now) => ({ ...now, cropped, cropping: false }));
-      } catch (error) {
-        devLog(`${cropLog}${errorText(error)}`);
-        if (live.current) setState((now) => ({ ...now, cropping: false }));
-      }
+      // The cropper closes at once; the picture shows cropped once it is written.
+      setState((now) => ({ ...now, cropping: false }));
+      const write = renderCrop(picked.content, area).then(
+        (cropped) => {
+          if (live.current) setState((now) => ({ ...now, cropped }));
+        },
+        (error: unknown) => devLog(`${cropLog}${errorText(error)}`),
+      );
+      writing.current = write;
+      return write;
     },
-    [cropLog],
+    [cropLog, setState],
   );
 
   const clear = useCallback(() => {
     setState((now) => ({
       ...now,
-      removed: photoOf(latest.current.current),
+      removed: photoOf(latest.current),
       picked: undefined,
       cropped: undefined,
       cropping: false,
     }));
-  }, []);
+  }, [setState]);
 
   const fileIdForSave = useCallback(async (): Promise<PhotoId> => {
-    const { state: now, current: record } = latest.current;
+    await writing.current;
+    const now = held.current;
+    const record = latest.current;
     if (now.cropped === undefined) {
       // A picture picked and never cropped is not sent.
       const kept = record !== undefined && now.removed !== photoOf(record);
