@@ -27,6 +27,7 @@ import {
   type Invoice,
 } from './enrolments.ts';
 import { sampleSessionGuests, type SessionGuest } from './sessions.ts';
+import { moreNotifications } from './notifications.ts';
 import {
   sampleFeedbackTypes,
   sampleMessages,
@@ -177,7 +178,7 @@ export function sampleOrganisation(): Organisation {
     receipts: money.receipts,
     invoices: money.invoices,
     messages: sampleMessages(users, clients),
-    notifications: sampleNotifications(),
+    notifications: [...sampleNotifications(), ...moreNotifications(money.enrolments)],
     feedbackTypes: sampleFeedbackTypes(),
     sessionGuests: sampleSessionGuests({ clients, enrolments: money.enrolments, courses }),
   };

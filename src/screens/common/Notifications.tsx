@@ -1,21 +1,24 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { clearBadgesAfter } from '#/actions/notifications';
 import { devLog, logError } from '#/base/log';
 import { DecodeError } from '#/domain/decode';
-import type { Notif } from '#/domain/records';
+import type { AttendanceRequest, Notif } from '#/domain/records';
 import type { Outcome } from '#/service/outcome';
 import { ReplyFormatError } from '#/service/post';
 import { ExpandableText } from '#/ui/ExpandableText';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { perform, useAction, type ActionOptions } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
-import { usePageResult } from '#/ui/pageResults';
+import { useOpenPage, usePageResult } from '#/ui/pageResults';
 import { shellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
 import { notificationRequests, rowCount } from './notificationRequests';
-import { leadsSomewhere, routeNotification } from './notificationRouting';
+import { AttendanceRequestDetailDialog } from '#/screens/client/course/AttendanceRequestDetailClient';
+import { usePaymentDetailSheet } from '#/screens/client/purchases/ClientCoursePurchasesCli_Detail';
+import { useLeaveDecision } from '#/screens/employee/leave/AttendanceRequestDetailTeacher';
+import { leadsSomewhere, routeNotification, type NotifOpeners } from './notificationRouting';
 import './Notifications.css';
 
 export const notificationsTexts = {
@@ -119,10 +122,8 @@ export function Notifications() {
     void setAllRead();
   }, []);
 
-  const onOpen = useCallback(
-    (notif: Notif) => void routeNotification(notif, navigate, () => close()),
-    [navigate, close],
-  );
+  const { openers, leaveShown, closeLeave } = useNotifOpeners(navigate, close);
+  const onOpen = useCallback((notif: Notif) => void routeNotification(notif, openers), [openers]);
 
   let body;
   if (data === undefined && pages.status === 'loading') {
@@ -154,8 +155,39 @@ export function Notifications() {
   return (
     <PageFrame testId="notifications-page" title={notificationsTexts.title}>
       <div className="notif-column">{body}</div>
+      <AttendanceRequestDetailDialog request={leaveShown} onClose={closeLeave} />
     </PageFrame>
   );
+}
+
+/** The dialogs, sheet and pages a tapped card may open over the list. */
+function useNotifOpeners(navigate: ShellNavigate | undefined, close: () => void) {
+  const decideLeave = useLeaveDecision();
+  const showPayments = usePaymentDetailSheet();
+  const openPage = useOpenPage();
+  const [leaveShown, setLeaveShown] = useState<AttendanceRequest>();
+  // One page at a time: a second tap while the first one slides in opens nothing more.
+  const pageOpen = useRef(false);
+
+  const openers = useMemo<NotifOpeners>(
+    () => ({
+      navigate,
+      close: () => close(),
+      decideLeave: (request) => void decideLeave(request),
+      showLeave: setLeaveShown,
+      openPage: (path) => {
+        if (pageOpen.current) return;
+        pageOpen.current = true;
+        void openPage(path).finally(() => {
+          pageOpen.current = false;
+        });
+      },
+      showPayments: (planId) => void showPayments(planId),
+    }),
+    [navigate, close, decideLeave, openPage, showPayments],
+  );
+  const closeLeave = useCallback(() => setLeaveShown(undefined), []);
+  return { openers, leaveShown, closeLeave };
 }
 
 /** A mark under the last card: scrolling it into view asks for the next page. */
@@ -196,9 +228,8 @@ export function NotificationItem({
   const mark = useAction((id: string) => notificationRequests.clicked.load(id), clickedOptions);
   const leads = leadsSomewhere(notif);
 
+  // Sent at every tap, whatever the card shows: the service may not have taken an earlier one.
   const markClicked = () => {
-    // One mark is enough: the dot is gone for good once it has been sent.
-    if (clicked) return;
     setClicked(true);
     void mark.run(notif.notificationId);
   };
