@@ -2,10 +2,9 @@
 // and the client's profile as the personal-information page reads and saves it.
 import { ok, refused } from '../envelope.ts';
 import { clientAccountsOf } from '../data/views.ts';
-import { serviceDate } from '../data/dates.ts';
-import type { ClientRow, ClientTagRow, UserRow } from '../data/rows.ts';
+import type { ClientRow, UserRow } from '../data/rows.ts';
 import type { World } from '../world.ts';
-import { newClientSets } from './clientEdit.ts';
+import { birthDate, newClientSets, tagsInUse, wrappedList } from './clientEdit.ts';
 import { expired, forCaller, notAllowed, text } from './request.ts';
 import type { ActionTable } from './types.ts';
 
@@ -14,31 +13,6 @@ function mayTouch({ world }: { world: World }, user: UserRow, client: ClientRow)
   if (user.employee) return true;
   if (!user.client) return false;
   return world.org.users.some((u) => u.client === client && u.username === user.username);
-}
-
-function distinctTags(clients: ClientRow[]): ClientTagRow[] {
-  const seen = new Set<string>();
-  const out: ClientTagRow[] = [];
-  for (const tag of clients.flatMap((c) => c.client_tags)) {
-    if (seen.has(tag.tag_value)) continue;
-    seen.add(tag.tag_value);
-    out.push({ client_id: '', tag_value: tag.tag_value });
-  }
-  return out;
-}
-
-/** "yyyy.MM.dd" as the page sends it, or "", to the service's date form. */
-function birthDate(value: string): string | undefined {
-  if (value === '') return '';
-  const m = /^(\d{4})\.(\d{2})\.(\d{2})$/.exec(value);
-  return m ? serviceDate(`${m[1]}-${m[2]}-${m[3]}`) : undefined;
-}
-
-/** The list inside an object of the same name, as several requests wrap their lists. */
-function wrappedList(value: unknown, key: string): unknown[] | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const inner = (value as Record<string, unknown>)[key];
-  return Array.isArray(inner) ? inner : undefined;
 }
 
 export const accountActions: ActionTable = {
@@ -64,7 +38,7 @@ export const accountActions: ActionTable = {
       {
         clients: [{ ...client }],
         client_tags: client.client_tags,
-        tags_list: distinctTags(org.clients),
+        tags_list: tagsInUse(org.clients),
         client_extra_question_answers: org.extraAnswers[client.client_id] ?? [],
       },
     ]);
@@ -111,9 +85,7 @@ export const accountActions: ActionTable = {
     client.emergency_contact_note2 = text(body['emergency_contact_note2']);
 
     const held = world.org.extraAnswers[client.client_id] ?? [];
-    for (const entry of answers) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { extra_question_type_id: id, answer } = entry as Record<string, unknown>;
+    for (const { extra_question_type_id: id, answer } of answers) {
       const question = held.find((q) => q.extra_question_type_id === text(id));
       if (question) question.answer = text(answer);
     }

@@ -36,8 +36,8 @@ export function newClientSets(org: Organisation): Record<string, unknown> {
   return { tags_list: tagsInUse(org.clients), client_extra_question_answers: blankQuestions(org) };
 }
 
-/** "yyyy.MM.dd" as the editor sends it, or "", to the service's date form. */
-function birthDate(value: string): string | undefined {
+/** "yyyy.MM.dd" as the editors send it, or "", to the service's date form. */
+export function birthDate(value: string): string | undefined {
   if (value === '') return '';
   const m = /^(\d{4})\.(\d{2})\.(\d{2})$/.exec(value);
   return m ? serviceDate(`${m[1]}-${m[2]}-${m[3]}`) : undefined;
@@ -50,8 +50,8 @@ function ageOf(birthdate: string): string {
   return String(today.slice(5) < birthdate.slice(5, 10) ? years - 1 : years);
 }
 
-/** The list inside an object of the same name, as the editor wraps its lists. */
-function wrappedList(value: unknown, key: string): Record<string, unknown>[] | undefined {
+/** The list inside an object of the same name, as the editors wrap their lists. */
+export function wrappedList(value: unknown, key: string): Record<string, unknown>[] | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const inner = (value as Record<string, unknown>)[key];
   if (!Array.isArray(inner)) return undefined;

@@ -1,3 +1,4 @@
+import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { MongolianDatePicker } from '#/ui/MongolianDatePicker';
 import './form.css';
@@ -57,5 +58,33 @@ export function BirthdayPicker(props: {
       className="birthday-picker"
       buttonClassName="form-button"
     />
+  );
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A date as the birthday fields write it: "yyyy.MM.dd". */
+export const dotDate = (date: Date): string =>
+  `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
+
+/** The birthday's wheels in a bottom sheet; every opening starts at `start`. */
+export function BirthdaySheet(props: {
+  isOpen: boolean;
+  start: Date;
+  onChange: (date: Date) => void;
+  onClose: () => void;
+}) {
+  return (
+    <IonModal
+      className="tovra-sheet birthday-sheet"
+      isOpen={props.isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      onDidDismiss={props.onClose}
+    >
+      {/* Mounted on each opening, so that every opening starts at the record's date. */}
+      <BirthdayPicker start={props.start} onChange={props.onChange} onDone={props.onClose} />
+    </IonModal>
   );
 }

@@ -1,7 +1,6 @@
 // The signed-in client's own profile form. `/personal-info?forced=1` right after the log-in
 // of a client whose names are empty: no way out but a successful save.
-import { IonModal } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { devLog, logError } from '#/base/log';
 import { clientSaved } from '#/actions/profile';
@@ -11,6 +10,7 @@ import { failureText, failureTexts, type Outcome } from '#/service';
 import { globals, useGlobals } from '#/state/globals';
 import { useRefusedBackKey } from '#/ui/backKey';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import { SavedDialog } from '#/ui/form/SavedDialog';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction, type Failed } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
@@ -80,7 +80,6 @@ export function PersonalInfo() {
     showFailureIn: 'overlay',
   });
   const [savedOpen, setSavedOpen] = useState(false);
-  const savedDialog = useRef<HTMLIonModalElement>(null);
 
   useRefusedBackKey(isForced, forcedBackPriority);
 
@@ -89,26 +88,15 @@ export function PersonalInfo() {
   };
 
   const saved = (
-    <IonModal
-      ref={savedDialog}
-      className="info-saved-dialog"
+    <SavedDialog
       isOpen={savedOpen}
-      onDidDismiss={() => {
+      text={personalInfoTexts.saved}
+      okText={personalInfoTexts.ok}
+      onClosed={() => {
         setSavedOpen(false);
         close();
       }}
-    >
-      <div className="info-saved" role="alertdialog" aria-label={personalInfoTexts.saved}>
-        <p>{personalInfoTexts.saved}</p>
-        <button
-          type="button"
-          className="form-button info-saved-ok"
-          onClick={() => void savedDialog.current?.dismiss()}
-        >
-          {personalInfoTexts.ok}
-        </button>
-      </div>
-    </IonModal>
+    />
   );
 
   return (

@@ -1,10 +1,10 @@
 // The form of the personal-information page: one record of what is typed, started from the
 // client held since the log-in and completed by what the page loads.
-import { IonButton, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ClientExtraQuestionAnswer, type Client } from '#/domain/records';
 import { failureTexts } from '#/service';
-import { BirthdayPicker } from '#/ui/form/BirthdayPicker';
+import { BirthdaySheet, dotDate } from '#/ui/form/BirthdayPicker';
 import { LabelledRow } from '#/ui/form/LabelledRow';
 import type { PageLoad } from '#/ui/page/usePageLoad';
 import type { ClientExtras, Emergency, PersonalInfoForm } from './personalInfoRequests';
@@ -44,10 +44,6 @@ export function formValidation(lastName: string, firstName: string): string {
   if (firstName.trim() === '') message += personalInfoTexts.needFirstName;
   return message;
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-export const dotDate = (date: Date): string =>
-  `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
 
 const noContacts: Emergency = { number1: '', note1: '', number2: '', note2: '' };
 
@@ -256,21 +252,12 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
         )}
       </form>
 
-      <IonModal
-        className="tovra-sheet info-picker-sheet"
+      <BirthdaySheet
         isOpen={pickerOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setPickerOpen(false)}
-      >
-        {/* Mounted on each opening, so that every opening starts at the record's date. */}
-        <BirthdayPicker
-          start={held.getBirthday() ?? new Date(1990, 0, 1)}
-          onChange={(date) => change({ birthday: dotDate(date) })}
-          onDone={() => setPickerOpen(false)}
-        />
-      </IonModal>
+        start={held.getBirthday() ?? new Date(1990, 0, 1)}
+        onChange={(date) => change({ birthday: dotDate(date) })}
+        onClose={() => setPickerOpen(false)}
+      />
     </>
   );
 }

@@ -28,8 +28,10 @@ vi.mock('#/ui/pageResults', async (actual) => ({
 
 // The wheels turn only in a browser: here the picker tells where it started and turns on a tap.
 const wheels = vi.hoisted(() => ({ start: undefined as Date | undefined }));
-vi.mock('#/ui/form/BirthdayPicker', () => ({
-  BirthdayPicker: (props: { start: Date; onChange: (d: Date) => void; onDone: () => void }) => {
+vi.mock('#/ui/form/BirthdayPicker', async (actual) => ({
+  ...(await actual<Record<string, unknown>>()),
+  BirthdaySheet: (props: { isOpen: boolean; start: Date; onChange: (d: Date) => void }) => {
+    if (!props.isOpen) return null;
     wheels.start = props.start;
     return (
       <button type="button" onClick={() => props.onChange(new Date(2001, 2, 4))}>

@@ -1,14 +1,15 @@
 // The staff's form that creates a client ("0") or edits one: loaded once as it opens, saved
 // in one request, closed with "saved".
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { callOutline, idCardOutline, logoFacebook, man, woman } from 'ionicons/icons';
-import { useCallback, useRef, useState, type HTMLAttributes } from 'react';
+import { useCallback, useState, type HTMLAttributes } from 'react';
 import { useParams } from 'react-router-dom';
 import { globals, useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
-import { BirthdayPicker } from '#/ui/form/BirthdayPicker';
+import { BirthdaySheet, dotDate } from '#/ui/form/BirthdayPicker';
 import { LabelledRow } from '#/ui/form/LabelledRow';
+import { SavedDialog } from '#/ui/form/SavedDialog';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
@@ -21,7 +22,6 @@ import { ClientTags } from './ClientTags';
 import {
   answered,
   clientEditTexts as texts,
-  dotDate,
   ebarimtFlag,
   formValidation,
   getClient,
@@ -109,7 +109,6 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
     useGlobals((g) => g.gConfig.find((e) => e.key === ebarimtFlag)?.value) === '1';
   const [pickerOpen, setPickerOpen] = useState(false);
   const [savedOpen, setSavedOpen] = useState(false);
-  const savedDialog = useRef<HTMLIonModalElement>(null);
 
   const photo = usePhotoSlot(
     clientPhoto,
@@ -173,26 +172,15 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
   );
 
   const savedView = (
-    <IonModal
-      ref={savedDialog}
-      className="client-edit-saved-dialog"
+    <SavedDialog
       isOpen={savedOpen}
-      onDidDismiss={() => {
+      text={texts.saved}
+      okText={texts.ok}
+      onClosed={() => {
         setSavedOpen(false);
         close(savedResult);
       }}
-    >
-      <div className="client-edit-saved" role="alertdialog" aria-label={texts.saved}>
-        <p>{texts.saved}</p>
-        <button
-          type="button"
-          className="form-button client-edit-saved__ok"
-          onClick={() => void savedDialog.current?.dismiss()}
-        >
-          {texts.ok}
-        </button>
-      </div>
-    </IonModal>
+    />
   );
 
   return (
@@ -317,21 +305,12 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
         </form>
       </div>
 
-      <IonModal
-        className="tovra-sheet client-edit-picker-sheet"
+      <BirthdaySheet
         isOpen={pickerOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setPickerOpen(false)}
-      >
-        {/* Mounted on each opening, so that every opening starts at the record's date. */}
-        <BirthdayPicker
-          start={applied?.client.getBirthday() ?? new Date(1990, 0, 1)}
-          onChange={(date) => change({ birthday: dotDate(date) })}
-          onDone={() => setPickerOpen(false)}
-        />
-      </IonModal>
+        start={applied?.client.getBirthday() ?? new Date(1990, 0, 1)}
+        onChange={(date) => change({ birthday: dotDate(date) })}
+        onClose={() => setPickerOpen(false)}
+      />
     </PageFrame>
   );
 }

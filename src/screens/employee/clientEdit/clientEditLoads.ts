@@ -3,6 +3,7 @@
 import { devLog, errorText, logError } from '#/base/log';
 import { Client, ClientExtraQuestionAnswer, type ClientTag } from '#/domain/records';
 import { failureText, failureTexts } from '#/service';
+import { dotDate } from '#/ui/form/BirthdayPicker';
 import type { ActionOptions, Failed } from '#/ui/page/useAction';
 import { LoadFailed } from '#/ui/page/usePageLoad';
 import {
@@ -92,12 +93,6 @@ export function formValidation(presetMobile: string, firstName: string, phone: s
   if (phone === '') message += clientEditTexts.needPhone;
   return message.trim();
 }
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** A date as the birthday field writes it. */
-export const dotDate = (date: Date): string =>
-  `${date.getFullYear()}.${pad(date.getMonth() + 1)}.${pad(date.getDate())}`;
 
 /** The form as it opens, from what the opener handed over. */
 export function openingForm(args: ClientEditArgs): ClientEditForm {
