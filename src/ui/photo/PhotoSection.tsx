@@ -47,26 +47,8 @@ export function PhotoSection({ slot }: { slot: Omit<PhotoSlot, 'imageSection'> }
             )}
           </div>
           <div className="photo-slot__buttons">
-            <button
-              type="button"
-              className="photo-slot__button photo-slot__button--delete"
-              title={photoTexts.delete}
-              aria-label={photoTexts.delete}
-              onClick={slot.clear}
-            >
-              <IonIcon icon={trash} aria-hidden="true" />
-            </button>
-            {card === 'picked' && (
-              <button
-                type="button"
-                className="photo-slot__button photo-slot__button--crop"
-                title={photoTexts.crop}
-                aria-label={photoTexts.crop}
-                onClick={slot.crop}
-              >
-                <IonIcon icon={crop} aria-hidden="true" />
-              </button>
-            )}
+            <RoundButton kind="delete" onTap={slot.clear} />
+            {card === 'picked' && <RoundButton kind="crop" onTap={slot.crop} />}
           </div>
         </>
       )}
@@ -94,4 +76,18 @@ function LocalPicture({ picture }: { picture: Blob | undefined }) {
   const address = useObjectUrl(picture);
   if (address === undefined) return null;
   return <img className="photo-card__picture" src={address} alt="" data-testid="photo-picked" />;
+}
+
+function RoundButton({ kind, onTap }: { kind: 'delete' | 'crop'; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`photo-slot__button photo-slot__button--${kind}`}
+      title={photoTexts[kind]}
+      aria-label={photoTexts[kind]}
+      onClick={onTap}
+    >
+      <IonIcon icon={kind === 'delete' ? trash : crop} aria-hidden="true" />
+    </button>
+  );
 }

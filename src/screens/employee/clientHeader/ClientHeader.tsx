@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { book, call, chatbubbleEllipses, chevronDown, notifications } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { devLog, errorText } from '#/base/log';
 import type { CourseClient } from '#/domain/records';
 import { openLink, phoneLink, smsLink } from '#/platform';
 import { useSheet } from '#/screens/common/sheet';
 import { clientNotesPath } from '#/screens/employee/notes/notesRoute';
 import { useOpenPage } from '#/ui/pageResults';
+import { PopupMenu } from '#/ui/PopupMenu';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { NotifSheetInterim } from './NotifSheetInterim';
 import './ClientHeader.css';
@@ -33,16 +34,10 @@ function openQuietly(url: string) {
 
 /** The band over a staff page about one client: photo, name, phone, call and a contact menu. */
 export function ClientHeader({ client }: ClientHeaderProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
   const openPage = useOpenPage();
   const sheetProps = useMemo(() => ({ clientId: client.clientId }), [client.clientId]);
   const showNotifDialog = useSheet(NotifSheetInterim, sheetProps);
   const tel = phoneLink(client.mobile);
-
-  const choose = (entry: () => void) => {
-    setMenuOpen(false);
-    entry();
-  };
 
   return (
     <div className="client-header" data-testid="client-header">
@@ -63,63 +58,32 @@ export function ClientHeader({ client }: ClientHeaderProps) {
             <IonIcon icon={call} aria-hidden="true" />
           </button>
         )}
-        <span className="client-header__menu-anchor">
-          <button
-            type="button"
-            className="client-header__menu-button"
-            aria-label={clientHeaderTexts.menu}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <IonIcon icon={chevronDown} aria-hidden="true" />
-          </button>
-          {menuOpen && (
-            <>
-              <span className="client-header__shade" onClick={() => setMenuOpen(false)} />
-              <span className="client-header__menu" role="menu">
-                <MenuEntry
-                  icon={chatbubbleEllipses}
-                  tone="blue"
-                  text={clientHeaderTexts.sms}
-                  onTap={() => choose(() => openQuietly(smsLink(client.mobile)))}
-                />
-                <MenuEntry
-                  icon={book}
-                  tone="yellow"
-                  text={clientHeaderTexts.notes}
-                  onTap={() => choose(() => void openPage(clientNotesPath(client.clientId)))}
-                />
-                <MenuEntry
-                  icon={notifications}
-                  tone="blue"
-                  text={clientHeaderTexts.notify}
-                  onTap={() => choose(() => void showNotifDialog())}
-                />
-              </span>
-            </>
-          )}
-        </span>
+        <PopupMenu
+          label={clientHeaderTexts.menu}
+          icon={chevronDown}
+          className="client-header__menu"
+          entries={[
+            {
+              text: clientHeaderTexts.sms,
+              icon: chatbubbleEllipses,
+              iconClassName: 'client-header__icon--blue',
+              onChoose: () => openQuietly(smsLink(client.mobile)),
+            },
+            {
+              text: clientHeaderTexts.notes,
+              icon: book,
+              iconClassName: 'client-header__icon--yellow',
+              onChoose: () => void openPage(clientNotesPath(client.clientId)),
+            },
+            {
+              text: clientHeaderTexts.notify,
+              icon: notifications,
+              iconClassName: 'client-header__icon--blue',
+              onChoose: () => void showNotifDialog(),
+            },
+          ]}
+        />
       </div>
     </div>
-  );
-}
-
-function MenuEntry({
-  icon,
-  tone,
-  text,
-  onTap,
-}: {
-  icon: string;
-  tone: 'blue' | 'yellow';
-  text: string;
-  onTap: () => void;
-}) {
-  return (
-    <button type="button" role="menuitem" className="client-header__entry" onClick={onTap}>
-      <IonIcon icon={icon} className={`client-header__icon--${tone}`} aria-hidden="true" />
-      <span>{text}</span>
-    </button>
   );
 }

@@ -10,6 +10,7 @@ import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
 import { usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
+import { PopupMenu } from '#/ui/PopupMenu';
 import { getClientNotes, noteLog, todayText } from './noteLoads';
 import { noteRequests } from './noteRequests';
 import './notes.css';
@@ -212,44 +213,25 @@ function NoteItem({
   own: boolean;
   onDelete: () => void;
 }) {
-  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div className="client-note" data-testid="client-note" data-note-id={note.clientNoteId}>
       <div className="client-note__head">
         <span>{note.createdUserName}</span>
         <span>{note.createdDate}</span>
         {own && (
-          <span className="client-note__menu-anchor">
-            <button
-              type="button"
-              className="client-note__menu-button"
-              aria-label={noteTexts.menu}
-              aria-haspopup="menu"
-              aria-expanded={menuOpen}
-              onClick={() => setMenuOpen((open) => !open)}
-            >
-              <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-            </button>
-            {menuOpen && (
-              <>
-                <span className="client-note__shade" onClick={() => setMenuOpen(false)} />
-                <span className="client-note__menu" role="menu">
-                  <button
-                    type="button"
-                    role="menuitem"
-                    className="client-note__entry"
-                    onClick={() => {
-                      setMenuOpen(false);
-                      onDelete();
-                    }}
-                  >
-                    <IonIcon icon={trash} aria-hidden="true" />
-                    <span>{noteTexts.delete}</span>
-                  </button>
-                </span>
-              </>
-            )}
-          </span>
+          <PopupMenu
+            label={noteTexts.menu}
+            icon={ellipsisVertical}
+            className="client-note__menu"
+            entries={[
+              {
+                text: noteTexts.delete,
+                icon: trash,
+                iconClassName: 'client-note__delete-icon',
+                onChoose: onDelete,
+              },
+            ]}
+          />
         )}
       </div>
       <div className="client-note__bubble">{note.body}</div>
