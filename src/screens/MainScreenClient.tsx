@@ -21,6 +21,7 @@ import { InterimTab } from './common/InterimTab';
 import { Home, type HomeHandle } from './client/home/Home';
 import { OurServices } from './client/services/OurServices';
 import { Menu } from './client/menu/Menu';
+import { QRattendanceClient } from './client/qr/QRattendanceClient';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
 import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
 import { getFeedback, getPopupBanner } from './client/shell/shellActions';
@@ -124,7 +125,7 @@ export function MainScreenClient() {
         />
       );
     }
-    if (hasQr && selectedTab === 2) return <InterimTab key="qr" title="QR" />;
+    if (hasQr && selectedTab === 2) return <QRattendanceClient key="qr" />;
     if (selectedTab === messagesIndex) return <InterimTab key="messages" title="Зурвас" />;
     return <Menu key="menu" onLoginChanged={onLoginChanged} />;
   })();

@@ -1,4 +1,5 @@
 import { accountActions } from './accounts.ts';
+import { branchCheckInActions } from './branchCheckIn.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
@@ -51,6 +52,7 @@ export const actions: ActionTable = {
   ...leaveInboxActions,
   ...employeeHomeActions,
   ...qrAttendanceActions,
+  ...branchCheckInActions,
   // Last: the session page's marks share the check-in path and answer every staff code.
   ...sessionAttendanceActions,
 };

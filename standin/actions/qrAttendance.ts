@@ -19,7 +19,7 @@ const qrTexts = {
 } as const;
 
 /** A client's sessions of today, each as its course at that session with the client's mark. */
-function todaysSessions(org: Organisation, clientId: string): SessionCourseRow[] {
+export function todaysSessions(org: Organisation, clientId: string): SessionCourseRow[] {
   return enrolmentsOf(org, clientId).flatMap((e) => {
     const course = org.courses.find((c) => c.course_id === e.plan.course_id);
     if (!course) return [];
