@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { call, man, woman } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Client } from '#/domain/records';
+import { MaskIcon } from './MaskIcon';
 
 export const badgeTexts = {
   age: 'Нас: ',
@@ -15,7 +15,7 @@ export function ClientBadges({ client, extra }: { client: Client; extra?: ReactN
     <span className="client-badges" data-testid="client-badges">
       {client.mobile !== '' && (
         <span className="client-badge client-badge--phone">
-          <IonIcon icon={call} aria-hidden="true" />
+          <MaskIcon icon={call} />
           {client.mobile}
         </span>
       )}
@@ -25,7 +25,7 @@ export function ClientBadges({ client, extra }: { client: Client; extra?: ReactN
           data-testid="client-gender"
           data-gender={isMan ? 'man' : 'woman'}
         >
-          <IonIcon icon={isMan ? man : woman} aria-hidden="true" />
+          <MaskIcon icon={isMan ? man : woman} />
           {client.gender}
         </span>
       )}

@@ -2,7 +2,7 @@
 // at a time; from a row the client's detail, the editor or the delete.
 import { IonIcon } from '@ionic/react';
 import { createOutline, ellipsisVertical, personAdd, trashOutline } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
 import { getGConfig, useGlobals } from '#/state/globals';
@@ -13,6 +13,7 @@ import { GreyProgress } from '#/ui/RoundedNetWorkImage';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
 import { ClientBadges } from './ClientBadges';
+import { MaskIcon } from './MaskIcon';
 import { clientMatches, clientTexts } from './clientLoads';
 import { showTypes, type ShowType } from './clientRequests';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
@@ -89,24 +90,26 @@ export function ClientList() {
 
   const openPage = useOpenPage();
   const confirmDelete = useDeleteClient();
-  const onOpen = useCallback(
-    (client: Client) => void openPage(clientDetailPath(client.clientId)).then(() => reload()),
-    [openPage, reload],
-  );
-  const onEdit = useCallback(
-    (client: Client) =>
-      void openPage(clientEditPath(client.clientId)).then((result) => {
-        if (result === 'saved') void reload();
-      }),
-    [openPage, reload],
-  );
-  const onDelete = useCallback(
-    (client: Client) =>
-      void confirmDelete(client.clientId).then((deleted) => {
-        if (deleted) void reload();
-      }),
-    [confirmDelete, reload],
-  );
+  // The rows' handlers stay the same for the list's life: the router hands out new functions
+  // as it likes, and a new handler would draw every row held again.
+  const latest = useRef({ openPage, confirmDelete, reload });
+  useLayoutEffect(() => {
+    latest.current = { openPage, confirmDelete, reload };
+  });
+  const onOpen = useCallback((client: Client) => {
+    const { openPage: open, reload: again } = latest.current;
+    void open(clientDetailPath(client.clientId)).then(() => again());
+  }, []);
+  const onEdit = useCallback((client: Client) => {
+    void latest.current.openPage(clientEditPath(client.clientId)).then((result) => {
+      if (result === 'saved') void latest.current.reload();
+    });
+  }, []);
+  const onDelete = useCallback((client: Client) => {
+    void latest.current.confirmDelete(client.clientId).then((deleted) => {
+      if (deleted) void latest.current.reload();
+    });
+  }, []);
   // A client made here appears in the list: the editor says "saved" and the list loads anew.
   const onCreate = () =>
     void openPage(clientEditPath(newClientId)).then((result) => {
@@ -343,7 +346,7 @@ export const ClientRow = memo(function ClientRow({
           aria-expanded={menuOpen}
           onClick={() => setMenuOpen((open) => !open)}
         >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          <MaskIcon icon={ellipsisVertical} />
         </button>
         {menuOpen && (
           <>
