@@ -1,63 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import QRCode from 'qrcode';
 import { qrAttendancePaths as paths } from '#/screens/employee/qr/qrAttendanceRequests';
+import { qrVideo, withFakeCamera } from '../fakeCamera.ts';
 import { signInFromMenu } from '../signIn.ts';
-import { expect, test as standinTest } from '../standin.ts';
-
-/**
- * A still video for Chromium's fake camera: the QR code of `text` on white, in the middle of
- * a 640×480 frame (YUV 4:2:0; Chromium plays the file in a loop).
- */
-function qrVideo(text: string): string {
-  const width = 640;
-  const height = 480;
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const quiet = 4;
-  const side = modules.size + 2 * quiet;
-  const px = Math.floor(360 / side);
-  const left = Math.floor((width - side * px) / 2);
-  const top = Math.floor((height - side * px) / 2);
-  const luma = Buffer.alloc(width * height, 255);
-  for (let row = 0; row < modules.size; row++) {
-    for (let col = 0; col < modules.size; col++) {
-      if (!modules.get(row, col)) continue;
-      for (let y = 0; y < px; y++) {
-        const start = (top + (row + quiet) * px + y) * width + left + (col + quiet) * px;
-        luma.fill(0, start, start + px);
-      }
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(mkdtempSync(join(tmpdir(), 'qr-camera-')), 'client.y4m');
-  writeFileSync(file, Buffer.concat([header, frame, frame]));
-  return file;
-}
+import { expect } from '../standin.ts';
 
 // The code the client 505 shows: her hip hop class today is not marked yet.
 const code = '505';
-const video = qrVideo(code);
 
 // Only this file's browsers see the fake camera.
-const test = standinTest.extend({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-device-for-media-stream',
-          `--use-file-for-fake-video-capture=${video}`,
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = withFakeCamera(qrVideo(code));
 
 const sheet = (page: Page) => page.getByTestId('qr-attendance-sheet');
 const card = (page: Page) => sheet(page).getByTestId('qr-attendance-session');
