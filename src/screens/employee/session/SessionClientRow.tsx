@@ -1,10 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
-import {
-  checkmarkCircle,
-  ellipseOutline,
-  ellipsisVertical,
-  informationCircle,
-} from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import { memo, useState } from 'react';
 import type { CourseClient } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
@@ -29,6 +23,23 @@ export interface RowFlags {
   code: boolean;
   tags: boolean;
   times: boolean;
+}
+
+// Drawn as plain SVG: hundreds of rows of icon elements would slow a long session down.
+const icons = {
+  checked:
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-1.6 14.2-4.1-4.1 1.4-1.4 2.7 2.7 5.9-5.9 1.4 1.4z',
+  unchecked: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 2a8 8 0 1 1 0 16 8 8 0 0 1 0-16z',
+  dots: 'M12 8a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4zm0 6a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+  info: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-6h2zm0-8h-2V7h2z',
+} as const;
+
+function Icon({ d }: { d: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+      <path d={d} />
+    </svg>
+  );
 }
 
 /** How long a tapped note stays up. */
@@ -117,7 +128,7 @@ export const SessionClientRow = memo(function SessionClientRow({
               aria-label={c.note}
               onClick={showNote}
             >
-              <IonIcon icon={informationCircle} aria-hidden="true" />
+              <Icon d={icons.info} />
             </button>
             {noteShown && (
               <span className="session-row__note-text" role="tooltip">
@@ -139,14 +150,16 @@ export const SessionClientRow = memo(function SessionClientRow({
               aria-pressed={present}
               onClick={() => onCheck(c)}
             >
-              <IonIcon icon={present ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+              <Icon d={present ? icons.checked : icons.unchecked} />
             </button>
           )}
           {flags.times && (c.attendanceCheckinTime !== '' || c.attendanceCheckoutTime !== '') && (
             <span className="session-row__times" data-testid="check-times">
-              <TimeSuperScript time={c.attendanceCheckinTime} />
+              {c.attendanceCheckinTime !== '' && <TimeSuperScript time={c.attendanceCheckinTime} />}
               {' - '}
-              <TimeSuperScript time={c.attendanceCheckoutTime} />
+              {c.attendanceCheckoutTime !== '' && (
+                <TimeSuperScript time={c.attendanceCheckoutTime} />
+              )}
             </span>
           )}
         </span>
@@ -156,7 +169,7 @@ export const SessionClientRow = memo(function SessionClientRow({
           aria-label={rowTexts.menu}
           onClick={() => onMenu(c)}
         >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+          <Icon d={icons.dots} />
         </button>
       </div>
       {!last && (dashAfter ? <DividerDash /> : <hr className="session-row__line" />)}

@@ -125,6 +125,27 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   );
 }
 
+/** Rows drawn with the first frame of a list: more than a screen holds. */
+const firstRows = 30;
+/** Rows added in each later frame. */
+const rowsPerFrame = 40;
+
+/**
+ * How many of `count` rows are drawn: a screenful at once, then a batch a frame. A new filter
+ * starts again from a screenful; a reload of the same list keeps what is drawn.
+ */
+function useRowsDrawn(count: number, filter: string): number {
+  const [drawn, setDrawn] = useState({ filter, rows: firstRows });
+  const rows = drawn.filter === filter ? drawn.rows : firstRows;
+  if (drawn.filter !== filter) setDrawn({ filter, rows });
+  useEffect(() => {
+    if (rows >= count) return;
+    const frame = requestAnimationFrame(() => setDrawn({ filter, rows: rows + rowsPerFrame }));
+    return () => cancelAnimationFrame(frame);
+  }, [count, filter, rows]);
+  return Math.min(rows, count);
+}
+
 interface ContentProps {
   view: SessionView;
   session: SessionKey;
@@ -176,6 +197,10 @@ function SessionContent({
     () => shownClients(view.clients, shownChip, shownSearch),
     [view.clients, shownChip, shownSearch],
   );
+  const drawn = useRowsDrawn(
+    shown.length,
+    `${sessionKeyText(session)}|${shownChip}|${shownSearch}`,
+  );
   const rowFlags = useMemo<RowFlags>(
     () => ({
       seePayment: user.isAllowSeePayment,
@@ -216,7 +241,7 @@ function SessionContent({
             <span>{detailTexts.attendance}</span>
           </div>
           <SearchField value={search} onChange={onSearch} hint={detailTexts.searchHint} />
-          {shown.map((c, i) => (
+          {shown.slice(0, drawn).map((c, i) => (
             <SessionClientRow
               key={c.clientId}
               client={c}

@@ -9,6 +9,7 @@ import {
 import {
   emptySession,
   isAfter,
+  keepUnchanged,
   menuItems,
   mergeSession,
   openSession,
@@ -211,5 +212,22 @@ describe('a reply laid over the session held', () => {
     ).toEqual(['8', '3', '1', '1']);
     expect(second.requests).toEqual([]);
     expect(emptySession().chips['30']).toEqual({ shown: false, count: '' });
+  });
+});
+
+describe('a reload of the same rows', () => {
+  const row = (tags: string[], type = '') =>
+    new CourseClient({
+      client_id: '1',
+      attendance_type_id: type,
+      client_tags: tags.map((tag_value) => new ClientTag({ tag_value })),
+    });
+  it.each([
+    ['keeps a row that did not change', row(['VIP']), row(['VIP']), true],
+    ['takes a row whose mark changed', row(['VIP']), row(['VIP'], '10'), false],
+    ['takes a row whose tags changed', row(['VIP']), row(['VIP', 'Шинэ']), false],
+  ])('%s', (_what, before, after, kept) => {
+    const [next] = keepUnchanged([before], [after]);
+    expect(next === before).toBe(kept);
   });
 });

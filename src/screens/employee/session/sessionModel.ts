@@ -153,12 +153,41 @@ export function mergeSession(
     };
   return {
     header,
-    clients: reply.clients ?? now.clients,
+    clients: reply.clients ? keepUnchanged(now.clients, reply.clients) : now.clients,
     requests,
     chips,
     showTimes: reply.config.showTimes ?? now.showTimes,
     checkout: reply.config.checkout ?? now.checkout,
   };
+}
+
+/**
+ * The new rows, each one that did not change replaced by the record already on screen, so
+ * that a reload after a mark draws again only the rows it changed.
+ */
+export function keepUnchanged(
+  before: readonly CourseClient[],
+  next: CourseClient[],
+): CourseClient[] {
+  if (before.length === 0) return next;
+  const held = new Map(before.map((c) => [c.clientId, c]));
+  return next.map((c) => {
+    const old = held.get(c.clientId);
+    return old !== undefined && sameRow(old, c) ? old : c;
+  });
+}
+
+/** Whether two records of a row hold the same texts, flags and tags. */
+function sameRow(a: CourseClient, b: CourseClient): boolean {
+  const x: Record<string, unknown> = { ...a };
+  const y: Record<string, unknown> = { ...b };
+  for (const key of Object.keys(y)) {
+    if (x[key] === y[key]) continue;
+    if (key !== 'clientTags') return false;
+    const [p, q] = [a.clientTags, b.clientTags];
+    if (p.length !== q.length || p.some((t, i) => t.tagValue !== q[i]?.tagValue)) return false;
+  }
+  return true;
 }
 
 /** A chip tap: the total chip always shows everyone, the others toggle. */

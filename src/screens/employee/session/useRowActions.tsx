@@ -117,7 +117,7 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
   const openMenu = useSheet(RowMenu, menuProps);
   const noProps = useMemo(() => ({}), []);
   const askRemove = useSheet(RemoveQuestion, noProps);
-  const remove = useAction(
+  const { run: removeClient } = useAction(
     (clientId: string) => sessionRequests.remove.change(session.courseId, clientId),
     { log: removeLog, failure: sessionTexts.markFailed, keyOf: (clientId: string) => clientId },
   );
@@ -189,7 +189,7 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
           return show(requestOfRow(c, latest.current.view.header));
         case 'remove':
           if ((await askRemove()) !== true) return;
-          void remove.run(c.clientId).then((outcome) => {
+          void removeClient(c.clientId).then((outcome) => {
             if (outcome?.kind === 'ok') void again();
           });
           return;
@@ -211,7 +211,7 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
           return;
       }
     },
-    [askRemove, mark, openMenu, openPage, remove],
+    [askRemove, mark, openMenu, openPage, removeClient],
   );
 
   const tapMenu = useCallback((c: CourseClient) => void menu(c), [menu]);
