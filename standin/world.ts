@@ -2,6 +2,7 @@
 // changes only what it is about; a journey's writes stay visible to its later reads.
 import type { StandinSettings } from './settings.ts';
 import { sampleOrganisation, type Organisation } from './data/organisation.ts';
+import { withHostileAgreement } from './data/agreements.ts';
 import { addEarlierBalance } from './data/balances.ts';
 import { addManyClients } from './data/clientRecords.ts';
 import { crowdSession } from './data/sessions.ts';
@@ -86,6 +87,11 @@ export const scenarios: Record<string, Scenario> = {
   'crowded-session': (org) => {
     org.popupBannerIds = [];
     crowdSession(org, 300);
+  },
+  /** The agreement carries scripts, event attributes and javascript: links, all to stay inert. */
+  'hostile-agreement': (org) => {
+    org.popupBannerIds = [];
+    withHostileAgreement(org);
   },
   /** The branch manager may see payments but not change them. */
   'payments-see-only': (org) => {

@@ -6,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { logOut } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { Client, User } from '#/domain/records';
+import { setLauncher } from '#/platform';
+import { FakeLauncher } from '#/platform/launcher/fake';
 import { postAction } from '#/service';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
@@ -54,7 +56,7 @@ function ShellPage({ path }: { path: string }) {
   );
 }
 
-async function openAgreement(forced: boolean) {
+async function openAgreement(forced: boolean, shows = 'agreement-text') {
   render(
     <>
       <IonReactMemoryRouter initialEntries={['/shell']}>
@@ -72,7 +74,7 @@ async function openAgreement(forced: boolean) {
     </>,
   );
   fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('agreement-text');
+  await screen.findByTestId(shows);
 }
 
 const agreementShown = () => {
@@ -107,15 +109,82 @@ describe('the agreement text', () => {
     ]);
   });
 
-  it('stays empty after status 500, without an error text', async () => {
+  it.each<[string, () => Promise<void>, RegExp]>([
+    [
+      'status 500',
+      () => bed.standin.script({ path: agreementPaths.text, status: 500 }),
+      /^ERROR getGetHTMLContent\. Error status: 500$/,
+    ],
+    [
+      'a refusal',
+      () => bed.standin.script({ path: agreementPaths.text, isSuccess: 'False' }),
+      /^ERROR getGetHTMLContent error: scripted refusal$/,
+    ],
+    [
+      'a lost connection',
+      () => {
+        setTransport(() => Promise.reject(new TypeError('Failed to fetch')));
+        return Promise.resolve();
+      },
+      /^ERROR AcceptTerms error:TypeError: Failed to fetch \S/,
+    ],
+  ])('after %s says the connection failed and loads again on a retry', async (_w, fail, line) => {
     await signIn(newcomer, false);
-    await bed.standin.script({ path: agreementPaths.text, status: 500 });
-    await openAgreement(false);
-    expect(screen.getByTestId('agreement-text').textContent).toBe('');
+    await fail();
+    await openAgreement(false, 'page-failed');
+    expect(screen.getByTestId('page-failed')).toHaveTextContent('Холболтод алдаа гарлаа');
     expect(screen.queryByText('Алдаа гарлаа.')).toBeNull();
-    expect(logLines()).toEqual(['ERROR getGetHTMLContent. Error status: 500']);
+    expect(screen.getByTestId('service-agreement-page').textContent).not.toMatch(/at |TypeError/);
+    const agreementLines = logLines().filter((l) => /^ERROR (getGetHTML|AcceptTerms)/.test(l));
+    expect(agreementLines).toEqual([expect.stringMatching(line)]);
     // The user can still accept.
     expect(acceptButton()).not.toBeNull();
+
+    setTransport(bed.standin.transport);
+    fireEvent.click(screen.getByText('Дахин ачаалах'));
+    expect((await screen.findByTestId('agreement-text')).textContent).toMatch(/^ ҮЙЛЧИЛГЭЭНИЙ/);
+    expect(screen.queryByTestId('page-failed')).toBeNull();
+  });
+
+  it('is asked for once per opening, not again when the page redraws', async () => {
+    await signIn(newcomer, false);
+    await openAgreement(false);
+    await bed.standin.script({ path: agreementPaths.accept, isSuccess: 'False' });
+    fireEvent.click(acceptButton()!);
+    await waitFor(() => expect(overlayText()).not.toBe(''));
+    act(() => setGlobals({ screenWidth: 500 }));
+    expect(await bed.standin.requests(agreementPaths.text)).toHaveLength(1);
+  });
+
+  it('from the service keeps no trick that runs, fetches elsewhere or opens an unsafe link', async () => {
+    await bed.standin.reset('hostile-agreement');
+    const launcher = new FakeLauncher();
+    setLauncher(launcher);
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    try {
+      await signIn(newcomer, false);
+      await openAgreement(false);
+      const text = screen.getByTestId('agreement-text');
+      expect(text.textContent).toMatch(/^ ҮЙЛЧИЛГЭЭНИЙ ГЭРЭЭ1\. Үйлчлүүлэгч/);
+      expect(text.querySelectorAll('script, iframe, form, input, svg')).toHaveLength(0);
+      const all = [...text.querySelectorAll('*')];
+      expect(all.flatMap((el) => el.getAttributeNames()).filter((a) => /^on/i.test(a))).toEqual([]);
+      expect([...text.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+        `${globals().urlDomain}no-such-picture.png`,
+      ]);
+
+      for (const link of screen.getAllByRole('link', { hidden: true })) fireEvent.click(link);
+      for (const name of ['Дэлгэрэнгүй', 'Нөхцөл']) fireEvent.click(screen.getByText(name));
+      fireEvent.click(screen.getByText(/^3\. Байгууллага/));
+      await waitFor(() =>
+        expect(launcher.opened).toEqual(['https://tovra-house.example.mn/terms']),
+      );
+      expect((window as { __agreementRan?: string }).__agreementRan).toBeUndefined();
+      expect(alert).not.toHaveBeenCalled();
+    } finally {
+      alert.mockRestore();
+      setLauncher();
+    }
   });
 
   it('keeps its markup but loses scripts, event attributes and unsafe links', () => {

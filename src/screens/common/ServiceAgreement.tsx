@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState, type MouseEvent } from 'react';
 import { useLocation } from 'react-router-dom';
 import { devLog, logError } from '#/base/log';
@@ -11,7 +11,8 @@ import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { openTextLink } from '#/ui/LinkifiedText';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction, type Failed } from '#/ui/page/useAction';
-import { usePageLoad } from '#/ui/page/usePageLoad';
+import { LoadView } from '#/ui/page/LoadView';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
 import { sanitiseAgreement } from './agreementHtml';
 import { agreementRequests } from './agreementRequests';
@@ -25,7 +26,10 @@ export const serviceAgreementTexts = {
 /** Above Ionic's own overlays (100): while forced, nothing under the page takes the key. */
 const forcedBackPriority = 150;
 
-/** The agreement to show: a blank and the text, or "" after any failure (logged). */
+/**
+ * The agreement to show: a blank and the text. Any failure is logged and fails the load, so
+ * the page can say so and offer another try.
+ */
 export async function getGetHTMLContent(): Promise<string> {
   const outcome = await agreementRequests.text.change();
   switch (outcome.kind) {
@@ -33,14 +37,15 @@ export async function getGetHTMLContent(): Promise<string> {
       return ` ${outcome.value}`;
     case 'notOk':
       devLog(`ERROR getGetHTMLContent. Error status: ${outcome.status}`);
-      return '';
+      break;
     case 'refused':
       devLog(`ERROR getGetHTMLContent error: ${outcome.result.errorMessage ?? ''}`);
-      return '';
+      break;
     case 'exception':
       logError('ERROR AcceptTerms error:', outcome.error);
-      return '';
+      break;
   }
+  throw new LoadFailed();
 }
 
 /**
@@ -92,7 +97,8 @@ export function ServiceAgreement() {
   const [isForced] = useState(() => new URLSearchParams(search).get('forced') === '1');
   const accepted = useGlobals((g) => g.user.isAcceptedTermsCondition);
   const close = usePageResult();
-  // The text never fails: whatever goes wrong shows an empty agreement that can be accepted.
+  // Once per opening; a failed load says so (the trace stays in the log) and the user can
+  // still accept, or try again.
   const load = usePageLoad('service-agreement', async () =>
     sanitiseAgreement(await getGetHTMLContent()),
   );
@@ -128,18 +134,21 @@ export function ServiceAgreement() {
       <div className="agreement-column">
         <div className="agreement-scroll">
           <div className="agreement-box">
-            {load.data === undefined ? (
-              <div className="agreement-spinner">
-                <IonSpinner name="circular" aria-label="Ачаалж байна" />
-              </div>
-            ) : (
-              <div
-                className="agreement-text"
-                data-testid="agreement-text"
-                onClick={onTextClick}
-                dangerouslySetInnerHTML={{ __html: load.data }}
-              />
-            )}
+            <LoadView
+              load={load}
+              failedText={failureTexts.connection}
+              loadingTestId="agreement-loading"
+              className="agreement-state"
+            >
+              {(html) => (
+                <div
+                  className="agreement-text"
+                  data-testid="agreement-text"
+                  onClick={onTextClick}
+                  dangerouslySetInnerHTML={{ __html: html }}
+                />
+              )}
+            </LoadView>
           </div>
         </div>
         {!accepted && (
