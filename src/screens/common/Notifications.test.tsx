@@ -1,16 +1,17 @@
-import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logLines } from '#/base/log';
-import { Client, User } from '#/domain/records';
+import { Client, Employee, User } from '#/domain/records';
 import { postAction } from '#/service';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { setShellNavigate } from '#/ui/shellNavigation';
+import { leavePaths } from '#/screens/employee/leave/leaveRequests';
 import { notificationPaths, rowCount } from './notificationRequests';
 import { Notifications, notificationsTexts, setAllRead } from './Notifications';
 
@@ -18,12 +19,17 @@ const bed = standinTestbed(() => {
   setShellNavigate(undefined);
 });
 
-/** Signs in as a sample user on a device the stand-in has issued. */
-async function signIn(userId: string) {
+/** Signs in as a sample user on a device the stand-in has issued, on the face the user opens. */
+async function signIn(userId: string, who: 'client' | 'staff' = 'client') {
   const deviceCode = await bed.issueDeviceCode();
   setGlobals({
     deviceCode,
-    user: new User({ user_token: tokenOf(userId), client: new Client() }),
+    user: new User(
+      who === 'staff'
+        ? { user_token: tokenOf(userId), employee: new Employee() }
+        : { user_token: tokenOf(userId), client: new Client() },
+    ),
+    userType: who === 'staff' ? 'employee' : 'client',
     homeTabIndex: 1,
     clientMessagesTabIndex: 2,
   });
@@ -146,14 +152,36 @@ function ShellPage({ path }: { path: string }) {
   );
 }
 
+/** A page the list pushes, showing the address it was opened at. */
+function PushedPage() {
+  const { pathname, search } = useLocation();
+  const router = useIonRouter();
+  return (
+    <IonPage data-testid="pushed-page">
+      <span data-testid="pushed-path">
+        {pathname}
+        {new URLSearchParams(search).has('date') ? ' with a date' : ''}
+      </span>
+      <button type="button" onClick={() => router.goBack()}>
+        back
+      </button>
+    </IonPage>
+  );
+}
+
 async function openList(path = '/notifications') {
   render(
-    <IonReactMemoryRouter initialEntries={['/shell']}>
-      <IonRouterOutlet>
-        <Route path="/shell" element={<ShellPage path={path} />} />
-        <Route path="/notifications" element={<Notifications />} />
-      </IonRouterOutlet>
-    </IonReactMemoryRouter>,
+    // The app, for the dialogs and sheets the cards open.
+    <IonApp>
+      <IonReactMemoryRouter initialEntries={['/shell']}>
+        <IonRouterOutlet>
+          <Route path="/shell" element={<ShellPage path={path} />} />
+          <Route path="/notifications" element={<Notifications />} />
+          <Route path="/teacher-course/:courseId" element={<PushedPage />} />
+          <Route path="/client-course-emp/:clientId/:courseId" element={<PushedPage />} />
+        </IonRouterOutlet>
+      </IonReactMemoryRouter>
+    </IonApp>,
   );
   fireEvent.click(await screen.findByText('open'));
 }
@@ -312,5 +340,110 @@ describe('the list', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(within(card).queryByTestId('notif-dot')).toBeNull();
     expect(card.querySelector('[data-expanded="true"]')).not.toBeNull();
+  });
+});
+
+const cardTitled = (title: string) => cards().find((c) => within(c).queryByText(title))!;
+const clickedBodies = async () =>
+  (await bed.standin.requests(notificationPaths.clicked)).map(
+    (r) => JSON.parse(r.rawBody) as object,
+  );
+
+describe('a card', () => {
+  it.each([
+    ['Шинэ мэдээ', true],
+    ['Чөлөөний хүсэлт ирлээ', true],
+    ['Хичээл эхэллээ', true],
+    ['Шинэ бүртгэл', true],
+    ['Хуваарь өөрчлөгдлөө', true],
+    ['Систем шинэчлэгдлээ', true],
+    ['Амралтын өдөр', false],
+  ])('"%s" of the staff list shows a chevron: %s', async (title, chevron) => {
+    await signIn('651', 'staff');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    const card = cardTitled(title);
+    expect(within(card).queryByRole('button', { name: new RegExp(title) }) !== null).toBe(chevron);
+    expect(card.classList.contains('notif-card-leads')).toBe(chevron);
+  });
+
+  it('already opened sends its clicked mark again at a tap, one while it is out', async () => {
+    await openWithTabSwitch();
+    const card = cardTitled('Хуваарь өөрчлөгдлөө');
+    expect(within(card).queryByTestId('notif-dot')).toBeNull();
+    const held = holdReplies(notificationPaths.clicked);
+    fireEvent.click(within(card).getByText(/31-нд орохгүй/));
+    fireEvent.click(within(card).getByText(/31-нд орохгүй/));
+    expect(held.count).toBe(1);
+    await act(() => held.release());
+    expect(await clickedBodies()).toEqual([{ notification_id: '7006' }]);
+  });
+
+  it("of a leave request opens the staff decision on the request's session", async () => {
+    await signIn('651', 'staff');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    fireEvent.click(cardTitled('Чөлөөний хүсэлт ирлээ'));
+    expect(await screen.findByTestId('leave-decision')).toBeInTheDocument();
+    const details = await waitFor(async () => {
+      const [received] = await bed.standin.requests(leavePaths.details);
+      expect(received).toBeDefined();
+      return received!;
+    });
+    expect(Object.entries(JSON.parse(details.rawBody) as object).slice(2)).toEqual([
+      ['client_id', '501'],
+      ['course_id', '203'],
+      ['course_date', '2026-12-22T00:00:00'],
+      ['start_time', '07:30:00'],
+    ]);
+    expect(listShown()).toBe(true);
+    await waitFor(async () => expect(await clickedBodies()).toEqual([{ notification_id: '7041' }]));
+  });
+
+  it.each([
+    ['Хичээл эхэллээ', '/teacher-course/203'],
+    ['Шинэ бүртгэл', '/client-course-emp/501/203'],
+  ])('"%s" pushes %s over the list, which stays under it', async (title, path) => {
+    await signIn('651', 'staff');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    const card = cardTitled(title);
+    fireEvent.click(within(card).getByRole('button', { name: new RegExp(title) }));
+    expect(await screen.findByTestId('pushed-path')).toHaveTextContent(new RegExp(`^${path}$`));
+    fireEvent.click(screen.getByText('back'));
+    await waitFor(() => expect(listShown()).toBe(true));
+  });
+
+  it('on the staff face leaves the list open for a course on the home tab', async () => {
+    await signIn('651', 'staff');
+    const navigate = vi.fn();
+    setShellNavigate(navigate);
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(7));
+    fireEvent.click(cardTitled('Хуваарь өөрчлөгдлөө'));
+    await waitFor(async () => expect(await clickedBodies()).toEqual([{ notification_id: '7044' }]));
+    expect(navigate).not.toHaveBeenCalled();
+    expect(listShown()).toBe(true);
+    expect(logLines()).toEqual([
+      'ERROR open notif 400050.NotifRouteError: the staff shell shows no course',
+    ]);
+  });
+
+  it("of a leave request's answer shows it in the client's dialog", async () => {
+    await signIn('603');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(cardTitled('Чөлөөний хариу'));
+    expect(await screen.findByTestId('request-answer')).toBeInTheDocument();
+    expect(listShown()).toBe(true);
+  });
+
+  it("of a payment shows the plan's payments in a sheet", async () => {
+    await signIn('603');
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    fireEvent.click(cardTitled('Төлбөр төлөгдлөө'));
+    expect(await screen.findByTestId('payment-detail-sheet')).toBeInTheDocument();
+    expect(listShown()).toBe(true);
   });
 });
