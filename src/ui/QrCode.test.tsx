@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { create } from 'qrcode';
 import { clearLog, logLines } from '#/base/log';
-import { QrCode, qrPicture } from './QrCode';
+import { QrCode, qrDotsPicture, qrPicture } from './QrCode';
 
 /** The dark cells a path draws, read back from its runs. */
 function darkCells(path: string): Set<string> {
@@ -39,6 +39,33 @@ describe('qrPicture', () => {
     clearLog();
     expect(qrPicture(text)).toBeUndefined();
     expect(logLines().some((l) => l.startsWith('ERROR QrCode : '))).toBe(logged);
+  });
+});
+
+describe('qrDotsPicture', () => {
+  it('draws the corner squares solid and every other dark module as one dot', () => {
+    const text = '501';
+    const { modules } = create(text, { errorCorrectionLevel: 'M' });
+    const picture = qrDotsPicture(text)!;
+    const last = modules.size - 7 + 4;
+    const corner = (cell: string) => {
+      const [x = 0, y = 0] = cell.split(',').map(Number);
+      return (x < 11 || x >= last) && (y < 11 || (y >= last && x < 11));
+    };
+    const squares = darkCells(picture.finders);
+    const dots = new Set(
+      [...picture.dots.matchAll(/M([\d.]+) ([\d.]+)a/g)].map(
+        ([, x, y]) => `${Math.floor(Number(x))},${Math.floor(Number(y))}`,
+      ),
+    );
+    expect([...squares].every(corner)).toBe(true);
+    expect([...dots].some(corner)).toBe(false);
+    const expected = new Set<string>();
+    for (let row = 0; row < modules.size; row++)
+      for (let col = 0; col < modules.size; col++)
+        if (modules.get(row, col)) expected.add(`${col + 4},${row + 4}`);
+    expect(new Set([...squares, ...dots])).toEqual(expected);
+    expect(squares.size + dots.size).toBe(expected.size);
   });
 });
 
