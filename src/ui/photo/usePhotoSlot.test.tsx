@@ -204,6 +204,20 @@ describe('pick and crop', () => {
     expect(await uploads()).toHaveLength(1);
   });
 
+  it('a picture removed while its crop is written stays removed', async () => {
+    show();
+    let write: (png: Blob) => void = () => undefined;
+    renderCrop.mockImplementationOnce(() => new Promise<Blob>((resolve) => (write = resolve)));
+    await pickFromGallery();
+    await pressDone();
+    tap(photoTexts.delete);
+    write(new Blob(['png'], { type: 'image/png' }));
+    await settle();
+    expect(card()).toBe('pick');
+    await save();
+    expect(saved).toEqual(['']);
+  });
+
   it('the camera tile asks the camera', async () => {
     show();
     bed.fakes.camera.next = picture();

@@ -153,8 +153,9 @@ export function usePhotoSlot(
       // The cropper closes at once; the picture shows cropped once it is written.
       setState((now) => ({ ...now, cropping: false }));
       const write = renderCrop(picked.content, area).then(
+        // Not once the picture was removed or another one picked meanwhile.
         (cropped) => {
-          if (live.current) setState((now) => ({ ...now, cropped }));
+          if (live.current) setState((now) => (now.picked === picked ? { ...now, cropped } : now));
         },
         (error: unknown) => devLog(`${cropLog}${errorText(error)}`),
       );
