@@ -275,6 +275,103 @@ async function paymentHistory(browser) {
   return times;
 }
 
+// Today's hip hop class with 300 clients on the staff's session page: from its reply to the
+// frame that draws it, and the longest task of a keystroke in its search and of a mark.
+const sessionBudgetMs = 300;
+const sessionTaskBudgetMs = 50;
+
+/**
+ * Signs the manager in (at full speed) and opens today's hip hop class of 300 clients
+ * (scenario "crowded-session") from the home again and again at 4x CPU slowdown; on the last
+ * opening it types one letter into the search, then marks the first client present.
+ */
+async function sessionPage(browser) {
+  await resetStandin('crowded-session');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99001701');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-password').fill('tovra2026');
+  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  const card = page
+    .getByTestId('home-today')
+    .getByTestId('session-card')
+    .filter({ hasText: 'Хип хоп – анхан шат' });
+  await card.waitFor();
+  await slowDown(context, page);
+  const session = page.getByTestId('teacher-course-page');
+  const shown = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => performance.clearMarks());
+    await card.click();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('tovra:session-shown').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    shown.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('tovra:session-shown')[0].startTime -
+          performance.getEntriesByName('tovra:session-reply')[0].startTime,
+      ),
+    );
+    if (i === runs - 1) break;
+    await session.getByTestId('bar-back').click();
+    await session.waitFor({ state: 'detached' });
+  }
+  const rows = session.getByTestId('session-row');
+  const longestOf = async (act, settled) => {
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await act();
+    await settled();
+    await page.waitForTimeout(500);
+    return Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  };
+  // The page is driven and watched from within, so that the harness's own work on the page
+  // does not count among its tasks.
+  const search = session.getByRole('searchbox');
+  await search.focus();
+  const all = await rows.count();
+  const keystroke = await longestOf(
+    () => page.keyboard.press('9'),
+    () =>
+      page.waitForFunction(
+        (before) => document.querySelectorAll('[data-testid="session-row"]').length < before,
+        all,
+        { polling: 100 },
+      ),
+  );
+  await search.fill('');
+  await rows.nth(all - 1).waitFor();
+  const mark = await longestOf(
+    () =>
+      page.evaluate(() =>
+        document.querySelector('[data-testid="session-row"] [aria-label="Ирц"]').click(),
+      ),
+    () =>
+      page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="mark-busy"]') === null &&
+          performance.getEntriesByName('tovra:session-reply').length > 1,
+        undefined,
+        { polling: 100 },
+      ),
+  );
+  await context.close();
+  return { shown, keystroke, mark };
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -308,6 +405,7 @@ try {
   const courseTimes = await courseOpenings(browser);
   const services = await servicesTab(browser);
   const historyTimes = await paymentHistory(browser);
+  const sessionRun = await sessionPage(browser);
   await browser.close();
   const servicesShown = median(services.shown);
   const longest = median(services.longest);
@@ -330,6 +428,16 @@ try {
     `500 payments, reply to first rows (median of ${historyTimes.length}, 4x CPU): ${history.toFixed(0)} ms  budget ${historyBudgetMs} ms`,
   );
   if (!(history <= historyBudgetMs)) failed = true;
+  const sessionShown = median(sessionRun.shown);
+  console.log(
+    `300-client session, reply to drawn (median of ${sessionRun.shown.length}, 4x CPU): ${sessionShown.toFixed(0)} ms  budget ${sessionBudgetMs} ms`,
+  );
+  console.log(
+    `300-client session, longest task of a keystroke in the search (4x CPU): ${sessionRun.keystroke.toFixed(0)} ms, of a mark: ${sessionRun.mark.toFixed(0)} ms  budget ${sessionTaskBudgetMs} ms`,
+  );
+  if (!(sessionShown <= sessionBudgetMs)) failed = true;
+  if (!(sessionRun.keystroke <= sessionTaskBudgetMs)) failed = true;
+  if (!(sessionRun.mark <= sessionTaskBudgetMs)) failed = true;
   const load = median(loads);
   const root = median(roots);
   const bareRoot = median(bareRoots);
