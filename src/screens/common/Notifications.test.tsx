@@ -160,7 +160,7 @@ function PushedPage() {
     <IonPage data-testid="pushed-page">
       <span data-testid="pushed-path">
         {pathname}
-        {new URLSearchParams(search).has('date') ? ' with a date' : ''}
+        {new URLSearchParams(search).get('date') ? ' with a date' : ''}
       </span>
       <button type="button" onClick={() => router.goBack()}>
         back

@@ -157,7 +157,11 @@ describe('a tapped notification', () => {
   });
 
   it.each([
-    ['the session page, without a date or time', { '20': '400040' }, '/teacher-course/203'],
+    [
+      'the session page, without a date or time',
+      { '20': '400040' },
+      '/teacher-course/203?date=&time=',
+    ],
     ["a client's course", { '20': '400045', '4031': '501' }, '/client-course-emp/501/203'],
   ])('for staff opens %s and leaves the list open', async (_w, params, path) => {
     setGlobals({ user: users.employee, userType: 'employee' });

@@ -3,6 +3,8 @@
 // payments. A tab switch closes the list so that the tab shows under it.
 import { devLog, errorText } from '#/base/log';
 import { AttendanceRequest, type Notif } from '#/domain/records';
+import { clientCourseEmpPath } from '#/screens/employee/clients/clientRoutes';
+import { teacherCoursePath } from '#/screens/employee/session/sessionRoutes';
 import { globals } from '#/state/globals';
 import type { ShellNavigate } from '#/ui/shellNavigation';
 
@@ -118,16 +120,14 @@ async function act(code: string, notif: Notif, open: NotifOpeners): Promise<void
       const courseId = needed(notif, notifParameter.courseId);
       needStaff();
       // Without a date and time the page picks the session itself.
-      open.openPage(`/teacher-course/${encodeURIComponent(courseId)}`);
+      open.openPage(teacherCoursePath(courseId));
       return;
     }
     case notifActionCodes.clientCourse: {
       const courseId = needed(notif, notifParameter.courseId);
       const clientId = needed(notif, notifParameter.clientId);
       needStaff();
-      open.openPage(
-        `/client-course-emp/${encodeURIComponent(clientId)}/${encodeURIComponent(courseId)}`,
-      );
+      open.openPage(clientCourseEmpPath(clientId, courseId));
       return;
     }
     case notifActionCodes.planPayments:
