@@ -4,16 +4,15 @@ import { IonButton } from '@ionic/react';
 import { useGlobals } from '#/state/globals';
 import { Zelko } from '#/ui/Zelko';
 import { useLoginDialog } from '#/screens/common/LoginDialog';
-import { qrAttendanceTexts, scannedCode } from '#/screens/employee/qr/QRattendance';
-import { useCameraScanner } from '#/screens/employee/qr/useCameraScanner';
+import { ScannerView, scannerViewTexts } from '#/screens/common/qr/ScannerView';
+import { scannedCode } from '#/screens/employee/qr/QRattendance';
 import { useCheckInSheet } from './QRattendanceDialogClient';
-import '#/screens/employee/qr/qrAttendance.css';
 import './qrCheckIn.css';
 
 export const qrCheckInTexts = {
   guest: 'QR уншуулахын тулд нэвтэрч орно уу',
   logIn: 'Нэвтрэх',
-  refused: qrAttendanceTexts.refused,
+  refused: scannerViewTexts.refused,
 } as const;
 
 export function QRattendanceClient() {
@@ -36,20 +35,5 @@ function GuestView() {
 
 function BranchScanner() {
   const openSheet = useCheckInSheet();
-  const { view, denied } = useCameraScanner(scannedCode, openSheet);
-  if (denied) {
-    return (
-      <div className="qr-tab qr-tab--refused" data-testid="qr-check-in-refused">
-        <p>{qrCheckInTexts.refused}</p>
-      </div>
-    );
-  }
-  return (
-    <div className="qr-tab" data-testid="qr-check-in">
-      <div className="qr-tab__camera" ref={view} />
-      <div className="qr-tab__frame" aria-hidden="true">
-        <div className="qr-tab__cut-out" />
-      </div>
-    </div>
-  );
+  return <ScannerView clean={scannedCode} onCode={openSheet} testId="qr-check-in" />;
 }

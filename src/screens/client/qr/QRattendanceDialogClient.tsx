@@ -10,11 +10,9 @@ import { overlay } from '#/ui/overlay';
 import { LoadView } from '#/ui/page/LoadView';
 import { perform, useAction } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
-import { ServiceName } from '#/ui/ServiceName';
-import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { addAttendance, checkInOptions } from '#/screens/client/course/courseActions';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
+import { AttendanceChip, SessionCardHead } from '#/screens/common/qr/SessionCardHead';
 import { SheetHeader } from '#/screens/common/SheetHeader';
 import { qrNotice } from '#/screens/employee/qr/QRattendanceDialog';
 import { branchCheckInRequests } from './branchCheckInRequests';
@@ -28,15 +26,11 @@ export const checkInSheetTexts = {
   checkedIn: 'Бүртгэгдлээ',
   checkInFailed: 'Бүртгэхэд алдаа гарлаа',
   close: 'Хаах',
-  checkIn: 'Бүртгүүлэх',
 } as const;
 
 const texts = checkInSheetTexts;
 
 const sessionsLog = 'ERROR urlGetClientCanRegisterCourseSessionsByBranchCode : ';
-
-/** The attendance type of a client on leave, whose chip is orange. */
-const leaveTypeId = '20';
 
 /** Above the sheets (100), so the key closes this sheet and not the shell's tab. */
 const sheetBackPriority = 150;
@@ -117,39 +111,14 @@ function SessionCard({ session, onTap }: { session: Course; onTap: () => void })
   return (
     <button type="button" className="qr-card" data-testid="qr-check-in-session" onClick={onTap}>
       <span className="qr-card__top">
-        <RoundedNetWorkImage
-          address={session.getImageUrlS()}
-          width={50}
-          height={50}
-          radius={10}
-          placeholder="assets/images/daavuu.png"
-          fit="cover"
-        />
-        <span className="qr-card__main">
-          <ServiceName name={session.serviceName} textScale={0.8} />
-          <span className="qr-card__title">{session.courseTitle}</span>
-          <span className="qr-card__times">
-            <TimeSuperScript time={session.startTime} />
-            {'-'}
-            <TimeSuperScript time={session.endTime} />
-          </span>
-        </span>
+        <SessionCardHead session={session} />
         {marked ? (
-          <span
-            className={
-              session.attendanceTypeId === leaveTypeId
-                ? 'qr-card__chip qr-card__chip--leave'
-                : 'qr-card__chip'
-            }
-            data-testid="qr-check-in-chip"
-          >
-            {session.attendanceTypeName}
-          </span>
+          <AttendanceChip session={session} testId="qr-check-in-chip" />
         ) : (
           <IonIcon
             icon={addCircle}
             className="qr-check-in__add"
-            aria-label={texts.checkIn}
+            aria-hidden="true"
             data-testid="qr-check-in-add"
           />
         )}

@@ -1,11 +1,10 @@
 // The employee shell's QR tab: the back camera reads a client's own QR code, which opens the
 // sheet of that client's sessions of today. The tab itself asks the service nothing.
+import { ScannerView, scannerViewTexts } from '#/screens/common/qr/ScannerView';
 import { useQRattendanceSheet } from './QRattendanceDialog';
-import { useCameraScanner } from './useCameraScanner';
-import './qrAttendance.css';
 
 export const qrAttendanceTexts = {
-  refused: 'Камер ашиглахыг зөвшөөрөөгүй байна',
+  refused: scannerViewTexts.refused,
 } as const;
 
 /** Longer texts are no client's code. */
@@ -19,21 +18,5 @@ export function scannedCode(raw: string): string | undefined {
 
 export function QRattendance() {
   const openSheet = useQRattendanceSheet();
-  const { view, denied } = useCameraScanner(scannedCode, openSheet);
-
-  if (denied) {
-    return (
-      <div className="qr-tab qr-tab--refused" data-testid="qr-attendance-refused">
-        <p>{qrAttendanceTexts.refused}</p>
-      </div>
-    );
-  }
-  return (
-    <div className="qr-tab" data-testid="qr-attendance">
-      <div className="qr-tab__camera" ref={view} />
-      <div className="qr-tab__frame" aria-hidden="true">
-        <div className="qr-tab__cut-out" />
-      </div>
-    </div>
-  );
+  return <ScannerView clean={scannedCode} onCode={openSheet} testId="qr-attendance" />;
 }

@@ -11,11 +11,9 @@ import { overlay, type NoticeOptions } from '#/ui/overlay';
 import { LoadView } from '#/ui/page/LoadView';
 import { perform, useAction } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
-import { ServiceName } from '#/ui/ServiceName';
-import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
+import { AttendanceChip, SessionCardHead } from '#/screens/common/qr/SessionCardHead';
 import { SheetHeader } from '#/screens/common/SheetHeader';
 import { qrAttendanceRequests, type TodaysSessions } from './qrAttendanceRequests';
 import './qrAttendance.css';
@@ -41,8 +39,6 @@ export const qrNotice: NoticeOptions = { ms: 1000, tapCloses: true };
 
 const lookupLog = 'ERROR urlGetMobileClientTodaysCourseSessions : ';
 
-/** The attendance type of a client on leave, whose chip is orange. */
-const leaveTypeId = '20';
 /** Sessions of this schedule type count no entries. */
 const uncountedScheduleTypeId = '30';
 
@@ -160,35 +156,8 @@ function SessionCard({ session, onTap }: { session: Course; onTap: () => void })
   return (
     <button type="button" className="qr-card" data-testid="qr-attendance-session" onClick={onTap}>
       <span className="qr-card__top">
-        <RoundedNetWorkImage
-          address={session.getImageUrlS()}
-          width={50}
-          height={50}
-          radius={10}
-          placeholder="assets/images/daavuu.png"
-          fit="cover"
-        />
-        <span className="qr-card__main">
-          <ServiceName name={session.serviceName} textScale={0.8} />
-          <span className="qr-card__title">{session.courseTitle}</span>
-          <span className="qr-card__times">
-            <TimeSuperScript time={session.startTime} />
-            {'-'}
-            <TimeSuperScript time={session.endTime} />
-          </span>
-        </span>
-        {marked && (
-          <span
-            className={
-              session.attendanceTypeId === leaveTypeId
-                ? 'qr-card__chip qr-card__chip--leave'
-                : 'qr-card__chip'
-            }
-            data-testid="qr-attendance-chip"
-          >
-            {session.attendanceTypeName}
-          </span>
-        )}
+        <SessionCardHead session={session} />
+        {marked && <AttendanceChip session={session} testId="qr-attendance-chip" />}
       </span>
       <span className="qr-card__bottom">
         <span className="qr-card__remaining">
