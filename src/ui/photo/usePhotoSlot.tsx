@@ -9,7 +9,7 @@ import type { CurrentPhoto, PhotoSlotOptions } from './photoSlotOptions';
 import { renderCrop, type CropArea } from './renderCrop';
 
 /** The photo id a save sends, or the upload's failure (its log line and text are the page's). */
-export type PhotoId = { kind: 'ok'; fileId: string } | Failed;
+export type PhotoId = { kind: 'ok'; fileId: string; getKey: string } | Failed;
 
 /** What the slot shows: the record's photo, the pick card, or the picture just picked. */
 export type PhotoCard = 'existing' | 'pick' | 'picked';
@@ -89,7 +89,9 @@ export function usePhotoSlot(
       live.current = false;
     };
   }, []);
-  const uploaded = useRef<{ picture: Blob; fileId: string } | undefined>(undefined);
+  const uploaded = useRef<{ picture: Blob; fileId: string; getKey: string } | undefined>(
+    undefined,
+  );
 
   const present =
     options.existingCard &&
@@ -182,15 +184,18 @@ export function usePhotoSlot(
     if (now.cropped === undefined) {
       // A picture picked and never cropped is not sent.
       const kept = record !== undefined && now.removed !== photoOf(record);
-      return { kind: 'ok', fileId: kept ? record.fileId : '' };
+      return kept
+        ? { kind: 'ok', fileId: record.fileId, getKey: record.getKey }
+        : { kind: 'ok', fileId: '', getKey: '' };
     }
     const cropped = now.cropped;
-    if (uploaded.current?.picture === cropped)
-      return { kind: 'ok', fileId: uploaded.current.fileId };
+    const done = uploaded.current;
+    if (done?.picture === cropped) return { kind: 'ok', fileId: done.fileId, getKey: done.getKey };
     const outcome = await uploadPhoto(cropped, pngName(now.picked?.name ?? ''));
     if (outcome.kind !== 'ok') return outcome;
-    uploaded.current = { picture: cropped, fileId: outcome.value.fileId };
-    return { kind: 'ok', fileId: outcome.value.fileId };
+    const { fileId, getKey } = outcome.value;
+    uploaded.current = { picture: cropped, fileId, getKey };
+    return { kind: 'ok', fileId, getKey };
   }, []);
 
   const currentAddress =
