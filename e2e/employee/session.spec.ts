@@ -19,10 +19,16 @@ const checkOf = (page: Page, clientId: string) =>
 const chip = (page: Page, testId: string) =>
   sessionPage(page).getByTestId(testId).locator('.session-chip__count');
 
+/** Today's hip hop class, opened from the home as staff open it. */
 async function openHipHop(page: Page, standin: Standin): Promise<Locator> {
   await signInFromMenu(page, 'staff');
+  const card = page
+    .getByTestId('home-today')
+    .getByTestId('session-card')
+    .filter({ hasText: 'Хип хоп – анхан шат' });
+  await expect(card).toBeVisible();
   await standin.clearRequests();
-  await openPage(page, teacherCoursePath('201'));
+  await card.click();
   const shown = sessionPage(page);
   await expect(shown.getByTestId('session-list')).toBeVisible();
   return shown;
