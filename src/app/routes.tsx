@@ -28,6 +28,8 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
   ),
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
+  { path: '/my-notes', element: <NotBuiltPage title="Хувийн тэмдэглэл" /> },
+  { path: '/feedback', element: <NotBuiltPage title="Санал, хүсэлт" /> },
   page('/schedule', () => import('#/screens/client/schedule/Schedule').then((m) => m.Schedule)),
   page('/services-filter', () =>
     import('#/screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
