@@ -14,7 +14,7 @@ import { makeupTexts } from './setAttendance';
 import { sessionTexts } from './sessionModel';
 import { sessionPaths } from './sessionRequests';
 import { TeacherCourse } from './TeacherCourse';
-import { menuTexts } from './useRowActions';
+import { menuTexts, removeTexts } from './useRowActions';
 
 fixedClock('2026-12-21T10:00:00+08:00');
 
@@ -237,5 +237,41 @@ describe('marking', () => {
     await chooseFromMenu('502', menuTexts.cancelLeave);
     await waitFor(async () => expect(await marks()).toHaveLength(1));
     expect((await marks())[0]?.['attendance_type_id']).toBe('0');
+  });
+
+  it('takes an ended client out of the course once asked, then loads the session again', async () => {
+    const ended = {
+      client_id: '502',
+      client_name: 'Бат-Эрдэнэ Ганзориг',
+      calc_active_not_started_ended_type: '3.Ended',
+      calc_not_started_ended_text: 'Дууссан',
+    };
+    await bed.standin.script(
+      rawReply(
+        sessionPaths.details,
+        envelope([
+          {
+            course_info: [{ course_id: '201', schedule_type_id: '20' }],
+            course_session_active_clients: [ended],
+          },
+        ]),
+      ),
+    );
+    await bed.standin.script(rawReply(sessionPaths.remove, envelope([])));
+    show({ courseId: '201', date: '2026.12.21', time: '17:00' });
+    expect(await rowOf('502')).toHaveTextContent('Дууссан');
+    await chooseFromMenu('502', menuTexts.remove);
+    const question = await screen.findByTestId('remove-question');
+    fireEvent.click(ionButton(removeTexts.remove, question));
+    await waitFor(async () =>
+      expect(await bed.standin.requests(sessionPaths.details)).toHaveLength(2),
+    );
+    const [removal] = await bed.standin.requests(sessionPaths.remove);
+    expect(JSON.parse(removal?.rawBody ?? '{}')).toEqual({
+      user_token: expect.any(String) as unknown,
+      device_code: expect.any(String) as unknown,
+      course_id: '201',
+      client_id: '502',
+    });
   });
 });

@@ -1,12 +1,12 @@
 // One attendance mark, as the session page and the staff view of a client's course send it:
 // one request per client at a time, the failure text when the service does not take it, a
 // heavy pulse once it answered, and after a granted leave the question of a make-up.
-import { IonButton } from '@ionic/react';
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { haptics } from '#/platform';
-import { useSheet, type SheetControls } from '#/screens/common/sheet';
+import { useSheet } from '#/screens/common/sheet';
 import { useAction } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
+import { SessionQuestion, type QuestionProps } from './SessionQuestion';
 import { sessionTexts } from './sessionModel';
 import {
   attendanceCodes,
@@ -42,21 +42,13 @@ export function pulse(): void {
     .catch(() => undefined);
 }
 
-function MakeupQuestion({ close }: SheetControls<boolean>) {
-  return (
-    <div className="tovra-sheet-body session-question" data-testid="makeup-question">
-      <p className="session-question__text">{makeupTexts.question}</p>
-      <div className="session-question__buttons">
-        <IonButton className="session-question__yes" onClick={() => close(true)}>
-          {makeupTexts.yes}
-        </IonButton>
-        <IonButton fill="clear" onClick={() => close(false)}>
-          {makeupTexts.no}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
+const makeupQuestion: QuestionProps = {
+  testId: 'makeup-question',
+  text: makeupTexts.question,
+  yes: makeupTexts.yes,
+  no: makeupTexts.no,
+  tone: 'yes',
+};
 
 const complete = (r: Partial<RelatedSession> | undefined): r is RelatedSession =>
   r !== undefined && !!r.courseId && !!r.courseDate && !!r.startTime;
@@ -67,8 +59,7 @@ const complete = (r: Partial<RelatedSession> | undefined): r is RelatedSession =
  */
 export function useSetAttendance() {
   const openPage = useOpenPage();
-  const noProps = useMemo(() => ({}), []);
-  const ask = useSheet(MakeupQuestion, noProps);
+  const ask = useSheet(SessionQuestion, makeupQuestion);
   const { run, isBusy } = useAction(
     (m: Mark) => sessionRequests.mark.change(m.code, m.clientId, m.session),
     { log: markLog, failure: sessionTexts.markFailed, keyOf: (m: Mark) => m.clientId },

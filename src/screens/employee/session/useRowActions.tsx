@@ -23,6 +23,7 @@ import {
   type SessionKey,
 } from './sessionRequests';
 import { addClientsPath } from './sessionRoutes';
+import { SessionQuestion, type QuestionProps } from './SessionQuestion';
 import { pulse, useSetAttendance } from './setAttendance';
 
 export const menuTexts: Record<MenuItem, string> = {
@@ -76,21 +77,13 @@ function RowMenu({ items, close }: { items: Handed<MenuItem[]> } & SheetControls
   );
 }
 
-function RemoveQuestion({ close }: SheetControls<boolean>) {
-  return (
-    <div className="tovra-sheet-body session-question" data-testid="remove-question">
-      <p className="session-question__text">{removeTexts.question}</p>
-      <div className="session-question__buttons">
-        <IonButton className="session-question__danger" onClick={() => close(true)}>
-          {removeTexts.remove}
-        </IonButton>
-        <IonButton fill="clear" onClick={() => close(false)}>
-          {removeTexts.cancel}
-        </IonButton>
-      </div>
-    </div>
-  );
-}
+const removeQuestion: QuestionProps = {
+  testId: 'remove-question',
+  text: removeTexts.question,
+  yes: removeTexts.remove,
+  no: removeTexts.cancel,
+  tone: 'danger',
+};
 
 interface RowActionsArgs {
   view: SessionView;
@@ -115,8 +108,7 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
   const menuItemsNow = useRef<MenuItem[]>([]);
   const menuProps = useMemo(() => ({ items: menuItemsNow }), []);
   const openMenu = useSheet(RowMenu, menuProps);
-  const noProps = useMemo(() => ({}), []);
-  const askRemove = useSheet(RemoveQuestion, noProps);
+  const askRemove = useSheet(SessionQuestion, removeQuestion);
   const { run: removeClient } = useAction(
     (clientId: string) => sessionRequests.remove.change(session.courseId, clientId),
     { log: removeLog, failure: sessionTexts.markFailed, keyOf: (clientId: string) => clientId },
