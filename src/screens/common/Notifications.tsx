@@ -166,8 +166,6 @@ function useNotifOpeners(navigate: ShellNavigate | undefined, close: () => void)
   const showPayments = usePaymentDetailSheet();
   const openPage = useOpenPage();
   const [leaveShown, setLeaveShown] = useState<AttendanceRequest>();
-  // One page at a time: a second tap while the first one slides in opens nothing more.
-  const pageOpen = useRef(false);
 
   const openers = useMemo<NotifOpeners>(
     () => ({
@@ -175,13 +173,7 @@ function useNotifOpeners(navigate: ShellNavigate | undefined, close: () => void)
       close: () => close(),
       decideLeave: (request) => void decideLeave(request),
       showLeave: setLeaveShown,
-      openPage: (path) => {
-        if (pageOpen.current) return;
-        pageOpen.current = true;
-        void openPage(path).finally(() => {
-          pageOpen.current = false;
-        });
-      },
+      openPage: (path) => void openPage(path),
       showPayments: (planId) => void showPayments(planId),
     }),
     [navigate, close, decideLeave, openPage, showPayments],
