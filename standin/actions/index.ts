@@ -1,5 +1,6 @@
 import { accountActions } from './accounts.ts';
 import { branchCheckInActions } from './branchCheckIn.ts';
+import { branchEditActions } from './branchEdit.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
@@ -8,6 +9,7 @@ import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
 import { employeePaymentActions } from './employeePayments.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
+import { employeeProfileActions } from './employeeProfile.ts';
 import { configActions } from './config.ts';
 import { employeeHomeActions } from './employeeHome.ts';
 import { leaveInboxActions } from './leaveInbox.ts';
@@ -41,12 +43,15 @@ export const actions: ActionTable = {
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
+  // After the catalogue's: staff get a branch with the accounts it can pay into.
+  ...branchEditActions,
   ...branchMapActions,
   ...catalogueContentActions,
   ...purchaseActions,
   ...employeePaymentActions,
   ...employeePurchaseActions,
   ...clientEditActions,
+  ...employeeProfileActions,
   ...clientRecordActions,
   // After the client's leave actions: staff read a request through the same path.
   ...leaveInboxActions,

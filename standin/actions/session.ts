@@ -1,6 +1,7 @@
 // Device codes, log-in, the user reload, push tokens, SMS and the unseen count.
 import { ok, refused } from '../envelope.ts';
 import { userTypeOf } from '../data/views.ts';
+import type { Organisation } from '../data/organisation.ts';
 import type { UserRow } from '../data/rows.ts';
 import { badAccessCode, expired, forCaller, text, unknownDevice, userOfToken } from './request.ts';
 import type { ActionTable } from './types.ts';
@@ -13,6 +14,11 @@ export const demo = {
 } as const;
 
 const signedInAs = (user: UserRow) => ok([{ ...user }]);
+
+/** The password a staff user logs in with now: the demo one until they change it. */
+export function staffPasswordOf(org: Organisation, user: UserRow): string {
+  return org.staffPasswords?.[user.user_id] ?? demo.staffPassword;
+}
 
 export const sessionActions: ActionTable = {
   'general/User/getDeviceCode': forCaller(
@@ -47,7 +53,7 @@ export const sessionActions: ActionTable = {
       const users = world.org.users.filter((u) => u.username === phone);
       const staff = users.find((u) => u.employee);
       const user = staff ?? users[0];
-      const expected = staff ? demo.staffPassword : demo.smsCode;
+      const expected = staff ? staffPasswordOf(world.org, staff) : demo.smsCode;
       if (!user || password !== expected) {
         return refused(
           staff ? 'Нууц үг буруу байна' : 'Баталгаажуулах код буруу байна',

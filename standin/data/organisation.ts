@@ -112,6 +112,8 @@ export interface Organisation {
   sessionRemovals?: string[];
   /** The file centre refuses every upload. */
   uploadsRefused?: boolean;
+  /** Staff passwords changed since the start, by user id; the others log in with the demo one. */
+  staffPasswords?: Record<string, string>;
 }
 
 export function sampleOrganisation(): Organisation {
