@@ -1,3 +1,4 @@
+import { devLog } from '#/base/log';
 import { isJsonObject } from './json';
 import { formatDate } from './formatDate';
 
@@ -96,6 +97,17 @@ export class Fields {
   /** date: a text passed through the date formatter. */
   date(key: string): string {
     return formatDate(this.text(key));
+  }
+
+  /**
+   * date that is only shown: anything but a text draws as no date, with a log line, so that
+   * one bad row does not cost the whole list.
+   */
+  shownDate(key: string): string {
+    const v = this.value(key);
+    if (v === undefined || typeof v === 'string') return formatDate(v);
+    devLog(`ERROR ${this.recordName}.${key}: expected a date text, got ${describe(v)}`);
+    return '';
   }
 
   /** time: the first five characters of any value's text form. */

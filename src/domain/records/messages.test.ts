@@ -235,6 +235,16 @@ describe('Notif', () => {
     expect(Notif.fromJson({ ...wire, calc_isClicked }).calcIsClicked).toBe(opened);
   });
 
+  it.each([
+    ['a number', 20240305, 'a number'],
+    ['an object', { date: '2024-03-05' }, 'a object'],
+  ])('with %s for its date keeps the row without a date, and logs it', (_w, sent_date, kind) => {
+    clearLog();
+    const n = Notif.fromJson({ ...wire, sent_date });
+    expect([n.notificationId, n.sentDate]).toEqual(['3', '']);
+    expect(logLines()).toEqual([`ERROR Notif.sent_date: expected a date text, got ${kind}`]);
+  });
+
   it('decodes its parameters in order', () => {
     const n = Notif.fromJson({
       ...wire,

@@ -228,7 +228,7 @@ export class Notif {
           notification_id: f.text('notification_id'),
           title: f.text('title'),
           body: f.text('body'),
-          sent_date: f.date('sent_date'),
+          sent_date: f.shownDate('sent_date'),
           calc_isClicked: f.flag('calc_isClicked'),
           parameters: f.listOf('parameters', NotifParameter.fromJson),
         }),

@@ -438,6 +438,28 @@ describe('a card', () => {
     expect(listShown()).toBe(true);
   });
 
+  it('with a date that is not a text shows without it, beside the others', async () => {
+    await signIn('601');
+    const row = (id: string, sent_date: unknown) => ({
+      notification_id: id,
+      title: `Мэдэгдэл ${id}`,
+      sent_date,
+      parameters: [],
+    });
+    await bed.standin.script({
+      path: notificationPaths.list,
+      rawBody: JSON.stringify({
+        isSuccess: 'True',
+        objects: [[row('1', 20251224), row('2', '2025-12-24T08:00:00')]],
+      }),
+      contentType: 'application/json; charset=utf-8',
+    });
+    await openList();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const dates = cards().map((c) => c.querySelector('.notif-card-date')?.textContent);
+    expect(dates).toEqual(['', '2025.12.24']);
+  });
+
   it("of a payment shows the plan's payments in a sheet", async () => {
     await signIn('603');
     await openList();
