@@ -15,6 +15,7 @@ import { sessionTexts } from './sessionModel';
 import { sessionPaths } from './sessionRequests';
 import { TeacherCourse } from './TeacherCourse';
 import { menuTexts, removeTexts } from './useRowActions';
+import { decisionTexts } from '#/screens/employee/leave/AttendanceRequestDetailTeacher';
 
 fixedClock('2026-12-21T10:00:00+08:00');
 
@@ -274,4 +275,26 @@ describe('marking', () => {
       client_id: '502',
     });
   });
+
+  it.each([
+    ['approved', decisionTexts.approve, 1],
+    ['declined', decisionTexts.decline, 0],
+  ])(
+    'a waiting request %s from the strip loads the session again',
+    async (_how, button, pulses) => {
+      show({ courseId: '203', date: '2026.12.22', time: '07:30' });
+      const strip = await screen.findByTestId('session-requests');
+      expect(strip).toHaveTextContent('Чөлөөний хүсэлтүүд');
+      const before = bed.fakes.haptics.heavyImpacts;
+      fireEvent.click(within(strip).getByRole('button', { name: /Болормаа/ }));
+      const dialog = await screen.findByTestId('leave-decision');
+      fireEvent.click(await within(dialog).findByRole('button', { name: button }));
+      await waitFor(async () =>
+        expect(await bed.standin.requests(sessionPaths.details)).toHaveLength(2),
+      );
+      await waitFor(() => expect(screen.queryByTestId('session-requests')).toBeNull());
+      // the dialog's own pulse, and one more of the page for an approval
+      expect(bed.fakes.haptics.heavyImpacts - before).toBe(1 + pulses);
+    },
+  );
 });
