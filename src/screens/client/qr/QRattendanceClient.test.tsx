@@ -326,7 +326,9 @@ describe('QRattendanceClient', () => {
     await waitFor(() => expect(camera().reading).toBe(true));
     scan(zaisan);
     await screen.findByText('Өглөөний иог');
-    fireEvent.click(screen.getByRole('tab', { name: 'Цэс' }));
+    // a switch the shell makes while the sheet is up (a notification's route): the sheet
+    // hides the tab bar from a tap, not from the shell
+    fireEvent.click(screen.getByRole('tab', { name: 'Цэс', hidden: true }));
     expect(camera().open).toBe(0);
     await sheetGone();
     expect(screen.queryByTestId('qr-check-in')).toBeNull();
