@@ -343,6 +343,13 @@ describe('the list', () => {
   });
 });
 
+/** The list of a sample user, opened and drawn with its `count` cards. */
+async function openAs(userId: string, who: 'client' | 'staff', count: number) {
+  await signIn(userId, who);
+  await openList();
+  await waitFor(() => expect(cards()).toHaveLength(count));
+}
+
 const cardTitled = (title: string) => cards().find((c) => within(c).queryByText(title))!;
 const clickedBodies = async () =>
   (await bed.standin.requests(notificationPaths.clicked)).map(
@@ -359,9 +366,7 @@ describe('a card', () => {
     ['Систем шинэчлэгдлээ', true],
     ['Амралтын өдөр', false],
   ])('"%s" of the staff list shows a chevron: %s', async (title, chevron) => {
-    await signIn('651', 'staff');
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    await openAs('651', 'staff', 7);
     const card = cardTitled(title);
     expect(within(card).queryByRole('button', { name: new RegExp(title) }) !== null).toBe(chevron);
     expect(card.classList.contains('notif-card-leads')).toBe(chevron);
@@ -380,9 +385,7 @@ describe('a card', () => {
   });
 
   it("of a leave request opens the staff decision on the request's session", async () => {
-    await signIn('651', 'staff');
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    await openAs('651', 'staff', 7);
     fireEvent.click(cardTitled('Чөлөөний хүсэлт ирлээ'));
     expect(await screen.findByTestId('leave-decision')).toBeInTheDocument();
     const details = await waitFor(async () => {
@@ -404,9 +407,7 @@ describe('a card', () => {
     ['Хичээл эхэллээ', '/teacher-course/203'],
     ['Шинэ бүртгэл', '/client-course-emp/501/203'],
   ])('"%s" pushes %s over the list, which stays under it', async (title, path) => {
-    await signIn('651', 'staff');
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    await openAs('651', 'staff', 7);
     const card = cardTitled(title);
     fireEvent.click(within(card).getByRole('button', { name: new RegExp(title) }));
     expect(await screen.findByTestId('pushed-path')).toHaveTextContent(new RegExp(`^${path}$`));
@@ -415,11 +416,9 @@ describe('a card', () => {
   });
 
   it('on the staff face leaves the list open for a course on the home tab', async () => {
-    await signIn('651', 'staff');
     const navigate = vi.fn();
     setShellNavigate(navigate);
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(7));
+    await openAs('651', 'staff', 7);
     fireEvent.click(cardTitled('Хуваарь өөрчлөгдлөө'));
     await waitFor(async () => expect(await clickedBodies()).toEqual([{ notification_id: '7044' }]));
     expect(navigate).not.toHaveBeenCalled();
@@ -430,9 +429,7 @@ describe('a card', () => {
   });
 
   it("of a leave request's answer shows it in the client's dialog", async () => {
-    await signIn('603');
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await openAs('603', 'client', 3);
     fireEvent.click(cardTitled('Чөлөөний хариу'));
     expect(await screen.findByTestId('request-answer')).toBeInTheDocument();
     expect(listShown()).toBe(true);
@@ -461,9 +458,7 @@ describe('a card', () => {
   });
 
   it("of a payment shows the plan's payments in a sheet", async () => {
-    await signIn('603');
-    await openList();
-    await waitFor(() => expect(cards()).toHaveLength(3));
+    await openAs('603', 'client', 3);
     fireEvent.click(cardTitled('Төлбөр төлөгдлөө'));
     expect(await screen.findByTestId('payment-detail-sheet')).toBeInTheDocument();
     expect(listShown()).toBe(true);
