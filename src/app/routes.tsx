@@ -113,6 +113,15 @@ export const appRoutes: AppRoute[] = [
   page('/client-edit/:clientId', () =>
     import('#/screens/employee/clientEdit/ClientEditMore').then((m) => m.ClientEditMorePage),
   ),
+  page('/employee-info', () =>
+    import('#/screens/employee/profile/EmployeeInfo').then((m) => m.EmployeeInfoPage),
+  ),
+  page('/employee-change-pass', () =>
+    import('#/screens/employee/profile/EmployeeChangePass').then((m) => m.EmployeeChangePassPage),
+  ),
+  { path: '/send-notification', element: <NotBuiltPage title="Сонордуулга илгээх" /> },
+  { path: '/branches-emp', element: <NotBuiltPage title="Хаяг байршил" /> },
+  { path: '/banners', element: <NotBuiltPage title="Баннер" /> },
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {
