@@ -122,11 +122,15 @@ test.describe('with the camera allowed', () => {
     const lookupReplies = replies(page, paths.sessions);
     const checkInReplies = replies(page, paths.checkIn);
 
-    // a failed list reads as an empty one; closed, the camera opens the next sheet
+    // a failed list reads as an empty one; closed by a tap beside it, the camera opens the
+    // next sheet
     await standin.script({ path: paths.sessions, status: 500 });
     await qrTab(page).click();
     await expect(sheet(page)).toContainText('Бүртгүүлэх боломжтой үйлчилгээ байхгүй');
-    await sheet(page).getByRole('button', { name: 'Хаах' }).click();
+    await page
+      .locator('ion-modal', { has: sheet(page) })
+      .locator('ion-backdrop')
+      .click({ position: { x: 200, y: 150 } });
     await expect(card(page)).toContainText('Өглөөний иог');
     expect(await standin.requests(paths.sessions)).toHaveLength(2);
 
