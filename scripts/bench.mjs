@@ -275,6 +275,75 @@ async function paymentHistory(browser) {
   return times;
 }
 
+// 5,000 clients on the staff's list, a page at a time: from each page's reply to the frame
+// that draws it, and the longest task while the list is scrolled through to its end.
+const clientPageBudgetMs = 300;
+const clientTaskBudgetMs = 50;
+
+/**
+ * Signs the manager in (at full speed), chooses "Бүгд" on the clients tab (scenario
+ * "many-clients") and scrolls the whole list through at 4x CPU slowdown, 1200 px every 50 ms.
+ */
+async function clientListPages(browser) {
+  await resetStandin('many-clients');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99001701');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-password').fill('tovra2026');
+  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByTestId('root-employee').waitFor();
+  await page.getByRole('tab', { name: 'Үйлчлүүлэгч' }).click();
+  const list = page.getByTestId('client-list');
+  await list.getByTestId('client-row').first().waitFor();
+  await list.getByRole('radio', { name: 'Бүгд' }).click();
+  await list.getByTestId('client-list-loading').waitFor({ state: 'detached' });
+  await list.getByTestId('client-row').first().waitFor();
+  await slowDown(context, page);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    window.__pageTimes = [];
+    let reply;
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries()) {
+        if (e.name === 'tovra:clients-reply') reply = e.startTime;
+        else if (e.name === 'tovra:clients-page-shown' && reply !== undefined) {
+          window.__pageTimes.push(e.startTime - reply);
+          reply = undefined;
+        }
+      }
+    }).observe({ type: 'mark' });
+  });
+  await page.mouse.move(200, 600);
+  let rows = 0;
+  for (let step = 0; step < 4000; step++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+    if (step % 20 !== 19) continue;
+    rows = await page.evaluate(
+      () => document.querySelectorAll('[data-testid="client-row"]').length,
+    );
+    const more = await page.evaluate(
+      () => document.querySelector('[data-testid="client-list-end"]') !== null,
+    );
+    if (!more) break;
+  }
+  await page.waitForTimeout(500);
+  const result = await page.evaluate(() => ({
+    pageTimes: window.__pageTimes,
+    longest: Math.max(0, ...window.__longTasks),
+  }));
+  await context.close();
+  return { ...result, rows };
+}
+
 // Today's hip hop class with 300 clients on the staff's session page: from its reply to the
 // frame that draws it, and the longest task of a keystroke in its search and of a mark.
 const sessionBudgetMs = 300;
@@ -405,6 +474,7 @@ try {
   const courseTimes = await courseOpenings(browser);
   const services = await servicesTab(browser);
   const historyTimes = await paymentHistory(browser);
+  const clientPages = await clientListPages(browser);
   const sessionRun = await sessionPage(browser);
   await browser.close();
   const servicesShown = median(services.shown);
@@ -428,6 +498,16 @@ try {
     `500 payments, reply to first rows (median of ${historyTimes.length}, 4x CPU): ${history.toFixed(0)} ms  budget ${historyBudgetMs} ms`,
   );
   if (!(history <= historyBudgetMs)) failed = true;
+  const slowestPage = Math.max(0, ...clientPages.pageTimes);
+  const medianPage = median(clientPages.pageTimes);
+  console.log(
+    `5,000 clients, ${clientPages.pageTimes.length} pages to ${clientPages.rows} rows, reply to drawn (median ${medianPage.toFixed(0)} ms, slowest; 4x CPU): ${slowestPage.toFixed(0)} ms  budget ${clientPageBudgetMs} ms`,
+  );
+  console.log(
+    `5,000 clients, longest task while scrolling (4x CPU): ${clientPages.longest.toFixed(0)} ms  budget ${clientTaskBudgetMs} ms`,
+  );
+  if (!(slowestPage <= clientPageBudgetMs)) failed = true;
+  if (!(clientPages.longest <= clientTaskBudgetMs)) failed = true;
   const sessionShown = median(sessionRun.shown);
   console.log(
     `300-client session, reply to drawn (median of ${sessionRun.shown.length}, 4x CPU): ${sessionShown.toFixed(0)} ms  budget ${sessionBudgetMs} ms`,
