@@ -38,6 +38,7 @@ import {
   type ClientEditArgs,
 } from '#/screens/employee/clientEdit/clientEditRequests';
 import { useDeleteClient } from './DeleteClientSheet';
+import { PopMenu } from './PopMenu';
 import './clients.css';
 
 export const detailTexts = {
@@ -188,11 +189,6 @@ export function DetailHeader({
   onAddAccount: () => void;
 }) {
   const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
-  const [menuOpen, setMenuOpen] = useState(false);
-  const choose = (act: () => void) => {
-    setMenuOpen(false);
-    act();
-  };
   const balance =
     seePayment && client.remainingAmount !== '' ? (
       <span className="client-badge client-badge--money" data-testid="client-balance">
@@ -211,53 +207,50 @@ export function DetailHeader({
           <ClientBadges client={client} extra={balance} />
           <span className="client-head__registered">{`${detailTexts.registered}${client.createdDate}`}</span>
         </div>
-        <span className="client-head__accounts">
-          <button
-            type="button"
-            className="client-head__accounts-button"
-            aria-label={detailTexts.accounts}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <IonIcon icon={people} aria-hidden="true" />
-            {sameNumber.length > 0 && (
-              <span className="client-head__count" data-testid="accounts-count">
-                {sameNumber.length}
-              </span>
-            )}
-          </button>
-          {menuOpen && (
+        <PopMenu
+          label={detailTexts.accounts}
+          anchorClassName="client-head__accounts"
+          triggerClassName="client-head__accounts-button"
+          menuClassName="client-row__menu client-head__menu"
+          trigger={
             <>
-              <span className="client-row__shade" onClick={() => setMenuOpen(false)} />
-              <span className="client-row__menu client-head__menu" role="menu">
-                {sameNumber.map((account, i) => (
-                  <button
-                    key={`${account.clientId}-${i}`}
-                    type="button"
-                    role="menuitem"
-                    onClick={() => choose(() => onAccount(account.clientId))}
-                  >
-                    <UserAvatar
-                      address={account.getImageUrlS()}
-                      diameter={30}
-                      name={account.clientName}
-                    />
-                    <span className="client-head__account">
-                      <span>{account.clientName}</span>
-                      <span className="client-head__account-phone">{account.mobile}</span>
-                    </span>
-                  </button>
-                ))}
-                {sameNumber.length > 0 && <hr className="client-head__divider" />}
-                <button type="button" role="menuitem" onClick={() => choose(onAddAccount)}>
-                  <IonIcon icon={personAdd} aria-hidden="true" />
-                  {detailTexts.addAccount}
+              <IonIcon icon={people} aria-hidden="true" />
+              {sameNumber.length > 0 && (
+                <span className="client-head__count" data-testid="accounts-count">
+                  {sameNumber.length}
+                </span>
+              )}
+            </>
+          }
+        >
+          {(choose) => (
+            <>
+              {sameNumber.map((account, i) => (
+                <button
+                  key={`${account.clientId}-${i}`}
+                  type="button"
+                  role="menuitem"
+                  onClick={() => choose(() => onAccount(account.clientId))}
+                >
+                  <UserAvatar
+                    address={account.getImageUrlS()}
+                    diameter={30}
+                    name={account.clientName}
+                  />
+                  <span className="client-head__account">
+                    <span>{account.clientName}</span>
+                    <span className="client-head__account-phone">{account.mobile}</span>
+                  </span>
                 </button>
-              </span>
+              ))}
+              {sameNumber.length > 0 && <hr className="client-head__divider" />}
+              <button type="button" role="menuitem" onClick={() => choose(onAddAccount)}>
+                <IonIcon icon={personAdd} aria-hidden="true" />
+                {detailTexts.addAccount}
+              </button>
             </>
           )}
-        </span>
+        </PopMenu>
       </div>
       {client.clientTags.length > 0 && (
         <div className="client-head__tags">

@@ -2,7 +2,7 @@
 // each into the staff view of the course, and the enrolment into a further one.
 import { IonIcon } from '@ionic/react';
 import { add, ellipsisVertical, location } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { Course } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
 import { useGlobals } from '#/state/globals';
@@ -13,6 +13,7 @@ import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { ServiceName } from '#/ui/ServiceName';
 import { clientTexts, getClientCourses } from './clientLoads';
 import { addClientPaymentPath, clientCourseEmpPath, enrolClientPath } from './clientRoutes';
+import { PopMenu } from './PopMenu';
 
 export const coursesTexts = {
   enrol: 'Сургалтанд бүртгүүлэх',
@@ -112,7 +113,6 @@ export function CourseCard({
 }) {
   const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
   const editPayment = useGlobals((g) => g.user.isAllowEditPayment);
-  const [menuOpen, setMenuOpen] = useState(false);
   const owes = course.remainingAmount !== '' && course.remainingAmount !== '0';
   const showBalance = seePayment && course.remainingAmount !== '0';
   return (
@@ -145,35 +145,16 @@ export function CourseCard({
         </span>
       </button>
       {owes && editPayment && (
-        <span className="client-row__menu-anchor">
-          <button
-            type="button"
-            className="client-row__menu-button"
-            aria-label={coursesTexts.menu}
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((open) => !open)}
-          >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-          </button>
-          {menuOpen && (
-            <>
-              <span className="client-row__shade" onClick={() => setMenuOpen(false)} />
-              <span className="client-row__menu" role="menu">
-                <button
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    setMenuOpen(false);
-                    onPay();
-                  }}
-                >
-                  {coursesTexts.pay}
-                </button>
-              </span>
-            </>
+        <PopMenu
+          label={coursesTexts.menu}
+          trigger={<IonIcon icon={ellipsisVertical} aria-hidden="true" />}
+        >
+          {(choose) => (
+            <button type="button" role="menuitem" onClick={() => choose(onPay)}>
+              {coursesTexts.pay}
+            </button>
           )}
-        </span>
+        </PopMenu>
       )}
     </div>
   );

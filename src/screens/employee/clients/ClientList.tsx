@@ -14,6 +14,7 @@ import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
 import { ClientBadges } from './ClientBadges';
 import { MaskIcon } from './MaskIcon';
+import { PopMenu } from './PopMenu';
 import { clientMatches, clientTexts } from './clientLoads';
 import { showTypes, type ShowType } from './clientRequests';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
@@ -302,10 +303,6 @@ export const ClientRow = memo(function ClientRow({
   const hasName = client.lastName !== '' || client.firstName !== '';
   const showBalance =
     settings.seePayment && client.remainingAmount !== '' && client.remainingAmount !== '0';
-  const choose = (act: (client: Client) => void) => {
-    setMenuOpen(false);
-    act(client);
-  };
   return (
     <li className={`client-row${menuOpen ? ' client-row--menu' : ''}`} data-testid="client-row">
       <button type="button" className="client-row__open" onClick={() => onOpen(client)}>
@@ -337,41 +334,28 @@ export const ClientRow = memo(function ClientRow({
           )}
         </span>
       </button>
-      <span className="client-row__menu-anchor">
-        <button
-          type="button"
-          className="client-row__menu-button"
-          aria-label={clientListTexts.menu}
-          aria-haspopup="menu"
-          aria-expanded={menuOpen}
-          onClick={() => setMenuOpen((open) => !open)}
-        >
-          <MaskIcon icon={ellipsisVertical} />
-        </button>
-        {menuOpen && (
+      <PopMenu
+        label={clientListTexts.menu}
+        trigger={<MaskIcon icon={ellipsisVertical} />}
+        onOpenChange={setMenuOpen}
+      >
+        {(choose) => (
           <>
-            <span className="client-row__shade" onClick={() => setMenuOpen(false)} />
-            <span className="client-row__menu" role="menu">
-              <button type="button" role="menuitem" onClick={() => choose(onEdit)}>
-                <IonIcon
-                  icon={createOutline}
-                  className="client-menu-icon--edit"
-                  aria-hidden="true"
-                />
-                {clientListTexts.edit}
-              </button>
-              <button type="button" role="menuitem" onClick={() => choose(onDelete)}>
-                <IonIcon
-                  icon={trashOutline}
-                  className="client-menu-icon--delete"
-                  aria-hidden="true"
-                />
-                {clientListTexts.delete}
-              </button>
-            </span>
+            <button type="button" role="menuitem" onClick={() => choose(() => onEdit(client))}>
+              <IonIcon icon={createOutline} className="client-menu-icon--edit" aria-hidden="true" />
+              {clientListTexts.edit}
+            </button>
+            <button type="button" role="menuitem" onClick={() => choose(() => onDelete(client))}>
+              <IonIcon
+                icon={trashOutline}
+                className="client-menu-icon--delete"
+                aria-hidden="true"
+              />
+              {clientListTexts.delete}
+            </button>
           </>
         )}
-      </span>
+      </PopMenu>
     </li>
   );
 });
