@@ -14,6 +14,7 @@ import { perform, useAction, type ActionOptions } from '#/ui/page/useAction';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage, usePageResult } from '#/ui/pageResults';
 import { shellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
+import { Zelko } from '#/ui/Zelko';
 import { notificationRequests, rowCount } from './notificationRequests';
 import { AttendanceRequestDetailDialog } from '#/screens/client/course/AttendanceRequestDetailClient';
 import { usePaymentDetailSheet } from '#/screens/client/purchases/ClientCoursePurchasesCli_Detail';
@@ -130,11 +131,7 @@ export function Notifications() {
     body = <SmallSpinner />;
   } else if (data === undefined || data.notifs.length === 0) {
     // A first page that failed reads as an empty list.
-    body = (
-      <div className="notif-empty" role="status">
-        {notificationsTexts.empty}
-      </div>
-    );
+    body = <Zelko message={notificationsTexts.empty} />;
   } else {
     body = (
       <>
