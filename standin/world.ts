@@ -9,6 +9,7 @@ import { crowdSession } from './data/sessions.ts';
 import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
 import { addManyPayments } from './data/paymentHistory.ts';
+import { addManyPersonalNotes } from './data/personalNotes.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -92,6 +93,11 @@ export const scenarios: Record<string, Scenario> = {
   'hostile-agreement': (org) => {
     org.popupBannerIds = [];
     withHostileAgreement(org);
+  },
+  /** The demo client has 25 more personal notes, so the notebook pages. */
+  'many-notes': (org) => {
+    org.popupBannerIds = [];
+    addManyPersonalNotes(org.messages, org.users, 25);
   },
   /** The branch manager may see payments but not change them. */
   'payments-see-only': (org) => {

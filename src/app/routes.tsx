@@ -28,7 +28,10 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
   ),
   { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
-  { path: '/my-notes', element: <NotBuiltPage title="Хувийн тэмдэглэл" /> },
+  page('/my-notes', () => import('#/screens/client/notes/MyNotes').then((m) => m.MyNotes)),
+  page('/my-notes/:messageId', () =>
+    import('#/screens/client/notes/MyNotesAddEdit').then((m) => m.MyNotesAddEditPage),
+  ),
   { path: '/feedback', element: <NotBuiltPage title="Санал, хүсэлт" /> },
   page('/schedule', () => import('#/screens/client/schedule/Schedule').then((m) => m.Schedule)),
   page('/services-filter', () =>

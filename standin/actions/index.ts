@@ -16,6 +16,7 @@ import { leaveInboxActions } from './leaveInbox.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
 import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
+import { personalNoteActions } from './personalNotes.ts';
 import { portfolioActions } from './portfolio.ts';
 import { purchaseActions } from './purchases.ts';
 import { qrAttendanceActions } from './qrAttendance.ts';
@@ -40,6 +41,7 @@ export const actions: ActionTable = {
   ...leaveRequestActions,
   ...clientCourseActions,
   ...clientNoteActions,
+  ...personalNoteActions,
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,

@@ -28,6 +28,7 @@ import {
 } from './enrolments.ts';
 import { sampleSessionGuests, type SessionGuest } from './sessions.ts';
 import { moreNotifications } from './notifications.ts';
+import { samplePersonalNotes } from './personalNotes.ts';
 import {
   sampleFeedbackTypes,
   sampleMessages,
@@ -179,7 +180,7 @@ export function sampleOrganisation(): Organisation {
     paymentTypes: samplePaymentTypes(),
     receipts: money.receipts,
     invoices: money.invoices,
-    messages: sampleMessages(users, clients),
+    messages: [...sampleMessages(users, clients), ...samplePersonalNotes(users)],
     notifications: [...sampleNotifications(), ...moreNotifications(money.enrolments)],
     feedbackTypes: sampleFeedbackTypes(),
     sessionGuests: sampleSessionGuests({ clients, enrolments: money.enrolments, courses }),

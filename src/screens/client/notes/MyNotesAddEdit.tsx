@@ -1,0 +1,367 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { add, close as closeIcon, createOutline } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { devLog, logError } from '#/base/log';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
+import { AppFile, Message } from '#/domain/records';
+import { camera, type PhotoSource } from '#/platform';
+import { useGlobals } from '#/state/globals';
+import { toast } from '#/state/notices';
+import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { LoadView } from '#/ui/page/LoadView';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { useAction } from '#/ui/page/useAction';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
+import { usePageArgs, usePageResult } from '#/ui/pageResults';
+import { uploadPhoto } from '#/ui/photo/photoRequests';
+import { SourceSheet } from '#/ui/photo/SourceSheet';
+import { useObjectUrl } from '#/ui/photo/useObjectUrl';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import {
+  deleteNoteOptions,
+  noteEditorTexts,
+  pickLog,
+  saveNoteOptions,
+  UploadFailed,
+} from './myNoteActions';
+import { myNoteRequests, newNoteId } from './myNoteRequests';
+import { NoteEditHandover, noteResults } from './noteHandover';
+import { resizeForNote } from './pictureResize';
+import './myNotes.css';
+
+/** A note holds at most this many pictures. */
+export const maxNotePictures = 4;
+
+/** The name every note picture is uploaded under. */
+export const notePictureName = 'tovra.jpg';
+
+/** The first day a note may be dated. */
+const firstNoteDay = new Date(2020, 0, 1);
+
+/** The editor of the note in the route ("0" for a new one). */
+export function MyNotesAddEditPage() {
+  const { messageId = newNoteId } = useParams<{ messageId: string }>();
+  return <MyNotesAddEdit messageId={messageId} />;
+}
+
+/**
+ * Writes a new note or changes one: its day, its text and up to four pictures, saved in one
+ * request after the new pictures are stored. A note that could not be loaded offers neither
+ * save nor delete: a save would overwrite it with blanks.
+ */
+export function MyNotesAddEdit({ messageId }: { messageId: string }) {
+  const isNew = messageId === newNoteId || messageId === '';
+  const load = usePageLoad(`my note ${messageId}`, async (): Promise<Message> => {
+    if (isNew) return new Message({ message_id: newNoteId, message_date: dotDate(new Date()) });
+    const outcome = await myNoteRequests.detail.load(messageId);
+    if (outcome.kind === 'ok') return outcome.value;
+    if (outcome.kind === 'exception') logError('ERROR urlGetMessage: ', outcome.error);
+    else if (outcome.kind === 'notOk') devLog(`ERROR urlGetMessage: ${outcome.status}`);
+    throw new LoadFailed();
+  });
+  return (
+    <PageFrame testId="my-note-page" title={noteEditorTexts.title}>
+      <div className="page-column my-note">
+        <LoadView
+          load={load}
+          failedText={noteEditorTexts.loadFailed}
+          loadingTestId="my-note-loading"
+        >
+          {(note) => <NoteForm note={note} />}
+        </LoadView>
+      </div>
+    </PageFrame>
+  );
+}
+
+function NoteForm({ note }: { note: Message }) {
+  const args = usePageArgs();
+  const close = usePageResult();
+  const isNew = note.messageId === newNoteId;
+  const [date, setDate] = useState(() => note.messageDate || dotDate(new Date()));
+  const [text, setText] = useState(note.note);
+  const [pictures, setShownPictures] = useState<AppFile[]>(() => [...note.messageFiles]);
+  // The save reads and writes the pictures between its uploads, before React has redrawn.
+  const held = useRef(pictures);
+  const setPictures = useCallback((change: (now: AppFile[]) => AppFile[]) => {
+    held.current = change(held.current);
+    setShownPictures(held.current);
+  }, []);
+  const [choosing, setChoosing] = useState(false);
+  const [dating, setDating] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const live = useRef(true);
+  useLayoutEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const pick = async (source: PhotoSource) => {
+    let photo;
+    try {
+      photo = await camera().pick(source);
+    } catch (error) {
+      pickLog(error);
+      return;
+    }
+    if (photo === undefined || !live.current) return;
+    let resized: Blob;
+    try {
+      resized = await resizeForNote(photo.content);
+    } catch (error) {
+      pickLog(error);
+      if (live.current) toast(noteEditorTexts.unreadable);
+      return;
+    }
+    if (!live.current) return;
+    const picked = new AppFile();
+    picked.resizedImage = resized;
+    picked.pickedFile = photo.content;
+    setPictures((now) => (now.length >= maxNotePictures ? now : [...now, picked]));
+  };
+
+  const save = useAction(async () => {
+    for (const picture of held.current) {
+      if (picture.fileId !== '' || picture.resizedImage === undefined) continue;
+      const outcome = await uploadPhoto(picture.resizedImage, notePictureName);
+      if (outcome.kind !== 'ok') return { kind: 'exception', error: new UploadFailed(outcome) };
+      // Stored once: a save tried again after a later failure sends it as it is.
+      const stored = new AppFile({ file_id: outcome.value.fileId, get_key: outcome.value.getKey });
+      stored.resizedImage = picture.resizedImage;
+      setPictures((now) => now.map((p) => (p === picture ? stored : p)));
+    }
+    const saved = new Message({
+      message_id: note.messageId,
+      message_direction_type_id: note.messageDirectionTypeId,
+      message_type_id: note.messageTypeId,
+      message_date: date,
+      note: text,
+      created_user_id: note.createdUserId,
+      created_user: note.createdUser,
+      isShow_on_customer_mobile_app: note.isShowOnCustomerMobileApp,
+      img_file_id: note.imgFileId,
+      get_key: note.getKey,
+      grade: note.grade,
+      messaged_users: note.messagedUsers,
+      message_files: [...held.current],
+      isPinned: note.isPinned,
+    });
+    const outcome = await myNoteRequests.save.change(saved);
+    if (outcome.kind !== 'ok') return outcome;
+    const id = isNew ? (outcome.value?.messageId ?? '') : saved.messageId;
+    if (id === '') return { kind: 'exception', error: new Error('the reply names no new note') };
+    return { ...outcome, value: { id, saved } };
+  }, saveNoteOptions);
+
+  const trySave = async () => {
+    if (text === '' && held.current.length === 0 && note.grade === '') {
+      toast(noteEditorTexts.empty);
+      return;
+    }
+    const outcome = await save.run();
+    if (outcome?.kind !== 'ok') return;
+    if (isNew) {
+      close(outcome.value.id);
+      return;
+    }
+    if (args instanceof NoteEditHandover) args.deliver(outcome.value.saved);
+    close(noteResults.saved);
+  };
+
+  const remove = useAction(() => myNoteRequests.delete.change(note.messageId), deleteNoteOptions);
+  const confirmDelete = async () => {
+    const outcome = await remove.run();
+    if (outcome?.kind !== 'ok') return;
+    toast(noteEditorTexts.deleted);
+    setAsking(false);
+    close(noteResults.deleted);
+  };
+
+  const shownDay = new Message({ message_date: date }).getMessageDate() ?? new Date();
+
+  return (
+    <div className="my-note__form">
+      <p className="my-note__label">{noteEditorTexts.date}</p>
+      <button
+        type="button"
+        className="my-note__date"
+        data-testid="my-note-date"
+        onClick={() => setDating(true)}
+      >
+        <span>{date}</span>
+        <IonIcon icon={createOutline} aria-label={noteEditorTexts.edit} />
+      </button>
+      <label className="my-note__label" htmlFor="my-note-text">
+        {noteEditorTexts.note}
+      </label>
+      <textarea
+        id="my-note-text"
+        className="my-note__text"
+        rows={4}
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={noteEditorTexts.hint}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onInput={(event) => {
+          const area = event.currentTarget;
+          area.style.height = 'auto';
+          area.style.height = `${area.scrollHeight}px`;
+        }}
+      />
+      <p className="my-note__label my-note__label--pictures">{noteEditorTexts.pictures}</p>
+      <PictureRow
+        pictures={pictures}
+        onRemove={(picture) => setPictures((now) => now.filter((p) => p !== picture))}
+        onAdd={() => setChoosing(true)}
+      />
+      <button type="button" className="form-button my-note__save" onClick={() => void trySave()}>
+        {noteEditorTexts.save}
+      </button>
+      {!isNew && (
+        <button type="button" className="my-note__delete" onClick={() => setAsking(true)}>
+          {noteEditorTexts.delete}
+        </button>
+      )}
+      <SourceSheet
+        isOpen={choosing}
+        onClosed={(source) => {
+          setChoosing(false);
+          if (source !== undefined) void pick(source);
+        }}
+      />
+      <IonModal
+        className="tovra-sheet birthday-sheet my-note-date-sheet"
+        isOpen={dating}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle={false}
+        onDidDismiss={() => setDating(false)}
+      >
+        <DateWheels
+          start={shownDay}
+          onChange={(day) => setDate(dotDate(day))}
+          onDone={() => setDating(false)}
+        />
+      </IonModal>
+      <IonModal className="my-note-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>
+        <div
+          className="my-note-delete__body"
+          role="alertdialog"
+          aria-label={noteEditorTexts.deleteQuestion}
+        >
+          <p>{noteEditorTexts.deleteQuestion}</p>
+          <button
+            type="button"
+            className="my-note-delete__delete"
+            onClick={() => void confirmDelete()}
+          >
+            {noteEditorTexts.delete}
+          </button>
+          <button type="button" className="my-note-delete__cancel" onClick={() => setAsking(false)}>
+            {noteEditorTexts.cancel}
+          </button>
+        </div>
+      </IonModal>
+    </div>
+  );
+}
+
+/** The wheels from the first day a note may have up to now, taken when the popup opens. */
+function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone: () => void }) {
+  const [now] = useState(() => new Date());
+  return (
+    <WheelDatePicker
+      {...props}
+      min={firstNoteDay}
+      max={now}
+      className="birthday-picker"
+      buttonClassName="form-button"
+      testId="my-note-date-wheels"
+    />
+  );
+}
+
+function PictureRow({
+  pictures,
+  onRemove,
+  onAdd,
+}: {
+  pictures: AppFile[];
+  onRemove: (picture: AppFile) => void;
+  onAdd: () => void;
+}) {
+  const screenWidth = useGlobals((g) => g.screenWidth) || 360;
+  const side = Math.max(0, (screenWidth - (10 * pictures.length + 40)) / 4);
+  return (
+    <div
+      className="my-note__pictures"
+      data-testid="my-note-pictures"
+      style={{ height: Math.max(0, (screenWidth - 70) / 4) }}
+    >
+      {pictures.map((picture, i) => (
+        <PictureTile
+          key={picture.fileId === '' ? `picked-${i}` : `${picture.fileId}-${i}`}
+          picture={picture}
+          side={side}
+          onRemove={() => onRemove(picture)}
+        />
+      ))}
+      {pictures.length < maxNotePictures && (
+        <button
+          type="button"
+          className="my-note__add-picture"
+          style={{ width: side, height: side }}
+          onClick={onAdd}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+          <span>{noteEditorTexts.addPicture}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PictureTile({
+  picture,
+  side,
+  onRemove,
+}: {
+  picture: AppFile;
+  side: number;
+  onRemove: () => void;
+}) {
+  const local = useObjectUrl(picture.resizedImage);
+  return (
+    <div
+      className="my-note__picture"
+      data-testid="my-note-picture"
+      data-file-id={picture.fileId}
+      style={{ width: side, height: side }}
+    >
+      {local !== undefined ? (
+        <img src={local} alt="" draggable={false} />
+      ) : (
+        <RoundedNetWorkImage
+          address={imageAddress(picture.fileId, picture.getKey, imgSize.small)}
+          width={side}
+          height={side}
+          radius={8}
+          placeholder="assets/images/no-image-image.png"
+          fit="cover"
+        />
+      )}
+      <button
+        type="button"
+        className="my-note__remove-picture"
+        aria-label={noteEditorTexts.remove}
+        onClick={onRemove}
+      >
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
