@@ -63,7 +63,9 @@ export const appRoutes: AppRoute[] = [
   page('/branch-map/:branchId', () =>
     import('#/screens/common/branchMap/BranchDetailMap').then((m) => m.BranchDetailMapPage),
   ),
-  { path: '/branch-edit/:branchId', element: <NotBuiltPage title="Салбар засах" /> },
+  page('/branch-edit/:branchId', () =>
+    import('#/screens/employee/branches/BranchEdit').then((m) => m.BranchEditPage),
+  ),
   page('/teachers', () =>
     import('#/screens/common/teachers/TeacherList').then((m) => m.TeacherList),
   ),
