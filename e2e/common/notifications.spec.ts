@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { notificationPaths } from '#/screens/common/notificationRequests';
+import { leavePaths } from '#/screens/employee/leave/leaveRequests';
 import { sessionPaths } from '#/screens/employee/session/sessionRequests';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
@@ -81,6 +82,18 @@ test('staff open the session page from a notification, and the list stays under 
   await tapCard(page, 'Хуваарь өөрчлөгдлөө');
   await expect(card(page, 'Хуваарь өөрчлөгдлөө').getByTestId('notif-dot')).toHaveCount(0);
   await expect(list(page)).toBeVisible();
+
+  // a leave request opens its decision over the list, on the session it names
+  await tapCard(page, 'Чөлөөний хүсэлт ирлээ');
+  await expect(page.getByTestId('leave-decision')).toBeVisible();
+  await expect.poll(async () => (await bodies(standin, leavePaths.details)).length).toBe(1);
+  const [details] = await bodies(standin, leavePaths.details);
+  expect(Object.entries(details!).slice(2)).toEqual([
+    ['client_id', '501'],
+    ['course_id', '203'],
+    ['course_date', '2026-12-22T00:00:00'],
+    ['start_time', '07:30:00'],
+  ]);
 });
 
 test('a slow list shows its spinner, then the cards; a refused one reads as empty', async ({
