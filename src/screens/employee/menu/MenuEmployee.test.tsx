@@ -5,6 +5,7 @@ import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
 import { login } from '#/actions/session';
 import { sessionPaths } from '#/actions/sessionPaths';
+import { OrgPortfilio } from '#/domain/records';
 import { globals, setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
 import { renderPageAt } from '#/test/routes';
@@ -105,6 +106,24 @@ describe('the employee menu', () => {
     renderPageAt('/menu', <MenuEmployee />, [pathname]);
     fireEvent.click(await screen.findByTestId(`menu-${key}`));
     expect(await screen.findByTestId('opened')).toHaveTextContent(pathname);
+  });
+
+  it('shows the organisation’s contacts under the rows, above the version line', async () => {
+    setGlobals({
+      orgPortfolio: new OrgPortfilio({
+        isShow_organization_portfolio_to_client: true,
+        phone1: '77001122',
+      }),
+    });
+    renderPageAt('/menu', <MenuEmployee />);
+    const contacts = await screen.findByTestId('menu-contacts');
+    expect(contacts).toHaveTextContent('77001122');
+    const order = Array.from(document.querySelectorAll('.menu-page > *'), (e) => e.className);
+    expect(order.slice(-3)).toEqual([
+      expect.stringContaining('menu-rows'),
+      'menu-contacts',
+      'menu-version',
+    ]);
   });
 
   it('logs out to the client face as a guest, with a heavy tap', async () => {

@@ -24,6 +24,7 @@ import { Version } from '#/ui/Version';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
 import { clientRequestKey } from '#/screens/employee/home/EmployeeHome';
 import { employeeProfileRoutes } from '#/screens/employee/profile/employeeProfileRequests';
+import { MenuContacts } from '#/screens/client/menu/MenuContacts';
 import '#/screens/client/menu/Menu.css';
 import './MenuEmployee.css';
 
@@ -137,6 +138,7 @@ export function MenuEmployee() {
           <span className="menu-row__label">{employeeMenuTexts.logOut}</span>
         </button>
       </div>
+      <MenuContacts />
       <div className="menu-version">
         <Version />
       </div>
