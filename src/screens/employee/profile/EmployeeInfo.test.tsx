@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login, logOut } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { globals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
-import { ionButton } from '#/test/ionButton';
+import { pickAndCrop as pickAndCropIn } from '#/test/photoFakes';
 import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
@@ -23,19 +22,8 @@ vi.mock('#/ui/pageResults', async (actual) => ({
   usePageResult: () => closePage,
 }));
 
-// The cropper and the canvas need a real browser: here the crop settles at once on a new blob.
-vi.mock('react-easy-crop', () => ({
-  default: function FakeCropper(props: { onCropComplete: (a: unknown, pixels: unknown) => void }) {
-    const [done] = useState(() => {
-      queueMicrotask(() => props.onCropComplete({}, { x: 0, y: 0, width: 64, height: 64 }));
-      return true;
-    });
-    return <div data-testid="cropper" data-done={done} />;
-  },
-}));
-vi.mock('#/ui/photo/renderCrop', () => ({
-  renderCrop: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
-}));
+vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
+vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -81,21 +69,11 @@ const saved = async () => {
   await screen.findByRole('alertdialog');
 };
 
-async function pickAndCrop() {
-  bed.fakes.camera.next = { content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'me.jpg' };
-  fireEvent.click(screen.getByText(photoTexts.pick, { selector: '.photo-card--pick span' }));
-  const sources = await waitFor(() => {
-    const shown = document.querySelector('ion-modal.show-modal [data-testid="photo-sources"]');
-    expect(shown).not.toBeNull();
-    return shown as HTMLElement;
+const pickAndCrop = () =>
+  pickAndCropIn(bed.fakes.camera, {
+    content: new Blob(['jpeg'], { type: 'image/jpeg' }),
+    name: 'me.jpg',
   });
-  fireEvent.click(within(sources).getByRole('button', { name: /Gallery/ }));
-  await screen.findByTestId('cropper');
-  const done = ionButton(photoTexts.cropDone);
-  await waitFor(() => expect(done).not.toHaveAttribute('disabled'));
-  fireEvent.click(done);
-  await waitFor(() => expect(card()).toBe('picked'));
-}
 
 describe('profileValidation', () => {
   it.each([
