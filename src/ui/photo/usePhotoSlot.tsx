@@ -89,9 +89,7 @@ export function usePhotoSlot(
       live.current = false;
     };
   }, []);
-  const uploaded = useRef<{ picture: Blob; fileId: string; getKey: string } | undefined>(
-    undefined,
-  );
+  const uploaded = useRef<{ picture: Blob; fileId: string; getKey: string } | undefined>(undefined);
 
   const present =
     options.existingCard &&
