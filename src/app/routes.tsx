@@ -125,7 +125,9 @@ export const appRoutes: AppRoute[] = [
     import('#/screens/employee/profile/EmployeeChangePass').then((m) => m.EmployeeChangePassPage),
   ),
   { path: '/send-notification', element: <NotBuiltPage title="Сонордуулга илгээх" /> },
-  { path: '/branches-emp', element: <NotBuiltPage title="Хаяг байршил" /> },
+  page('/branches-emp', () =>
+    import('#/screens/employee/branches/BranchListEmp').then((m) => m.BranchListEmpPage),
+  ),
   { path: '/banners', element: <NotBuiltPage title="Баннер" /> },
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
