@@ -90,10 +90,13 @@ describe("a client's detail", () => {
   it('brings the totals and the other clients of the same phone', async () => {
     const reply = await call<Record<string, Row[]>>(paths.general, { client_id: '501' });
     const sets = reply.objects[0] ?? {};
-    expect(sets['client_info']?.[0]).toMatchObject({
-      client_id: '501',
-      payment_must_pay: expect.any(String),
-    });
+    const info = sets['client_info']?.[0] ?? {};
+    expect(info['client_id']).toBe('501');
+    // what was due is what was paid and what is still owed
+    expect(Number(info['payment_must_pay'])).toBe(
+      Number(info['paid_value']) + Number(info['remaining_amount']),
+    );
+    expect(Number(info['payment_must_pay'])).toBeGreaterThan(0);
     expect(sets['clients_with_same_phone_number']?.map((c) => c['client_id'])).toEqual(['503']);
   });
 
