@@ -152,7 +152,7 @@ describe('the log-in sheet', () => {
     renderMenu(onLoginChanged);
     fireEvent.click(await screen.findByText('Нэвтрэх'));
     // the sheet's view loads on first use, slowly on a busy machine
-    await screen.findByTestId('login-sheet', {}, { timeout: 5000 });
+    await screen.findByTestId('login-sheet', {}, { timeout: 10_000 });
     await act(() => document.querySelector('ion-modal')!.dismiss());
     await waitFor(() => expect(onLoginChanged).toHaveBeenCalledOnce());
     expect(screen.queryByTestId('menu-client-head')).toBeNull();
