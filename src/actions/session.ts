@@ -208,13 +208,14 @@ export async function login(
 export function logOut(): Promise<boolean> {
   const leaving = globals().user;
   setGlobals({ user: placeholderUser() });
-  void unregisterFirebase(leaving.userToken);
   void secureStorage()
     .remove(userTokenKey)
     .catch((e: unknown) => logError('ERROR logOut remove token:', e));
   void preferences()
     .remove(userKey)
     .catch((e: unknown) => logError('ERROR logOut remove user:', e));
+  // Best effort, bounded by its time-out: the device is signed out whatever the service says.
+  void unregisterFirebase(leaving.userToken);
   // The kept pictures were the leaving user's to see.
   void clearImageCache();
   return Promise.resolve(true);

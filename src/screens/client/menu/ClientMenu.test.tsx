@@ -178,3 +178,19 @@ describe('logging out', () => {
     expect(globals().user.userId).toBe('');
   });
 });
+
+describe('logging out while the service refuses the push token’s removal', () => {
+  it('still leaves a guest without a stored token, and says nothing', async () => {
+    await signIn();
+    await bed.standin.script({ path: sessionPaths.removePushToken, status: 500 });
+    renderMenu();
+    fireEvent.click(await screen.findByTestId('menu-logout'));
+    await waitFor(async () =>
+      expect(await bed.standin.requests(sessionPaths.removePushToken)).toHaveLength(1),
+    );
+    expect(await screen.findByText('Нэвтрэх')).toBeInTheDocument();
+    expect(globals().user.userId).toBe('');
+    expect(bed.fakes.secureStorage.values.has('userToken')).toBe(false);
+    expect(bed.toasts).toEqual([]);
+  });
+});
