@@ -7,6 +7,7 @@ import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
 import { renderPageAt } from '#/test/routes';
+import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
 import { loadViewTexts } from '#/ui/page/LoadView';
 import { chipLabels } from './SessionChips';
@@ -193,6 +194,11 @@ describe('marking', () => {
     fireEvent.click(await checkOf('501'));
     await waitFor(() => expect(held.count).toBe(2));
     expect(within(await rowOf('505')).getByTestId('mark-busy')).toBeVisible();
+    // nor does the row menu send a second mark of the client, nor write it on screen
+    await chooseFromMenu('505', menuTexts.grantLeave);
+    await waitFor(() => expect(screen.queryByTestId('session-row-menu')).toBeNull());
+    await settle();
+    expect(await rowOf('505')).not.toHaveTextContent('Чөлөөтэй');
     await held.release();
     expect(await marks()).toHaveLength(2);
   });

@@ -120,6 +120,11 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
     latest.current = { view, session, reload, setData, showRequest, mayEnrol };
   });
 
+  const marking = useRef(isMarking);
+  useLayoutEffect(() => {
+    marking.current = isMarking;
+  });
+
   /**
    * Sends one mark. A code written on screen beforehand comes back when the service does not
    * take it; the page then loads the session again.
@@ -131,6 +136,8 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
       options: { written?: boolean; pulseAfter: boolean; purchasedCourseId?: string },
     ) => {
       const { session: s, setData: set, reload: again } = latest.current;
+      // One mark of a client at a time: a second one is not sent, nor written on screen.
+      if (marking.current(c.clientId)) return;
       if (options.written && code !== null) set(writeCode(c.clientId, code));
       const done = await setAttendance({
         code,
@@ -150,13 +157,8 @@ export function useRowActions({ view, session, reload, setData, showRequest }: R
     [setAttendance],
   );
 
-  const marking = useRef(isMarking);
-  useLayoutEffect(() => {
-    marking.current = isMarking;
-  });
   const check = useCallback(
     (c: CourseClient) => {
-      if (marking.current(c.clientId)) return;
       void mark(c, checkCode(c), { written: true, pulseAfter: true });
     },
     [mark],
