@@ -154,6 +154,7 @@ export function MyNotes() {
             color="light"
             title={myNotesTexts.add}
             aria-label={myNotesTexts.add}
+            data-testid="my-notes-add"
             onClick={() => edit()}
           >
             <IonIcon icon={add} aria-hidden="true" />
