@@ -1,7 +1,6 @@
 import { accountActions } from './accounts.ts';
 import { branchCheckInActions } from './branchCheckIn.ts';
 import { branchEditActions } from './branchEdit.ts';
-import { branchEditActions } from './branchEdit.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientCourseActions } from './clientCourses.ts';
@@ -46,8 +45,6 @@ export const actions: ActionTable = {
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
-  // After the catalogue's: staff get a branch with the accounts it can pay into.
-  ...branchEditActions,
   // After the catalogue's: staff get a branch with the accounts it can pay into.
   ...branchEditActions,
   ...branchMapActions,
