@@ -343,7 +343,10 @@ describe('the list', () => {
   });
 });
 
-/** The list of a sample user, opened and drawn with its `count` cards. */
+/**
+ * The list of a sample user, opened and drawn with its `count` cards. Ionic may still be
+ * sliding the page in, hidden from the accessibility tree, so role queries take hidden ones.
+ */
 async function openAs(userId: string, who: 'client' | 'staff', count: number) {
   await signIn(userId, who);
   await openList();
@@ -368,7 +371,9 @@ describe('a card', () => {
   ])('"%s" of the staff list shows a chevron: %s', async (title, chevron) => {
     await openAs('651', 'staff', 7);
     const card = cardTitled(title);
-    expect(within(card).queryByRole('button', { name: new RegExp(title) }) !== null).toBe(chevron);
+    expect(
+      within(card).queryByRole('button', { name: new RegExp(title), hidden: true }) !== null,
+    ).toBe(chevron);
     expect(card.classList.contains('notif-card-leads')).toBe(chevron);
   });
 
@@ -409,7 +414,7 @@ describe('a card', () => {
   ])('"%s" pushes %s over the list, which stays under it', async (title, path) => {
     await openAs('651', 'staff', 7);
     const card = cardTitled(title);
-    fireEvent.click(within(card).getByRole('button', { name: new RegExp(title) }));
+    fireEvent.click(within(card).getByRole('button', { name: new RegExp(title), hidden: true }));
     expect(await screen.findByTestId('pushed-path')).toHaveTextContent(new RegExp(`^${path}$`));
     fireEvent.click(screen.getByText('back'));
     await waitFor(() => expect(listShown()).toBe(true));
