@@ -6,17 +6,22 @@ import { devLog, errorText } from '#/base/log';
 import { settings } from '#/base/settings';
 import { splash } from '#/platform';
 import { MainScreenClient } from '#/screens/MainScreenClient';
-import { MainScreenEmp } from '#/screens/MainScreenEmp';
 import { PushCardHost } from '#/ui/push/pushCards';
 import { LoadingOverlayHost } from '#/ui/overlay';
 import { ToastHost } from '#/ui/toast';
 import { UpdatePrompt } from '#/ui/UpdatePrompt';
+import { lazyPage } from './lazyPage';
 import { appRoutes } from './routes';
 import { RouterTestHook } from './RouterTestHook';
 import { startUp, type Root } from './startup';
 import './theme';
 
 setupIonicReact({ mode: 'md', animated: !settings.e2e });
+
+// Most starts are a client's: the staff's tabs are fetched only for a staff start or log-in.
+const employeeShell = lazyPage(() =>
+  import('#/screens/MainScreenEmp').then((m) => m.MainScreenEmp),
+);
 
 /** One of the two roots: the same app, opening on the client or the employee shell. */
 function RootApp({ face }: { face: Root }) {
@@ -41,11 +46,7 @@ function RootApp({ face }: { face: Root }) {
           />
           <Route
             path="/employee/*"
-            element={
-              <UpdatePrompt>
-                <MainScreenEmp />
-              </UpdatePrompt>
-            }
+            element={<UpdatePrompt>{employeeShell.element}</UpdatePrompt>}
           />
           {appRoutes.map(({ path, element }) => (
             <Route key={path} path={path} element={element} />
@@ -71,8 +72,10 @@ export function App({ start = startUp }: { start?: () => Promise<Root> }) {
         devLog(`MAIN error:${errorText(error)}`);
         return 'client' as const;
       })
-      .then((chosen) => {
+      .then(async (chosen) => {
         performance.mark('tovra:startup-done');
+        // A staff start shows its shell whole, not an empty page while its code comes.
+        if (chosen === 'employee') await employeeShell.preload().catch(() => undefined);
         if (live) setRoot(chosen);
       });
     return () => {

@@ -15,16 +15,21 @@ import { ClientAppBarHome } from '#/ui/appBars/ClientAppBarHome';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
 import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
+import { lazyTab } from '#/ui/shell/lazyTab';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
 import { Home, type HomeHandle } from './client/home/Home';
 import { OurServices } from './client/services/OurServices';
-import { Menu } from './client/menu/Menu';
-import { QRattendanceClient } from './client/qr/QRattendanceClient';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
 import { PopupBannerDialog } from './client/shell/PopupBannerDialog';
 import { getFeedback, getPopupBanner } from './client/shell/shellActions';
+
+// Only the services and own-courses tabs are needed at a start.
+const Menu = lazyTab(() => import('./client/menu/Menu').then((m) => m.Menu));
+const QRattendanceClient = lazyTab(() =>
+  import('./client/qr/QRattendanceClient').then((m) => m.QRattendanceClient),
+);
 
 /** The client face: services, own courses, the optional QR check-in, posts and the menu. */
 export function MainScreenClient() {
