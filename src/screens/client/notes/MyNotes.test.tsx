@@ -259,6 +259,20 @@ describe('writing a note', () => {
     expect(await bodies(myNotePaths.save)).toEqual([]);
   });
 
+  it('dates a note from 2020-01-01 up to today, the wheels starting at its day', async () => {
+    await showNotebook();
+    await openEditor();
+    fireEvent.click(within(editor()).getByTestId('my-note-date'));
+    const wheels = await screen.findByTestId('my-note-date-wheels');
+    const [years, months, days] = Array.from(wheels.querySelectorAll('ion-picker-column'), (c) =>
+      Array.from(c.querySelectorAll('ion-picker-column-option'), (o) => o.textContent),
+    );
+    expect(years).toEqual(['2020', '2021', '2022', '2023', '2024', '2025', '2026']);
+    expect(months).toHaveLength(12);
+    // the clock reads 21 December: no later day is offered
+    expect(days).toHaveLength(21);
+  });
+
   it('uploads each new picture as tovra.jpg, saves the note in key order and shows it found again', async () => {
     await showNotebook();
     await openEditor();

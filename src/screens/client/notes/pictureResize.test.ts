@@ -7,7 +7,7 @@ describe('the size a note picture is scaled to', () => {
     ['a narrower one is enlarged', 540, 300, { width: 1080, height: 600 }],
     ['one at the width stays as it is', 1080, 720, { width: 1080, height: 720 }],
     ['the height is rounded to the nearest pixel', 1000, 333, { width: 1080, height: 360 }],
-    ['rounding up at a half', 2000, 1001, { width: 1080, height: 541 }],
+    ['and up when nearer', 2000, 1001, { width: 1080, height: 541 }],
     ['a sliver keeps at least one row', 100000, 1, { width: 1080, height: 1 }],
   ])('%s', (_, width, height, expected) => {
     expect(scaledSize(width, height)).toEqual(expected);
