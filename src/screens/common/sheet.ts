@@ -2,7 +2,14 @@
 // account sheets are opened. Ionic draws overlays above every page, so a sheet that leads
 // to a full page steps aside (`hide`) while that page is open, and may come back (`show`).
 import { useIonModal } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+} from 'react';
 import './sheets.css';
 
 /** What a sheet's content is given besides its own props. */
@@ -76,7 +83,9 @@ export function useSheet<R, P extends object>(
   const contentProps = useMemo(() => ({ ...props, ...controls }), [props, controls]);
   const [present, dismiss] = useIonModal(Content, contentProps);
 
-  useEffect(() => {
+  // Bound as the page is drawn: a tap that comes before the passive effects have run would
+  // otherwise start a session that never shows, and leave the opener dead.
+  useLayoutEffect(() => {
     dismissRef.current = dismiss;
     presentRef.current = () =>
       present({
