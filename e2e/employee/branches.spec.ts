@@ -90,7 +90,7 @@ test('staff add a branch with a hall and a picture, and see it in the list and o
 
   // no tiles in the closed network: the pins stand on a blank map
   await page.route('https://tiles.example.org/**', (route) => route.abort());
-  await row(list, 'Сонгино салбар').getByTestId('branch-emp-map').click();
+  await row(list, 'Сонгино салбар').getByTestId('branch-map-arrow').click();
   const map = page.getByTestId('branch-map-page');
   await expect(map.getByRole('button', { name: 'Сонгино салбар', exact: true })).toBeVisible();
 });

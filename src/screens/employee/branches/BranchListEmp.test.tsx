@@ -114,7 +114,7 @@ describe('the staff’s branch list', () => {
     expect(within(hidden!).getByTestId('branch-emp-eye')).toHaveAccessibleName(texts.hidden);
     expect(within(open!).getByTestId('branch-phone')).toHaveTextContent('77001122');
     expect(within(hidden!).queryByTestId('branch-phone')).toBeNull();
-    expect(within(hidden!).getByTestId('branch-emp-map')).toBeInTheDocument();
+    expect(within(hidden!).getByTestId('branch-map-arrow')).toBeInTheDocument();
 
     fireEvent.click(within(open!).getByTestId('branch-phone'));
     await waitFor(() => expect(device.opened).toEqual(['tel:77001122']));
@@ -201,7 +201,7 @@ describe('what the list opens', () => {
   it('the map arrow opens the branch’s map and the list does not load again', async () => {
     page();
     await loaded();
-    fireEvent.click(within(cards()[2]!).getByTestId('branch-emp-map'));
+    fireEvent.click(within(cards()[2]!).getByTestId('branch-map-arrow'));
     expect(await openedPath()).toBe('/branch-map/3');
     await closeOpened('back');
     await loaded();

@@ -1,8 +1,8 @@
 // The staff's list of branches: searchable, each row leading to the branch page and its map,
 // and the way to a new branch.
 import { IonIcon } from '@ionic/react';
-import { add, call, eye, eyeOff, navigateCircle } from 'ionicons/icons';
-import { useMemo, useState, type MouseEvent } from 'react';
+import { add, eye, eyeOff } from 'ionicons/icons';
+import { useMemo, useState } from 'react';
 import type { Branch } from '#/domain/records';
 import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
@@ -10,15 +10,10 @@ import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { SearchField, searchRecords } from '#/ui/SearchField';
 import { Zelko } from '#/ui/Zelko';
-import {
-  branchPages,
-  branchTexts,
-  callBranch,
-  openBranchMap,
-} from '#/screens/common/branches/branchLoads';
+import { BranchCard } from '#/screens/common/branches/BranchCard';
+import { branchPages, openBranchMap } from '#/screens/common/branches/branchLoads';
 import { branchListEmpTexts as texts, getStaffBranchList, searched } from './branchListEmp';
 import { savedResult } from './BranchEdit';
 import { newBranchId } from './branchEditRequests';
@@ -119,69 +114,26 @@ export function BranchListEmp() {
   );
 }
 
-/** A tap on the map arrow or the phone does its own thing; anywhere else opens the branch. */
-function BranchRow({
-  branch,
-  onOpen,
-  onMap,
-}: {
-  branch: Branch;
-  onOpen: () => void;
-  onMap: () => void;
-}) {
-  const only = (action: () => void) => (event: MouseEvent) => {
-    event.stopPropagation();
-    action();
-  };
-  const visibility = branch.isShowOnMobileApp ? texts.visible : texts.hidden;
+/** A branch's card with the eye that tells whether the client app shows it. */
+function BranchRow(props: { branch: Branch; onOpen: () => void; onMap: () => void }) {
+  const shown = props.branch.isShowOnMobileApp;
+  const visibility = shown ? texts.visible : texts.hidden;
   return (
-    <div className="branch-card branch-emp-card" data-testid="branch-emp-card" onClick={onOpen}>
-      <RoundedNetWorkImage
-        address={branch.getImageUrlS()}
-        width={90}
-        height={90}
-        radius={10}
-        placeholder="assets/images/no-image-location.png"
-        fit="cover"
-      />
-      <div className="branch-card__text">
-        <span className="branch-emp-card__head">
-          {/* The card's tap, reachable by keyboard and screen readers too. */}
-          <button type="button" className="branch-card__name">
-            {branch.branchName}
-          </button>
-          <IonIcon
-            icon={branch.isShowOnMobileApp ? eye : eyeOff}
-            className="branch-emp-card__eye"
-            data-testid="branch-emp-eye"
-            aria-label={visibility}
-            title={visibility}
-          />
-        </span>
-        <span className="branch-card__address">{branch.address}</span>
-        <span className="branch-card__actions">
-          <button
-            type="button"
-            className="branch-card__map"
-            aria-label={`${branchTexts.map}: ${branch.branchName}`}
-            data-testid="branch-emp-map"
-            onClick={only(onMap)}
-          >
-            <IonIcon icon={navigateCircle} aria-hidden="true" />
-          </button>
-          {branch.phone !== '' && (
-            <button
-              type="button"
-              className="branch-card__phone"
-              data-testid="branch-phone"
-              onClick={only(() => callBranch(branch.phone))}
-            >
-              <IonIcon icon={call} aria-hidden="true" />
-              <span>{branch.phone}</span>
-            </button>
-          )}
-        </span>
-      </div>
-    </div>
+    <BranchCard
+      {...props}
+      className="branch-emp-card"
+      testId="branch-emp-card"
+      imageSize={90}
+      imageRadius={10}
+      nameEnd={
+        <IonIcon
+          icon={shown ? eye : eyeOff}
+          className="branch-emp-card__eye"
+          data-testid="branch-emp-eye"
+          aria-label={visibility}
+          title={visibility}
+        />
+      }
+    />
   );
 }
