@@ -1,18 +1,17 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
-import { ionButton } from '#/test/ionButton';
 import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { photoPaths } from '#/ui/photo/photoRequests';
 import { photoTexts } from '#/ui/photo/photoTexts';
+import { pickAndCrop as pickFromGallery } from '#/test/photoFakes';
 import { branchRequests } from '#/screens/common/branches/branchRequests';
 import { BranchEdit, BranchEditPage } from './BranchEdit';
 import {
@@ -31,19 +30,8 @@ vi.mock('#/ui/pageResults', async (actual) => ({
   usePageResult: () => closePage,
 }));
 
-// The cropper and the canvas need a real browser: here the crop settles at once on a new blob.
-vi.mock('react-easy-crop', () => ({
-  default: function FakeCropper(props: { onCropComplete: (a: unknown, pixels: unknown) => void }) {
-    const [done] = useState(() => {
-      queueMicrotask(() => props.onCropComplete({}, { x: 0, y: 0, width: 64, height: 64 }));
-      return true;
-    });
-    return <div data-testid="cropper" data-done={done} />;
-  },
-}));
-vi.mock('#/ui/photo/renderCrop', () => ({
-  renderCrop: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
-}));
+vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
+vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -510,21 +498,11 @@ describe('the photo', () => {
   const card = () => screen.getByTestId('photo-slot').dataset['card'];
   const uploads = () => bed.standin.requests(photoPaths.upload);
 
-  async function pickAndCrop() {
-    bed.fakes.camera.next = { content: new Blob(['jpeg'], { type: 'image/jpeg' }), name: 'a.jpg' };
-    fireEvent.click(screen.getByText(photoTexts.pick, { selector: '.photo-card--pick span' }));
-    const sources = await waitFor(() => {
-      const shown = document.querySelector('ion-modal.show-modal [data-testid="photo-sources"]');
-      expect(shown).not.toBeNull();
-      return shown as HTMLElement;
+  const pickAndCrop = () =>
+    pickFromGallery(bed.fakes.camera, {
+      content: new Blob(['jpeg'], { type: 'image/jpeg' }),
+      name: 'a.jpg',
     });
-    fireEvent.click(within(sources).getByRole('button', { name: /Gallery/ }));
-    await screen.findByTestId('cropper');
-    const done = ionButton(photoTexts.cropDone);
-    await waitFor(() => expect(done).not.toHaveAttribute('disabled'));
-    fireEvent.click(done);
-    await waitFor(() => expect(card()).toBe('picked'));
-  }
 
   it('a branch’s photo taken off is saved as none', async () => {
     await open('1');
