@@ -11,6 +11,7 @@ import { FakeImageCache } from '#/platform/imageCache/fake';
 import { currentTransport, setTransport } from '#/service/transport';
 import { setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
+import { watchEndOfList } from '#/test/endOfList';
 import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
 import { overlay } from '#/ui/overlay';
@@ -55,42 +56,7 @@ afterEach(() => {
   overlay.dismiss();
 });
 
-/** Stands in for the browser's observer: `reach()` scrolls the end of the list into view. */
-const endOfList = {
-  callbacks: new Set<IntersectionObserverCallback>(),
-  reach() {
-    for (const callback of [...this.callbacks])
-      callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
-  },
-};
-beforeEach(() => {
-  endOfList.callbacks.clear();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe() {
-        endOfList.callbacks.add(this.callback);
-      }
-      disconnect() {
-        endOfList.callbacks.delete(this.callback);
-      }
-      unobserve() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-});
-afterEach(() => vi.unstubAllGlobals());
-
-/** Scrolls the end of the list into view, once the list watches for it. */
-async function reachEnd(times = 1) {
-  await waitFor(() => expect(endOfList.callbacks.size).toBeGreaterThan(0));
-  act(() => {
-    for (let i = 0; i < times; i++) endOfList.reach();
-  });
-}
+const endOfList = watchEndOfList();
 
 const route = (path: string) => appRoutes.find((r) => r.path === path)!.element;
 
@@ -205,7 +171,7 @@ describe('paging', () => {
   it('asks for page 2 when the end comes into view, once, and stops after a short page', async () => {
     await showNotebook();
     await waitFor(() => expect(cards()).toHaveLength(20));
-    await reachEnd(2);
+    await endOfList.reach(2);
     await waitFor(() => expect(cards()).toHaveLength(28));
     expect(await bodies(myNotePaths.list)).toEqual([
       expect.stringMatching(body('"filter_type_id":30,"page":1,"row_count":20')),
@@ -218,10 +184,10 @@ describe('paging', () => {
     await showNotebook();
     await waitFor(() => expect(cards()).toHaveLength(20));
     await bed.standin.script({ path: myNotePaths.list, status: 502 });
-    await reachEnd();
+    await endOfList.reach();
     await waitFor(() => expect(within(notebook()).queryByTestId('my-notes-end')).toBeNull());
     expect(cards()).toHaveLength(20);
-    act(() => endOfList.reach());
+    endOfList.reachNow();
     await settle();
     expect(await listAsked()).toBe(2);
   });
@@ -231,7 +197,7 @@ describe('paging', () => {
     await waitFor(() => expect(cards()).toHaveLength(20));
     const direct = currentTransport();
     const held = holdReplies(myNotePaths.list);
-    await reachEnd();
+    await endOfList.reach();
     await waitFor(() => expect(held.count).toBe(1));
     setTransport(direct);
     // A new note saved meanwhile loads the notebook again from page 1, before page 2 is back.
@@ -380,7 +346,7 @@ describe('writing a note', () => {
   it.each([
     [
       'a refusal shows its message',
-      { isSuccess: 'False', customErrorMessage: 'Огноо буруу' },
+      { isSuccess: 'False' as const, customErrorMessage: 'Огноо буруу' },
       'Огноо буруу',
       'ERROR urlModifyMessageClient error: Огноо буруу',
     ],

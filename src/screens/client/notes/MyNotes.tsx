@@ -5,6 +5,7 @@ import type { Message } from '#/domain/records';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
+import { EndOfList } from '#/ui/EndOfList';
 import { Zelko } from '#/ui/Zelko';
 import { logError } from '#/base/log';
 import { getNotePage, isFullPage, withPage } from './myNoteLoads';
@@ -139,7 +140,6 @@ export function MyNotes() {
             <MyNotesItem message={note} onEdit={edit} />
           </li>
         ))}
-        {data.hasMore && <EndOfList key={`${data.run}-${data.page}`} onReached={getMore} />}
       </ul>
     );
 
@@ -162,7 +162,17 @@ export function MyNotes() {
         </IonFab>
       }
     >
-      <div className="page-column my-notes">{body}</div>
+      <div className="page-column my-notes">
+        {body}
+        {data?.hasMore && data.notes.length > 0 && (
+          <EndOfList
+            key={`${data.run}-${data.page}`}
+            onReached={getMore}
+            className="my-notes__end"
+            testId="my-notes-end"
+          />
+        )}
+      </div>
     </PageFrame>
   );
 }
@@ -170,19 +180,4 @@ export function MyNotes() {
 function lastIndexOf(notes: readonly Message[], messageId: string): number {
   for (let i = notes.length - 1; i >= 0; i--) if (notes[i]?.messageId === messageId) return i;
   return -1;
-}
-
-/** A mark under the last card: scrolling it into view asks for the next page. */
-function EndOfList({ onReached }: { onReached: () => Promise<void> }) {
-  const mark = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    const element = mark.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void onReached();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onReached]);
-  return <li ref={mark} className="my-notes__end" data-testid="my-notes-end" aria-hidden="true" />;
 }
