@@ -151,8 +151,7 @@ describe('the log-in sheet', () => {
     const onLoginChanged = vi.fn();
     renderMenu(onLoginChanged);
     fireEvent.click(await screen.findByText('Нэвтрэх'));
-    // the sheet's view loads on first use, slowly on a busy machine
-    await screen.findByTestId('login-sheet', {}, { timeout: 10_000 });
+    await screen.findByTestId('login-sheet');
     await act(() => document.querySelector('ion-modal')!.dismiss());
     await waitFor(() => expect(onLoginChanged).toHaveBeenCalledOnce());
     expect(screen.queryByTestId('menu-client-head')).toBeNull();
