@@ -275,6 +275,21 @@ describe('writing a note', () => {
     ).toContain('9501');
   });
 
+  it('a new note the notebook does not find again leaves it at its first row', async () => {
+    await showNotebook();
+    await openEditor();
+    type('Олдохгүй');
+    await bed.standin.script({
+      path: myNotePaths.save,
+      rawBody: JSON.stringify({ isSuccess: 'True', objects: [[{ message_id: '777' }]] }),
+      contentType: 'application/json',
+    });
+    save();
+    await waitFor(async () => expect(await listAsked()).toBe(2));
+    await waitFor(() => expect(scrolledTo).toHaveLength(1));
+    expect(scrolledTo[0]).toHaveAttribute('data-note-row', '0');
+  });
+
   it.each([
     [
       'a note of blanks only is sent as ""',
