@@ -3,7 +3,10 @@ import type { Client } from '#/domain/records';
 import { editUser } from '#/state/globals';
 
 export type ClientChanges = Partial<
-  Pick<Client, 'lastName' | 'firstName' | 'birthdate' | 'gender' | 'ebarimtId'>
+  Pick<
+    Client,
+    'lastName' | 'firstName' | 'birthdate' | 'gender' | 'ebarimtId' | 'imgFileId' | 'getKey'
+  >
 >;
 
 /**

@@ -58,7 +58,7 @@ export function wrappedList(value: unknown, key: string): Record<string, unknown
   return inner.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null);
 }
 
-function blankClient(org: Organisation): ClientRow {
+export function blankClient(org: Organisation): ClientRow {
   const id = String(Math.max(500, ...org.clients.map((c) => Number(c.client_id) || 0)) + 1);
   return {
     client_id: id,

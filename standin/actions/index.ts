@@ -3,6 +3,7 @@ import { branchCheckInActions } from './branchCheckIn.ts';
 import { branchEditActions } from './branchEdit.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
+import { clientAccountActions } from './clientAccount.ts';
 import { clientCourseActions } from './clientCourses.ts';
 import { clientNoteActions } from './clientNotes.ts';
 import { clientEditActions } from './clientEdit.ts';
@@ -32,6 +33,7 @@ import type { ActionTable } from './types.ts';
 export const actions: ActionTable = {
   ...configActions,
   ...accountActions,
+  ...clientAccountActions,
   ...sessionActions,
   ...shellActions,
   ...portfolioActions,

@@ -107,6 +107,8 @@ export interface Organisation {
   messages: MessageRow[];
   notifications: UserNotif[];
   feedbackTypes: FeedbackTypeRow[];
+  /** Suggestions and requests clients sent, in the order they came. */
+  clientFeedback?: { userId: string; typeId: string; note: string }[];
   /** Clients in a session who are not its course's purchases: make-ups and unregistered. */
   sessionGuests: SessionGuest[];
   /** Ended clients taken out of a course's lists, as "course id:client id". */

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
@@ -11,9 +11,14 @@ import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { getClient, modifyClient, PersonalInfo } from './PersonalInfo';
 import { formValidation, personalInfoTexts } from './PersonalInfoEditor';
 import { personalInfoPaths } from './personalInfoRequests';
+import { pickAndCrop } from '#/test/photoFakes';
+import { photoPaths } from '#/ui/photo/photoRequests';
+import { photoTexts } from '#/ui/photo/photoTexts';
 
 const closePage = vi.hoisted(() => vi.fn());
 vi.mock('#/ui/pageResults', () => ({ usePageResult: () => closePage }));
+vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
+vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
 // The sample mother (client 501) is signed in.
 const bed = standinTestbed(async () => {
@@ -257,4 +262,133 @@ describe('PersonalInfo', () => {
     expect(behind).toHaveBeenCalledTimes(calls);
     expect(screen.queryByTestId('bar-logo') !== null).toBe(forced);
   });
+});
+
+describe('the photo', () => {
+  const lastSave = async () =>
+    JSON.parse((await saves()).at(-1)?.rawBody ?? '{}') as Record<string, unknown>;
+  const saveAndOk = async () => {
+    const before = (await saves()).length;
+    fireEvent.click(field('save'));
+    await waitFor(async () => expect(await saves()).toHaveLength(before + 1));
+    await waitFor(() => expect(overlay.isShowing).toBe(false));
+  };
+
+  it('is kept as it is unless changed', async () => {
+    const { imgFileId, getKey } = globals().user.client ?? new Client();
+    expect(imgFileId).not.toBe('');
+    await open();
+    await saveAndOk();
+    expect(await lastSave()).toMatchObject({ img_file_id: imgFileId });
+    expect(globals().user.client).toMatchObject({ imgFileId, getKey });
+  });
+
+  it('taken off, is saved as none and only then leaves the held record', async () => {
+    await open();
+    const { imgFileId } = globals().user.client ?? new Client();
+    fireEvent.click(screen.getByLabelText(photoTexts.delete));
+    expect(globals().user.client?.imgFileId).toBe(imgFileId);
+    await saveAndOk();
+    expect(await lastSave()).toMatchObject({ img_file_id: '' });
+    expect(globals().user.client).toMatchObject({ imgFileId: '', getKey: '' });
+  });
+
+  it('cropped, is uploaded first; a failed upload stops the save and keeps the picture', async () => {
+    await bed.standin.script({ path: photoPaths.upload, status: 500 });
+    await open(false);
+    fireEvent.click(screen.getByLabelText(photoTexts.delete));
+    await pickAndCrop(bed.fakes.camera, {
+      content: new Blob(['png'], { type: 'image/png' }),
+      name: 'me.png',
+    });
+    fireEvent.click(field('save'));
+    await waitFor(() =>
+      expect(screen.getByRole('alert')).toHaveTextContent('Хадгалахад алдаа гарлаа 1'),
+    );
+    expect(await saves()).toEqual([]);
+    expect(screen.getByTestId('photo-slot').dataset['card']).toBe('picked');
+
+    await saveAndOk();
+    const sent = String((await lastSave())['img_file_id']);
+    expect(sent).toMatch(/^\d+$/);
+    expect(globals().user.client?.imgFileId).toBe(sent);
+  });
+});
+
+describe('account deletion', () => {
+  const deletions = () => bed.standin.requests(personalInfoPaths.deactivate);
+  // The question of this opening: a closed dialog may linger in the document.
+  const confirm = () =>
+    waitFor(() => {
+      const shown = document.querySelector<HTMLElement>(
+        'ion-modal.show-modal [role="alertdialog"]',
+      );
+      expect(shown).toHaveAccessibleName(personalInfoTexts.deactivateQuestion);
+      return shown as HTMLElement;
+    });
+  const confirmGone = () =>
+    waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
+
+  it('is not offered in the forced mode nor for a record without a name', async () => {
+    await open(true);
+    expect(screen.queryByTestId('info-deactivate')).toBeNull();
+  });
+
+  it('asks first; "Болих" sends nothing', async () => {
+    await open(false);
+    fireEvent.click(field('deactivate'));
+    const dialog = await confirm();
+    fireEvent.click(within(dialog).getByText(personalInfoTexts.deactivateNo));
+    await confirmGone();
+    expect(await deletions()).toEqual([]);
+  });
+
+  it('a name cleared since the page was drawn keeps the button, whose tap only tells', async () => {
+    await open(false);
+    type('first-name', ' ');
+    fireEvent.click(field('deactivate'));
+    expect(screen.getByTestId('personal-info-page')).toHaveTextContent('Нэр оруулна уу.');
+    expect(document.querySelector('ion-modal.show-modal')).toBeNull();
+  });
+
+  it('sends once, signs out once the service has deleted the account, and closes', async () => {
+    await open(false);
+    fireEvent.click(field('deactivate'));
+    const held = holdReplies(personalInfoPaths.deactivate);
+    const yes = within(await confirm()).getByText(personalInfoTexts.deactivateYes);
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await waitFor(() => expect(held.count).toBe(1));
+    expect(globals().user.client).toBeDefined();
+    await act(() => held.release());
+    await waitFor(() => expect(closePage).toHaveBeenCalledWith('deleted'));
+    expect(globals().user.client).toBeUndefined();
+    expect(await deletions()).toHaveLength(1);
+  });
+
+  it.each<[string, Omit<Script, 'path'>, string[], string | undefined]>([
+    [
+      'a refusal with its text',
+      { isSuccess: 'False', customErrorMessage: 'Төлбөр үлдсэн' },
+      ['Төлбөр үлдсэн'],
+      undefined,
+    ],
+    ['a refusal without it', { isSuccess: 'False' }, [], 'Хадгалахад алдаа гарлаа 1'],
+    ['status 500', { status: 500 }, [], undefined],
+  ])(
+    'answered with %s keeps the user and the question open',
+    async (_c, script, toasts, notice) => {
+      await bed.standin.script({ path: personalInfoPaths.deactivate, ...script });
+      await open(false);
+      fireEvent.click(field('deactivate'));
+      fireEvent.click(within(await confirm()).getByText(personalInfoTexts.deactivateYes));
+      await waitFor(async () => expect(await deletions()).toHaveLength(1));
+      await waitFor(() => expect(overlay.isShowing).toBe(notice !== undefined));
+      if (notice) expect(document.body).toHaveTextContent(notice);
+      expect(bed.toasts).toEqual(toasts);
+      expect(globals().user.client).toBeDefined();
+      expect(closePage).not.toHaveBeenCalled();
+      await confirm();
+    },
+  );
 });

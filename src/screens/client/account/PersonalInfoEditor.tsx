@@ -32,6 +32,10 @@ export const personalInfoTexts = {
   ok: 'OK',
   loadFailed: failureTexts.fetch,
   retry: 'Дахин ачаалах',
+  deactivate: 'Бүртгэл устгах',
+  deactivateQuestion: 'Та бүртгэлтэй мэдээллээ устгах уу?',
+  deactivateYes: 'Устгах',
+  deactivateNo: 'Болих',
 } as const;
 
 /** How long a validation message stays. */
@@ -82,9 +86,17 @@ export interface PersonalInfoEditorProps {
   showEbarimt: boolean;
   /** A form whose names are given; offered only once the load has come. */
   onSave: (form: PersonalInfoForm) => void;
+  /** Offers the account's deletion, asked only while the names are given. */
+  onDeactivate?: () => void;
 }
 
-export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: PersonalInfoEditorProps) {
+export function PersonalInfoEditor({
+  held,
+  load,
+  showEbarimt,
+  onSave,
+  onDeactivate,
+}: PersonalInfoEditorProps) {
   const [form, setForm] = useState(() => heldForm(held));
   // The answers and contacts go into the form as they arrive, over what it had.
   const [applied, setApplied] = useState<ClientExtras>();
@@ -120,15 +132,15 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
       ),
     }));
 
+  const validated = () => {
+    const message = formValidation(form.lastName, form.firstName);
+    setNotice(message === '' ? undefined : { text: message });
+    return message === '';
+  };
+
   const submit = () => {
     // Without the loaded record a save would overwrite the contacts and answers with blanks.
-    if (load.status !== 'ready') return;
-    const message = formValidation(form.lastName, form.firstName);
-    if (message !== '') {
-      setNotice({ text: message });
-      return;
-    }
-    setNotice(undefined);
+    if (load.status !== 'ready' || !validated()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     onSave(form);
   };
@@ -248,6 +260,18 @@ export function PersonalInfoEditor({ held, load, showEbarimt, onSave }: Personal
             disabled={load.status !== 'ready'}
           >
             {personalInfoTexts.save}
+          </button>
+        )}
+        {onDeactivate && (
+          <button
+            type="button"
+            className="info-deactivate"
+            data-testid="info-deactivate"
+            onClick={() => {
+              if (validated()) onDeactivate();
+            }}
+          >
+            {personalInfoTexts.deactivate}
           </button>
         )}
       </form>

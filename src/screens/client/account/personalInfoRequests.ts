@@ -1,14 +1,15 @@
-// The personal-information page's two requests: the client's record as the editor reads it,
-// and the save of the whole form.
+// The personal-information page's requests: the client's record as the editor reads it, the
+// save of the whole form, and the deletion of the account.
 import { Client, ClientExtraQuestionAnswer } from '#/domain/records';
 import { hasNoObjects, namedSets } from '#/domain/shapes';
 import type { WSResult } from '#/domain/WSResult';
 import type { Entries } from '#/service/body';
-import { requestSpec } from '#/service/requestSpec';
+import { noKeys, requestSpec } from '#/service/requestSpec';
 
 export const personalInfoPaths = {
   load: 'tovra/Clients/getClient',
   save: 'tovra/Clients/modifyClient',
+  deactivate: 'tovra/clients/delMobileClient',
 } as const;
 
 export interface Emergency {
@@ -52,7 +53,12 @@ export interface PersonalInfoForm {
 }
 
 /** The whole form, texts as typed, with what the form does not edit taken from the record. */
-function saveKeys(client: Client, username: string, form: PersonalInfoForm): Entries {
+function saveKeys(
+  client: Client,
+  username: string,
+  form: PersonalInfoForm,
+  imgFileId: string,
+): Entries {
   return [
     ['client_id', client.clientId],
     ['username', username],
@@ -62,7 +68,7 @@ function saveKeys(client: Client, username: string, form: PersonalInfoForm): Ent
     ['birth_date', form.birthday],
     ['gender', form.gender],
     ['ebarimt_id', form.ebarimtId],
-    ['img_file_id', client.imgFileId],
+    ['img_file_id', imgFileId],
     ['note', null],
     ['facebook', null],
     ['client_code', null],
@@ -90,4 +96,5 @@ export const personalInfoRequests = {
     readClient,
   ),
   save: requestSpec(personalInfoPaths.save, saveKeys),
+  deactivate: requestSpec(personalInfoPaths.deactivate, noKeys),
 };
