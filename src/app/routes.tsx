@@ -32,7 +32,9 @@ export const appRoutes: AppRoute[] = [
   page('/my-notes/:messageId', () =>
     import('#/screens/client/notes/MyNotesAddEdit').then((m) => m.MyNotesAddEditPage),
   ),
-  { path: '/feedback', element: <NotBuiltPage title="Санал, хүсэлт" /> },
+  page('/feedback', () =>
+    import('#/screens/client/feedback/AddFeedback').then((m) => m.AddFeedback),
+  ),
   page('/schedule', () => import('#/screens/client/schedule/Schedule').then((m) => m.Schedule)),
   page('/services-filter', () =>
     import('#/screens/client/services/OurServicesFilter').then((m) => m.OurServicesFilter),
