@@ -76,10 +76,16 @@ test('thousands of clients come a page at a time as the list scrolls', async ({
   await standin.reset('many-clients');
   const list = await toClients(page, standin);
   await expect(rows(list)).toHaveCount(clientRowCount);
+  const count = list.getByTestId('client-count');
   for (let shown = 2; shown <= 4; shown++) {
-    await rows(list).last().scrollIntoViewIfNeeded();
-    await expect(rows(list)).toHaveCount(shown * clientRowCount);
+    await list.getByTestId('client-list-end').scrollIntoViewIfNeeded();
+    await expect(count).toHaveText(`${shown * clientRowCount} үйлчлүүлэгч`);
   }
+  // the pages far above keep their place but not their rows
+  expect(await rows(list).count()).toBeLessThan(4 * clientRowCount);
+  // and get them back on the way up
+  await list.getByRole('radio', { name: 'Бүгд' }).scrollIntoViewIfNeeded();
+  await expect(rows(list).first()).toBeInViewport();
   const pages = (await bodies(standin, clientPaths.list)).map((b) => b['page_number']);
   expect(pages).toEqual([1, 2, 3, 4]);
 });

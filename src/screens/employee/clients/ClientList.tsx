@@ -241,7 +241,13 @@ function ClientRows({
   );
 }
 
-/** One page's rows, drawn again only when its own rows or the search change. */
+/** How far beyond the screen a page's rows stay drawn. */
+const drawnMargin = '1500px 0px';
+
+/**
+ * One page's rows, drawn again only when its own rows or the search change. A page far out
+ * of view keeps only its height: a list of thousands of rows would make every scroll slow.
+ */
 const Block = memo(function Block({
   clients,
   search,
@@ -251,16 +257,41 @@ const Block = memo(function Block({
   onDelete,
 }: Handlers & { clients: readonly Client[]; search: string }) {
   const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
-  return shown.map((client) => (
-    <ClientRow
-      key={client.clientId}
-      client={client}
-      settings={settings}
-      onOpen={onOpen}
-      onEdit={onEdit}
-      onDelete={onDelete}
-    />
-  ));
+  const box = useRef<HTMLLIElement>(null);
+  const [far, setFar] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        if (entry === undefined) return;
+        // Measured while still drawn, so the page keeps its place when its rows go.
+        if (!entry.isIntersecting) setFar(element.offsetHeight);
+        else setFar(undefined);
+      },
+      { rootMargin: drawnMargin },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <li ref={box} className="client-block" style={far === undefined ? undefined : { height: far }}>
+      {far === undefined && shown.length > 0 && (
+        <ul className="client-block__rows">
+          {shown.map((client) => (
+            <ClientRow
+              key={client.clientId}
+              client={client}
+              settings={settings}
+              onOpen={onOpen}
+              onEdit={onEdit}
+              onDelete={onDelete}
+            />
+          ))}
+        </ul>
+      )}
+    </li>
+  );
 });
 
 /** A mark under the last row: scrolling it into view asks for the next page. */
