@@ -295,7 +295,11 @@ function PictureRow({
   onAdd: () => void;
 }) {
   const screenWidth = useGlobals((g) => g.screenWidth) || 360;
-  const side = Math.max(0, (screenWidth - (10 * pictures.length + 40)) / 4);
+  // Never wider than four tiles with their margins fit beside the page's own margins.
+  const side = Math.max(
+    0,
+    Math.min((screenWidth - (10 * pictures.length + 40)) / 4, (screenWidth - 40) / 4 - 10),
+  );
   return (
     <div
       className="my-note__pictures"
