@@ -27,7 +27,9 @@ export const appRoutes: AppRoute[] = [
   page('/personal-info', () =>
     import('#/screens/client/account/PersonalInfo').then((m) => m.PersonalInfo),
   ),
-  { path: '/add-client', element: <NotBuiltPage title="Хэрэглэгч нэмэх" /> },
+  page('/add-client', () =>
+    import('#/screens/client/addClient/AddClientCli').then((m) => m.AddClientCli),
+  ),
   page('/my-notes', () => import('#/screens/client/notes/MyNotes').then((m) => m.MyNotes)),
   page('/my-notes/:messageId', () =>
     import('#/screens/client/notes/MyNotesAddEdit').then((m) => m.MyNotesAddEditPage),
@@ -91,9 +93,14 @@ export const appRoutes: AppRoute[] = [
   page('/client/:clientId', () =>
     import('#/screens/employee/clients/ClientDetail').then((m) => m.ClientDetailPage),
   ),
+  page('/client-course-emp/:clientId/:courseId', () =>
+    import('#/screens/employee/clientCourse/ClientCourseDetailEmp').then(
+      (m) => m.ClientCourseDetailEmpPage,
+    ),
+  ),
   {
-    path: '/client-course-emp/:clientId/:courseId',
-    element: <NotBuiltPage title="Сургалт" />,
+    path: '/client-course-freezes/:clientId/:courseId',
+    element: <NotBuiltPage title="Түр зогсоолт" />,
   },
   page('/add-client-payment/:clientId', () =>
     import('#/screens/employee/payments/AddClientPaymentWizard').then(
@@ -113,7 +120,9 @@ export const appRoutes: AppRoute[] = [
   page('/portfolio', () =>
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
-  { path: '/portfolio-edit', element: <NotBuiltPage title="Бидний тухай засах" /> },
+  page('/portfolio-edit', () =>
+    import('#/screens/employee/portfolio/OrgPortfolioEdit').then((m) => m.OrgPortfolioEditPage),
+  ),
   page('/client-notes/:clientId', () =>
     import('#/screens/employee/notes/ClientInternalNote').then((m) => m.ClientInternalNotePage),
   ),
