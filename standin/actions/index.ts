@@ -5,6 +5,7 @@ import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
 import { clientAccountActions } from './clientAccount.ts';
 import { clientCourseActions } from './clientCourses.ts';
+import { clientCourseEmpActions } from './clientCourseEmp.ts';
 import { clientNoteActions } from './clientNotes.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
@@ -61,6 +62,7 @@ export const actions: ActionTable = {
   ...leaveInboxActions,
   ...employeeHomeActions,
   ...qrAttendanceActions,
+  ...clientCourseEmpActions,
   ...branchCheckInActions,
   // Last: the session page's marks share the check-in path and answer every staff code.
   ...sessionAttendanceActions,
