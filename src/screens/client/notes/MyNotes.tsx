@@ -65,11 +65,16 @@ export function MyNotes() {
   });
   const { data, setData, reload } = load;
 
+  // The last page asked for, known at once: a second reach before the redraw, or one seen by
+  // a list drawn before the answer, must not ask for it again.
+  const asked = useRef({ run: 0, page: 0 });
   const asking = useRef(false);
   const getMore = useCallback(async () => {
     if (data === undefined || !data.hasMore || asking.current || load.status === 'loading') return;
-    asking.current = true;
     const page = data.page + 1;
+    if (asked.current.run === data.run && asked.current.page >= page) return;
+    asked.current = { run: data.run, page };
+    asking.current = true;
     try {
       const rows = await getNotePage(page);
       setData((now) =>
