@@ -56,7 +56,7 @@ const columnStyle: CSSProperties = {
 const boxStyle: CSSProperties = { width: 150, height: 150 };
 
 const messageStyle: CSSProperties = {
-  color: '#858585',
+  color: '#6e6e6e',
   textAlign: 'center',
   padding: '0 16px',
 };
