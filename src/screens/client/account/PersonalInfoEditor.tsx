@@ -6,6 +6,7 @@ import { ClientExtraQuestionAnswer, type Client } from '#/domain/records';
 import { failureTexts } from '#/service';
 import { BirthdaySheet, dotDate } from '#/ui/form/BirthdayPicker';
 import { LabelledRow } from '#/ui/form/LabelledRow';
+import { GenderRow } from './GenderRow';
 import type { PageLoad } from '#/ui/page/usePageLoad';
 import type { ClientExtras, Emergency, PersonalInfoForm } from './personalInfoRequests';
 import './PersonalInfo.css';
@@ -198,22 +199,7 @@ export function PersonalInfoEditor({
             onClick={() => setPickerOpen(true)}
           />
         </LabelledRow>
-        <LabelledRow label={personalInfoTexts.gender}>
-          <div className="info-genders" role="radiogroup" aria-label={personalInfoTexts.gender}>
-            {[personalInfoTexts.male, personalInfoTexts.female].map((choice) => (
-              <label key={choice} className="info-gender">
-                <input
-                  type="radio"
-                  name="gender"
-                  value={choice}
-                  checked={form.gender === choice}
-                  onChange={() => change({ gender: choice })}
-                />
-                {choice}
-              </label>
-            ))}
-          </div>
-        </LabelledRow>
+        <GenderRow value={form.gender} onChange={(gender) => change({ gender })} />
         {showEbarimt &&
           textRow(
             'ebarimt',

@@ -9,6 +9,7 @@ import { globals, useGlobals } from '#/state/globals';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
 import { BirthdaySheet, dotDate } from '#/ui/form/BirthdayPicker';
 import { LabelledRow } from '#/ui/form/LabelledRow';
+import { GenderRow } from '#/screens/client/account/GenderRow';
 import { SavedDialog } from '#/ui/form/SavedDialog';
 import { overlay } from '#/ui/overlay';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -191,22 +192,7 @@ export function AddClientCli() {
               onClick={openPicker}
             />
           </LabelledRow>
-          <LabelledRow label={addClientTexts.gender}>
-            <div className="info-genders" role="radiogroup" aria-label={addClientTexts.gender}>
-              {[addClientTexts.male, addClientTexts.female].map((choice) => (
-                <label key={choice} className="info-gender">
-                  <input
-                    type="radio"
-                    name="gender"
-                    value={choice}
-                    checked={form.gender === choice}
-                    onChange={() => change({ gender: choice })}
-                  />
-                  {choice}
-                </label>
-              ))}
-            </div>
-          </LabelledRow>
+          <GenderRow value={form.gender} onChange={(gender) => change({ gender })} />
           {showEbarimt && textRow('ebarimtId', addClientTexts.ebarimt, addClientTexts.number)}
           <button type="submit" className="form-button" data-testid="add-client-save">
             {addClientTexts.save}
