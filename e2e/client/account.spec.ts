@@ -48,7 +48,7 @@ test('a client edits the personal information and sees it saved', async ({ page,
   });
 });
 
-test('personal information whose load fails offers a retry and never saves blanks', async ({
+test('personal information with a refusing service offers a retry, and a late one writes nothing', async ({
   page,
   standin,
 }) => {
@@ -61,6 +61,21 @@ test('personal information whose load fails offers a retry and never saves blank
   await info.getByRole('button', { name: 'Дахин ачаалах' }).click();
   await expect(info.getByTestId('info-number1')).toHaveValue('99887711');
   expect(await count(standin, personalInfoPaths.load)).toBe(2);
+  expect(await count(standin, personalInfoPaths.save)).toBe(0);
+  await info.getByRole('button', { name: 'Буцах' }).click();
+  await expect(info).toHaveCount(0);
+
+  // late: the record comes after the client went back; the sheet stays as it was
+  await standin.clearRequests();
+  await standin.script({ path: personalInfoPaths.load, delayMs: 1200 });
+  await accounts.getByTestId('account-edit').click();
+  await expect(info.getByTestId('info-save')).toBeDisabled();
+  await info.getByRole('button', { name: 'Буцах' }).click();
+  await expect(info).toHaveCount(0);
+  await page.waitForResponse((r) => r.url().includes(personalInfoPaths.load));
+  await expect(info).toHaveCount(0);
+  await expect(accounts.getByText('ГАНБАТ БОЛОРМАА')).toBeVisible();
+  expect(await count(standin, personalInfoPaths.load)).toBe(1);
   expect(await count(standin, personalInfoPaths.save)).toBe(0);
 });
 
