@@ -7,7 +7,9 @@ import type { ActionOptions, Failed } from '#/ui/page/useAction';
 import { LoadFailed } from '#/ui/page/usePageLoad';
 import { uploadPhoto } from '#/ui/photo/photoRequests';
 import { pngName } from '#/ui/photo/usePhotoSlot';
-import { portfolioEditRequests } from './portfolioEditRequests';
+import { portfolioEditRequests, type TextField } from './portfolioEditRequests';
+
+export type { TextField };
 
 export const portfolioEditTexts = {
   insert: 'Зураг оруулах',
@@ -18,17 +20,6 @@ export const portfolioEditTexts = {
   saved: 'Хадгалагдлаа',
   loadFailed: failureTexts.fetch,
 } as const;
-
-export type TextField =
-  | 'description'
-  | 'phone1'
-  | 'phone2'
-  | 'phone3'
-  | 'website'
-  | 'email'
-  | 'facebook'
-  | 'instagram'
-  | 'youtube';
 
 /** A picture as the form holds it; `key` tells new pictures apart (they share the id ""). */
 export interface FormPicture {

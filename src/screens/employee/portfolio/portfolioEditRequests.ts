@@ -24,20 +24,23 @@ function readPortfolio(result: WSResult): OrgPortfilio {
   return portfolio;
 }
 
+/** The portfolio's texts, as the form and the save name them. */
+export type TextField =
+  | 'description'
+  | 'phone1'
+  | 'phone2'
+  | 'phone3'
+  | 'website'
+  | 'email'
+  | 'facebook'
+  | 'instagram'
+  | 'youtube';
+
 /** What a save sends; the pictures carry their ids and places already. */
-export interface PortfolioSave {
-  description: string;
-  phone1: string;
-  phone2: string;
-  phone3: string;
-  website: string;
-  email: string;
-  facebook: string;
-  instagram: string;
-  youtube: string;
+export type PortfolioSave = Record<TextField, string> & {
   images: readonly OrgPortfilioImage[];
   visible: boolean;
-}
+};
 
 export const portfolioEditRequests = {
   load: requestSpec(portfolioEditPaths.load, () => [], readPortfolio),
