@@ -1,5 +1,6 @@
 import { accountActions } from './accounts.ts';
 import { branchCheckInActions } from './branchCheckIn.ts';
+import { bannerAdminActions } from './bannerAdmin.ts';
 import { branchEditActions } from './branchEdit.ts';
 import { branchMapActions } from './branchMap.ts';
 import { catalogueContentActions } from './catalogueContent.ts';
@@ -48,6 +49,7 @@ export const actions: ActionTable = {
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
+  ...bannerAdminActions,
   // After the catalogue's: staff get a branch with the accounts it can pay into.
   ...branchEditActions,
   ...branchMapActions,
