@@ -98,10 +98,16 @@ export const appRoutes: AppRoute[] = [
       (m) => m.ClientCourseDetailEmpPage,
     ),
   ),
-  {
-    path: '/client-course-freezes/:clientId/:courseId',
-    element: <NotBuiltPage title="Түр зогсоолт" />,
-  },
+  page('/client-course-freezes/:clientId/:courseId', () =>
+    import('#/screens/employee/clientCourse/ClientCourseFreezeLogs').then(
+      (m) => m.ClientCourseFreezeLogsPage,
+    ),
+  ),
+  page('/client-course-freeze-edit/:clientId/:courseId', () =>
+    import('#/screens/employee/clientCourse/ClientCourseFreezeEdit').then(
+      (m) => m.ClientCourseFreezeEditPage,
+    ),
+  ),
   page('/add-client-payment/:clientId', () =>
     import('#/screens/employee/payments/AddClientPaymentWizard').then(
       (m) => m.AddClientPaymentWizardPage,
