@@ -118,3 +118,54 @@ test('a client frozen today shows the banner', async ({ page, standin }) => {
     'Түр зогсоосон : 2026.12.19 - 2026.12.23',
   );
 });
+
+test('staff freeze a client’s course, see it in the log and on the course, and delete it', async ({
+  page,
+  standin,
+}) => {
+  await signInFromMenu(page, 'staff');
+  const course = await openCourse(page, standin);
+  await expect(course.getByTestId('course-emp-card')).toBeVisible();
+  await expect(course.getByTestId('course-emp-freeze')).toHaveCount(0);
+  await course.getByTestId('course-emp-card').getByRole('button', { name: 'Цэс' }).click();
+  await course.getByRole('menuitem', { name: 'Түр зогсоолт' }).click();
+
+  const logs = page.getByTestId('freeze-logs-page');
+  await expect(logs.getByTestId('freezes-empty')).toContainText(
+    'Одоогоор түр зогсоолт байхгүй байна.',
+  );
+  expect(await count(standin, clientCourseEmpPaths.freezes)).toBe(1);
+  await logs.getByTestId('freezes-empty').getByRole('button', { name: 'Нэмэх' }).click();
+  const edit = page.getByTestId('freeze-edit-page');
+  await expect(edit.getByTestId('freeze-start')).toHaveValue('2026.12.21');
+  await expect(edit.getByText('Устгах')).toHaveCount(0);
+  await edit.getByTestId('freeze-note').locator('textarea').fill('Гадаад томилолт');
+  await standin.script({ path: clientCourseEmpPaths.saveFreeze, delayMs: 800 });
+  await edit.getByText('Хадгалах').click();
+  await edit
+    .getByText('Хадгалах')
+    .click({ force: true, noWaitAfter: true })
+    .catch(() => undefined);
+  await expect(edit).toHaveCount(0);
+  expect(await count(standin, clientCourseEmpPaths.saveFreeze)).toBe(1);
+  const card = logs.getByTestId('freeze-card');
+  await expect(card).toContainText('Тайлбар : Гадаад томилолт');
+
+  // back on the course, the freeze of today shows
+  await logs.getByTestId('bar-back').click();
+  await expect(course.getByTestId('course-emp-freeze')).toContainText(
+    'Түр зогсоосон : 2026.12.21 - 2027.01.20',
+  );
+  expect(await count(standin, clientCourseEmpPaths.details)).toBe(2);
+
+  await course.getByTestId('course-emp-card').getByRole('button', { name: 'Цэс' }).click();
+  await course.getByRole('menuitem', { name: 'Түр зогсоолт' }).click();
+  await logs.getByTestId('freeze-card').click();
+  await edit.getByText('Устгах').click();
+  const sheet = page.getByTestId('freeze-delete-sheet');
+  await sheet.getByText('Устгах', { exact: true }).click();
+  await expect(toast(page, 'Устгагдлаа')).toBeVisible();
+  await expect(logs.getByTestId('freezes-empty')).toBeVisible();
+  await logs.getByTestId('bar-back').click();
+  await expect(course.getByTestId('course-emp-freeze')).toHaveCount(0);
+});

@@ -78,7 +78,9 @@ export const clientCourseEmpActions: ActionTable = {
         .map((e) => e.purchase.end_date)
         .sort()
         .at(-1) ?? '';
-    const frozen = freezesOf(org, clientId, courseId).find((f) => f.isToday_freezed === 'True');
+    const freezes = freezesOf(org, clientId, courseId);
+    // Today's freeze when there is one, else the latest; an empty list without any.
+    const frozen = freezes.find((f) => f.isToday_freezed === 'True') ?? freezes.at(-1);
     const extendable = own.some((e) => e.plan.course?.isExtend === 'True');
     return ok([
       {
@@ -92,7 +94,7 @@ export const clientCourseEmpActions: ActionTable = {
           },
         ],
         client_sessions: sessions,
-        ...(frozen ? { freeze_info: [frozen] } : {}),
+        freeze_info: frozen ? [frozen] : [],
         attendance_config: [
           {
             isShow_checkin_checkout_time: course.isShow_attendance_checkin_checkout_time,

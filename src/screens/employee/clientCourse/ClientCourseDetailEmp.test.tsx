@@ -337,6 +337,16 @@ describe('the staff view of a client’s course', () => {
     fireEvent.click(await screen.findByText('close'));
     await waitFor(async () => expect(await bodies(clientCourseEmpPaths.details)).toHaveLength(2));
     expect(screen.getByTestId('course-emp-freeze')).toBeVisible();
+
+    // an empty list says there is no freeze: the banner goes, the page stays
+    await scripted({ freeze_info: [] });
+    fireEvent.click(
+      within(screen.getByTestId('course-emp-card')).getByRole('button', { name: t.menu }),
+    );
+    fireEvent.click(screen.getByRole('menuitem', { name: t.freezes }));
+    fireEvent.click(await screen.findByText('close'));
+    await waitFor(() => expect(screen.queryByTestId('course-emp-freeze')).toBeNull());
+    expect(screen.getByTestId('course-emp-card')).toBeVisible();
   });
 
   it('shows the failed state with a way to load again, and a later good load fills the page', async () => {

@@ -86,9 +86,10 @@ function readDetails(result: WSResult): CourseEmpReply {
   const reply: CourseEmpReply = { sessions: [], config: {} };
   readHead(sets, reply);
   readSessions(sets, reply);
-  // An empty list means no freeze today as much as a missing one does: it keeps the banner as
-  // it was rather than failing the whole page.
-  reply.freeze = sets.firstRow('freeze_info', ClientCourseFreeze.fromJson);
+  // An empty list says there is no freeze (the banner goes) rather than failing the page;
+  // only a reply without the list keeps the banner as it was.
+  const freezes = sets.rows('freeze_info', ClientCourseFreeze.fromJson);
+  if (freezes !== undefined) reply.freeze = freezes[0] ?? new ClientCourseFreeze();
   readConfig(sets, reply.config);
   return reply;
 }
