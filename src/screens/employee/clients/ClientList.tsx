@@ -218,7 +218,7 @@ function ClientRows({
       {shownCount > 0 && (
         <ul className="client-list__card">
           {blocks.map((block, i) => (
-            <Block key={i} clients={block} search={search} {...handlers} />
+            <Block key={i} clients={block} search={search} sliced={i > 0} {...handlers} />
           ))}
         </ul>
       )}
@@ -245,6 +245,24 @@ function ClientRows({
 const drawnMargin = '1500px 0px';
 
 /**
+ * The rows a later page draws in one frame: all fifty at once is one task far too long on a
+ * slow phone, and the page's first rows are those nearest the view.
+ */
+export const rowsPerFrame = 6;
+
+/** How many of `total` rows are drawn: all at once, or a slice more each frame. */
+export function useRowsDrawn(total: number, sliced: boolean): number {
+  const [drawn, setDrawn] = useState(() => (sliced ? Math.min(rowsPerFrame, total) : total));
+  const behind = drawn < total;
+  useEffect(() => {
+    if (!behind) return;
+    const frame = requestAnimationFrame(() => setDrawn((now) => now + rowsPerFrame));
+    return () => cancelAnimationFrame(frame);
+  }, [behind, drawn]);
+  return Math.min(drawn, total);
+}
+
+/**
  * One page's rows, drawn again only when its own rows or the search change. A page far out
  * of view keeps only its height: a list of thousands of rows would make every scroll slow.
  */
@@ -255,8 +273,10 @@ const Block = memo(function Block({
   onOpen,
   onEdit,
   onDelete,
-}: Handlers & { clients: readonly Client[]; search: string }) {
+  sliced,
+}: Handlers & { clients: readonly Client[]; search: string; sliced: boolean }) {
   const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
+  const drawn = useRowsDrawn(shown.length, sliced);
   const box = useRef<HTMLLIElement>(null);
   const [far, setFar] = useState<number | undefined>(undefined);
   useEffect(() => {
@@ -278,7 +298,7 @@ const Block = memo(function Block({
     <li ref={box} className="client-block" style={far === undefined ? undefined : { height: far }}>
       {far === undefined && shown.length > 0 && (
         <ul className="client-block__rows">
-          {shown.map((client) => (
+          {shown.slice(0, drawn).map((client) => (
             <ClientRow
               key={client.clientId}
               client={client}
