@@ -145,7 +145,10 @@ export const appRoutes: AppRoute[] = [
   page('/branches-emp', () =>
     import('#/screens/employee/branches/BranchListEmp').then((m) => m.BranchListEmpPage),
   ),
-  { path: '/banners', element: <NotBuiltPage title="Баннер" /> },
+  page('/banners', () =>
+    import('#/screens/employee/banners/BannerList').then((m) => m.BannerListPage),
+  ),
+  { path: '/banner-edit', element: <NotBuiltPage title="Баннер" /> },
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {
