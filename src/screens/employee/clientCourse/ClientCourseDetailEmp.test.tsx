@@ -359,6 +359,18 @@ describe('the staff view of a client’s course', () => {
     ).toBe(true);
   });
 
+  it('shows a client nothing and asks nothing', async () => {
+    await bed.standin.reset('default');
+    await withDeviceCode();
+    await login('99112233', '1234');
+    await bed.standin.clearRequests();
+    show();
+    expect(await screen.findByTestId('client-course-emp-page')).toBeInTheDocument();
+    await settle();
+    expect(screen.queryByTestId('course-emp-card')).toBeNull();
+    expect(await bodies(clientCourseEmpPaths.details)).toEqual([]);
+  });
+
   it('logs a malformed session list and shows the rest', async () => {
     await scripted({ client_sessions: [{ course_date: 5 }] });
     show();
