@@ -321,7 +321,7 @@ function CourseCardEmp({
   onFreezes,
   onExtend,
 }: CardProps) {
-  const teacherTitle = useGlobals((g) => g.teacherTitle);
+  const teacherTitle = useGlobals((g) => g.teacherTitle) || 'Багш';
   const mayEnrol = useGlobals((g) => g.user.isAllowClientEnrollToCourse);
   const [zoomed, setZoomed] = useState(false);
   const t = courseEmpPageTexts;
