@@ -10,6 +10,7 @@ import { stretchSessions } from './data/enrolments.ts';
 import { widenCatalogue } from './data/offer.ts';
 import { addManyPayments } from './data/paymentHistory.ts';
 import { addManyPersonalNotes } from './data/personalNotes.ts';
+import { manyPosts } from './data/posts.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -98,6 +99,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-notes': (org) => {
     org.popupBannerIds = [];
     addManyPersonalNotes(org.messages, org.users, 25);
+  },
+  /** 500 more posts with pictures, for measuring the feed. */
+  'many-posts': (org) => {
+    org.popupBannerIds = [];
+    org.messages.push(...manyPosts(org.users, org.clients));
   },
   /** The branch manager may see payments but not change them. */
   'payments-see-only': (org) => {

@@ -18,7 +18,7 @@ import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { lazyTab } from '#/ui/shell/lazyTab';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
-import { InterimTab } from './common/InterimTab';
+import { Activities } from './common/posts/Activities';
 import { Home, type HomeHandle } from './client/home/Home';
 import { OurServices } from './client/services/OurServices';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
@@ -131,7 +131,7 @@ export function MainScreenClient() {
       );
     }
     if (hasQr && selectedTab === 2) return <QRattendanceClient key="qr" />;
-    if (selectedTab === messagesIndex) return <InterimTab key="messages" title="Зурвас" />;
+    if (selectedTab === messagesIndex) return <Activities key="messages" />;
     return <Menu key="menu" onLoginChanged={onLoginChanged} />;
   })();
 

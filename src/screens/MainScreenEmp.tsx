@@ -16,6 +16,7 @@ import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
+import { Activities } from './common/posts/Activities';
 import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 import { ClientList } from './employee/clients/ClientList';
@@ -89,6 +90,8 @@ export function MainScreenEmp() {
       <QRattendance key="qr" />
     ) : selectedTab === 0 ? (
       <EmployeeHome key="home" />
+    ) : selectedTab === 2 ? (
+      <Activities key="messages" />
     ) : (
       <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
     );

@@ -21,6 +21,7 @@ import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
 import { personalNoteActions } from './personalNotes.ts';
 import { portfolioActions } from './portfolio.ts';
+import { postActions } from './posts.ts';
 import { purchaseActions } from './purchases.ts';
 import { qrAttendanceActions } from './qrAttendance.ts';
 import { scheduleActions } from './schedule.ts';
@@ -46,6 +47,7 @@ export const actions: ActionTable = {
   ...clientCourseActions,
   ...clientNoteActions,
   ...personalNoteActions,
+  ...postActions,
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,

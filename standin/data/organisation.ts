@@ -35,6 +35,7 @@ import {
   sampleNotifications,
   type UserNotif,
 } from './messages.ts';
+import { samplePosts } from './posts.ts';
 import type {
   BannerRow,
   BranchRow,
@@ -182,7 +183,11 @@ export function sampleOrganisation(): Organisation {
     paymentTypes: samplePaymentTypes(),
     receipts: money.receipts,
     invoices: money.invoices,
-    messages: [...sampleMessages(users, clients), ...samplePersonalNotes(users)],
+    messages: [
+      ...sampleMessages(users, clients),
+      ...samplePersonalNotes(users),
+      ...samplePosts(users, clients),
+    ],
     notifications: [...sampleNotifications(), ...moreNotifications(money.enrolments)],
     feedbackTypes: sampleFeedbackTypes(),
     sessionGuests: sampleSessionGuests({ clients, enrolments: money.enrolments, courses }),

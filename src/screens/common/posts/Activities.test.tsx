@@ -1,0 +1,207 @@
+import { IonApp } from '@ionic/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { login } from '#/actions/session';
+import { standinTestbed, withDeviceCode } from '#/test/testbed';
+import { envelope, rawReply } from '#/test/envelopes';
+import { Activities } from './Activities';
+import { appendPage, postDateText, postTexts } from './postLoads';
+import { postPaths } from './postRequests';
+import { Message } from '#/domain/records';
+
+const bed = standinTestbed(async () => {
+  await withDeviceCode();
+});
+
+async function signIn(phone: string, secret: string) {
+  await login(phone, secret);
+  await bed.standin.clearRequests();
+}
+
+const feed = () =>
+  render(
+    <IonApp>
+      <Activities />
+    </IonApp>,
+  );
+
+const post = (id: string, extra: Record<string, unknown> = {}) => ({
+  message_id: id,
+  message_type_id: '10',
+  message_date: '2025.03.05',
+  note: `Мэдээ ${id}`,
+  created_user_id: '651',
+  created_user: 'Оюунчимэг',
+  ...extra,
+});
+
+const bodies = async () =>
+  (await bed.standin.requests(postPaths.list)).map(
+    (r) => JSON.parse(r.rawBody) as Record<string, unknown>,
+  );
+
+describe('Activities', () => {
+  it('asks for the first page of all posts, 20 rows, and draws the client its posts', async () => {
+    await signIn('99112233', '1234');
+    feed();
+    expect(await screen.findByTestId('post-961')).toBeInTheDocument();
+    const [first] = await bodies();
+    expect(first).toMatchObject({ filter_type_id: 0, page: 1, row_count: 20 });
+    expect(Object.keys(first!).slice(2)).toEqual(['filter_type_id', 'page', 'row_count']);
+  });
+
+  it('a chip reloads from page 1 with its filter, also when it is already chosen', async () => {
+    await signIn('99112233', '1234');
+    feed();
+    await screen.findByTestId('post-961');
+    fireEvent.click(screen.getByText(postTexts.pictures));
+    await waitFor(async () => expect(await bodies()).toHaveLength(2));
+    fireEvent.click(screen.getByText(postTexts.pictures));
+    await waitFor(async () => expect(await bodies()).toHaveLength(3));
+    expect((await bodies()).map((b) => [b['filter_type_id'], b['page']])).toEqual([
+      [0, 1],
+      [10, 1],
+      [10, 1],
+    ]);
+  });
+
+  it('drops the reply of a chip the user has left', async () => {
+    await signIn('99112233', '1234');
+    await bed.standin.script({
+      ...rawReply(postPaths.list, envelope([[post('1', { note: 'хуучин' })]])),
+      delayMs: 300,
+    });
+    feed();
+    fireEvent.click(screen.getByText(postTexts.pictures));
+    expect(await screen.findByTestId('post-961')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByText('хуучин')).toBeNull();
+  });
+
+  it.each([
+    ['a signed-in user', true, 'mascot'],
+    ['a guest', false, 'welcome'],
+  ])('with no posts %s sees the %s', async (_, signedIn, shown) => {
+    if (signedIn) await signIn('99112233', '1234');
+    await bed.standin.script(rawReply(postPaths.list, envelope([[]])));
+    feed();
+    if (shown === 'mascot') expect(await screen.findByText(postTexts.empty)).toBeInTheDocument();
+    else {
+      const card = await screen.findByTestId('posts-welcome');
+      expect(card).toHaveTextContent(postDateText(new Date()));
+      expect(card).toHaveTextContent(postTexts.welcome);
+    }
+  });
+
+  it('a card with a bad date shows without its date, the rest of the feed stays', async () => {
+    await signIn('99112233', '1234');
+    await bed.standin.script(
+      rawReply(postPaths.list, envelope([[post('1', { message_date: 'огноо' }), post('2')]])),
+    );
+    feed();
+    const bad = await screen.findByTestId('post-1');
+    expect(within(bad).queryByTestId('post-date')).toBeNull();
+    expect(within(screen.getByTestId('post-2')).getByTestId('post-date')).toHaveTextContent(
+      '2025 оны 3 сарын 5',
+    );
+  });
+});
+
+describe('the pin of an own post', () => {
+  it('pins with a toast, and a refusal puts the mark back', async () => {
+    await signIn('99001701', 'tovra2026');
+    feed();
+    const card = await screen.findByTestId('post-961');
+    expect(within(card).queryByTestId('post-pinned')).toBeNull();
+    fireEvent.click(within(card).getByTestId('post-menu'));
+    fireEvent.click(within(card).getByText(postTexts.pin));
+    expect(within(card).getByTestId('post-pinned')).toBeInTheDocument();
+    await waitFor(async () => expect(await bed.standin.requests(postPaths.pin)).toHaveLength(1));
+    await waitFor(() => expect(bed.toasts).toContain(postTexts.pinned));
+    const [sent] = await bed.standin.requests(postPaths.pin);
+    expect(JSON.parse(sent!.rawBody)).toMatchObject({ message_id: '961', isPinned: true });
+
+    await bed.standin.script({ path: postPaths.pin, status: 500 });
+    fireEvent.click(within(card).getByTestId('post-menu'));
+    fireEvent.click(within(card).getByText(postTexts.unpin));
+    expect(within(card).queryByTestId('post-pinned')).toBeNull();
+    await waitFor(async () => expect(await bed.standin.requests(postPaths.pin)).toHaveLength(2));
+    await waitFor(() => expect(within(card).getByTestId('post-pinned')).toBeInTheDocument());
+  });
+
+  it('a post of someone else has no menu', async () => {
+    await signIn('99112233', '1234');
+    feed();
+    expect(within(await screen.findByTestId('post-961')).queryByTestId('post-menu')).toBeNull();
+  });
+});
+
+describe('the card', () => {
+  it.each([
+    ['one picture: no dots', 1, 0],
+    ['three pictures: three dots, the first current', 3, 3],
+  ])('%s', async (_, count, dots) => {
+    await bed.standin.script(
+      rawReply(
+        postPaths.list,
+        envelope([
+          [
+            post('1', {
+              message_files: Array.from({ length: count }, (_, i) => ({ file_id: `f${i}` })),
+            }),
+          ],
+        ]),
+      ),
+    );
+    feed();
+    const card = await screen.findByTestId('post-1');
+    const shown = within(card).queryAllByTestId('post-dot');
+    expect(shown).toHaveLength(dots);
+    if (dots > 0) expect(shown[0]).toHaveAttribute('data-current', 'true');
+  });
+
+  it.each([
+    [8, '+3'],
+    [5, null],
+  ])('%i recipients show five photos and the pill %s', async (count, pill) => {
+    const users = Array.from({ length: count }, (_, i) => ({
+      client_id: String(i),
+      first_name: `Н${i}`,
+    }));
+    await bed.standin.script(
+      rawReply(postPaths.list, envelope([[post('1', { messaged_users: users })]])),
+    );
+    feed();
+    const strip = within(await screen.findByTestId('post-1')).getByTestId('post-recipients');
+    expect(strip.querySelectorAll('.post-card__recipient')).toHaveLength(5);
+    if (pill === null) expect(strip).not.toHaveTextContent('+');
+    else expect(strip).toHaveTextContent(pill);
+  });
+
+  it('a grade shows its box with the note and no separate text, also with an empty note', async () => {
+    await bed.standin.script(
+      rawReply(
+        postPaths.list,
+        envelope([[post('1', { message_type_id: '20', grade: 'A', note: '' })]]),
+      ),
+    );
+    feed();
+    const card = await screen.findByTestId('post-1');
+    expect(within(card).getByTestId('post-grade')).toHaveTextContent(
+      `A${postTexts.gradeNote.trim()}`,
+    );
+    expect(card.querySelector('.post-card__text')).toBeNull();
+  });
+});
+
+describe('appendPage', () => {
+  const m = (id: string) => new Message({ message_id: id });
+  it.each([
+    ['a new page is appended', ['1', '2'], ['3', '4'], ['1', '2', '3', '4']],
+    ['a page that came twice is not', ['1', '2'], ['1', '2'], ['1', '2']],
+    ['an empty page changes nothing', ['1'], [], ['1']],
+    ['the first page', [], ['1'], ['1']],
+  ])('%s', (_, feedIds, next, expected) => {
+    expect(appendPage(feedIds.map(m), next.map(m)).map((x) => x.messageId)).toEqual(expected);
+  });
+});

@@ -1,0 +1,176 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowUpOutline, earthOutline, imageOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Message } from '#/domain/records';
+import { globals } from '#/state/globals';
+import { Zelko } from '#/ui/Zelko';
+import { LoadView } from '#/ui/page/LoadView';
+import { ContentRefresher } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
+import { ActivityItem } from './ActivityItem';
+import { appendPage, getFeedPage, postDateText, postTexts } from './postLoads';
+import { postFilters, type PostFilter } from './postRequests';
+import './posts.css';
+
+interface Feed {
+  messages: Message[];
+  page: number;
+  hasMore: boolean;
+}
+
+/** The posts tab of both shells: the user's posts a page at a time, with two filters. */
+export function Activities() {
+  const [filter, setFilter] = useState<PostFilter>(postFilters.all);
+  // A tap on a chip reloads even the chip already chosen.
+  const [round, setRound] = useState(0);
+  const load = usePageLoad(`${filter}:${round}`, async (): Promise<Feed> => {
+    const first = await getFeedPage(filter, 1);
+    return { messages: first.rows, page: 1, hasMore: first.hasMore };
+  });
+  const { setData } = load;
+
+  // A next page belongs to the feed it was asked for; a chip or a refresh drops it.
+  const feedKey = useRef(0);
+  const loadingMore = useRef(false);
+  useEffect(() => {
+    feedKey.current += 1;
+    loadingMore.current = false;
+  }, [filter, round, load.reload]);
+
+  const more = useCallback(
+    async (feed: Feed) => {
+      if (loadingMore.current || !feed.hasMore) return;
+      loadingMore.current = true;
+      const mine = feedKey.current;
+      const next = await getFeedPage(filter, feed.page + 1);
+      if (mine !== feedKey.current) return;
+      loadingMore.current = false;
+      setData((now) => ({
+        messages: appendPage(now.messages, next.rows),
+        page: feed.page + 1,
+        hasMore: next.hasMore,
+      }));
+    },
+    [filter, setData],
+  );
+
+  const choose = (next: PostFilter) => {
+    setFilter(next);
+    setRound((r) => r + 1);
+  };
+  const refresh = useCallback(async () => {
+    feedKey.current += 1;
+    loadingMore.current = false;
+    await load.reload();
+  }, [load]);
+  const refresher = useMemo(() => <ContentRefresher onRefresh={refresh} />, [refresh]);
+  const top = useRef<HTMLDivElement>(null);
+
+  const onChange = useCallback(
+    (next: Message) =>
+      setData((now) => ({
+        ...now,
+        messages: now.messages.map((m) => (m.messageId === next.messageId ? next : m)),
+      })),
+    [setData],
+  );
+
+  const chip = (value: PostFilter, label: string, icon: string) => (
+    <button
+      type="button"
+      className="posts__chip"
+      data-selected={filter === value ? 'true' : 'false'}
+      onClick={() => choose(value)}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      {label}
+    </button>
+  );
+
+  return (
+    <div className="posts" data-testid="posts" ref={top}>
+      {refresher}
+      <div className="posts__chips">
+        <div className="posts__strip">
+          {chip(postFilters.all, postTexts.all, earthOutline)}
+          {chip(postFilters.pictures, postTexts.pictures, imageOutline)}
+        </div>
+        {load.status === 'ready' && (load.data?.messages.length ?? 0) > 0 && (
+          <button
+            type="button"
+            className="posts__chip posts__up"
+            aria-label="up"
+            data-testid="posts-up"
+            onClick={() => top.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
+          >
+            <IonIcon icon={arrowUpOutline} />
+          </button>
+        )}
+      </div>
+      <LoadView load={load} failedText="Алдаа гарлаа." loadingTestId="posts-loading">
+        {(feed) =>
+          feed.messages.length === 0 ? (
+            <EmptyFeed />
+          ) : (
+            <div className="posts__list">
+              {feed.messages.map((message, i) => (
+                <ActivityItem
+                  key={`${message.messageId}-${i}`}
+                  message={message}
+                  onChange={onChange}
+                />
+              ))}
+              {feed.hasMore && <MoreRow onShown={() => void more(feed)} />}
+            </div>
+          )
+        }
+      </LoadView>
+    </div>
+  );
+}
+
+/** The last row: asks for the next page once it comes into view. */
+function MoreRow({ onShown }: { onShown: () => void }) {
+  const row = useRef<HTMLDivElement>(null);
+  const shown = useRef(onShown);
+  useLayoutEffect(() => {
+    shown.current = onShown;
+  });
+  useEffect(() => {
+    const el = row.current;
+    if (el === null || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) shown.current();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  return (
+    <div className="posts__more" ref={row} data-testid="posts-more">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+function EmptyFeed() {
+  if (globals().user.userId !== '') return <Zelko message={postTexts.empty} />;
+  return (
+    <article className="post-card" data-testid="posts-welcome">
+      <div className="post-card__head">
+        <img className="post-card__logo-small" src="assets/images/welcome6.png" alt="" />
+        <div className="post-card__who">
+          <div className="post-card__sender">{postTexts.welcomeSender}</div>
+          <div className="post-card__info">
+            <span>{postDateText(new Date())}</span>
+            <span>•</span>
+          </div>
+        </div>
+      </div>
+      <div className="post-card__logo">
+        <img src="assets/logo_org.png" alt="" />
+      </div>
+      <div className="post-card__text">{postTexts.welcome}</div>
+      <hr className="post-card__divider" />
+    </article>
+  );
+}
