@@ -1,0 +1,69 @@
+import { postPaths } from '#/screens/common/posts/postRequests';
+import { signInFromMenu } from '../signIn.ts';
+import { expect, test, type Standin } from '../standin.ts';
+
+const bodies = async (standin: Standin, path: string) =>
+  (await standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Record<string, unknown>);
+
+test('a client reads the feed, filters it by a chip and opens a post’s gallery', async ({
+  page,
+  standin,
+}) => {
+  await signInFromMenu(page, 'client');
+  await standin.clearRequests();
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  const feed = page.getByTestId('posts');
+  await expect(feed.getByTestId('post-961')).toBeVisible();
+  await expect(feed.getByTestId('post-962').getByTestId('post-grade')).toBeVisible();
+  expect(await bodies(standin, postPaths.list)).toHaveLength(1);
+
+  await feed.getByRole('button', { name: 'Зурагтай' }).click();
+  await expect(feed.getByTestId('post-962')).toHaveCount(0);
+  await expect(feed.getByTestId('post-961')).toBeVisible();
+  const sent = await bodies(standin, postPaths.list);
+  expect(sent.map((b) => b['filter_type_id'])).toEqual([0, 10]);
+
+  const card = feed.getByTestId('post-961');
+  await expect(card.getByTestId('post-dot')).toHaveCount(3);
+  await card.getByTestId('post-picture-0').click();
+  await expect(page.locator('.image-message-viewer-pager')).toBeVisible();
+});
+
+test('a slow feed that answers after the client left the tab changes nothing', async ({
+  page,
+  standin,
+}) => {
+  await signInFromMenu(page, 'client');
+  await standin.script({ path: postPaths.list, delayMs: 1500 });
+  await standin.clearRequests();
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  await expect(page.getByTestId('posts-loading')).toBeVisible();
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await expect.poll(async () => (await standin.requests(postPaths.list)).length).toBe(1);
+  await expect(page.getByTestId('posts')).toHaveCount(0);
+});
+
+test('a refused feed shows the empty feed, no toast', async ({ page, standin }) => {
+  await signInFromMenu(page, 'client');
+  await standin.script({ path: postPaths.list, status: 500 });
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  await expect(page.getByText('Зурвас байхгүй байна')).toBeVisible();
+});
+
+test('staff pin their post; a pin the service refuses is undone', async ({ page, standin }) => {
+  await signInFromMenu(page, 'staff');
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  const card = page.getByTestId('posts').getByTestId('post-961');
+  await expect(card).toBeVisible();
+  await card.getByTestId('post-menu').click();
+  await card.getByRole('menuitem', { name: 'Онцлох болгох' }).click();
+  await expect(card.getByTestId('post-pinned')).toBeVisible();
+  await expect(page.getByText('Онцлох болголоо')).toBeVisible();
+
+  await standin.script({ path: postPaths.pin, status: 500, delayMs: 500 });
+  await card.getByTestId('post-menu').click();
+  await card.getByRole('menuitem', { name: 'Болих' }).click();
+  await expect(card.getByTestId('post-pinned')).toHaveCount(0);
+  await expect(card.getByTestId('post-pinned')).toBeVisible();
+  expect((await bodies(standin, postPaths.pin)).map((b) => b['isPinned'])).toEqual([true, false]);
+});
