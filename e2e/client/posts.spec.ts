@@ -67,3 +67,19 @@ test('staff pin their post; a pin the service refuses is undone', async ({ page,
   await expect(card.getByTestId('post-pinned')).toBeVisible();
   expect((await bodies(standin, postPaths.pin)).map((b) => b['isPinned'])).toEqual([true, false]);
 });
+
+test('scrolling to the end of a long feed asks for the next page, once', async ({
+  page,
+  standin,
+}) => {
+  await standin.reset('many-posts');
+  await signInFromMenu(page, 'staff');
+  await standin.clearRequests();
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  const feed = page.getByTestId('posts');
+  await expect(feed.locator('.post-card')).toHaveCount(20);
+  expect(await bodies(standin, postPaths.list)).toHaveLength(1);
+  await feed.getByTestId('posts-more').scrollIntoViewIfNeeded();
+  await expect(feed.locator('.post-card')).toHaveCount(40);
+  expect((await bodies(standin, postPaths.list)).map((b) => b['page'])).toEqual([1, 2]);
+});
