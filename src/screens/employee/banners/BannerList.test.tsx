@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { TovraBanner } from '#/domain/records';
 import { envelope, rawReply } from '#/test/envelopes';
+import { ionHandler } from '#/test/ionHandler';
 import { renderPageAt } from '#/test/routes';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
 import { BannerList, BannerListPage } from './BannerList';
@@ -60,13 +61,7 @@ async function open() {
 
 /** The reorder group's drop, as Ionic reports it: the row's old and final index. */
 function drop(from: number, to: number) {
-  const node = document.querySelector('ion-reorder-group')!;
-  const fiberKey = Object.keys(node).find((k) => k.startsWith('__reactFiber$'))!;
-  type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-  let fiber = (node as unknown as Record<string, Fiber>)[fiberKey] ?? null;
-  while (fiber && typeof fiber.memoizedProps?.['onIonItemReorder'] !== 'function')
-    fiber = fiber.return;
-  const handler = fiber!.memoizedProps!['onIonItemReorder'] as (e: unknown) => void;
+  const handler = ionHandler(document.querySelector('ion-reorder-group')!, 'onIonItemReorder');
   act(() => handler({ detail: { from, to, complete: () => undefined } }));
 }
 

@@ -5,6 +5,7 @@ import { logLines } from '#/base/log';
 import { OrgPortfilioImage } from '#/domain/records';
 import { envelope, rawReply } from '#/test/envelopes';
 import { ionButton } from '#/test/ionButton';
+import { ionHandler } from '#/test/ionHandler';
 import { renderPageAt } from '#/test/routes';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
@@ -152,18 +153,10 @@ const insertAfter = (i: number) =>
 const removeAt = (i: number) =>
   fireEvent.click(within(slides()[i]!).getByRole('button', { name: texts.remove }));
 
-/**
- * A pull of the page's refresher. jsdom draws no gesture and Ionic binds the refresher's
- * event out of React's reach, so the handler is taken from the props React holds for it.
- */
+/** A pull of the page's refresher. */
 function pull() {
   const node = screen.getByTestId('portfolio-edit-page').querySelector('ion-refresher')!;
-  const fiberKey = Object.keys(node).find((k) => k.startsWith('__reactFiber$'))!;
-  type Fiber = { memoizedProps?: Record<string, unknown>; return: Fiber | null };
-  let fiber = (node as unknown as Record<string, Fiber>)[fiberKey] ?? null;
-  while (fiber && typeof fiber.memoizedProps?.['onIonRefresh'] !== 'function') fiber = fiber.return;
-  const handler = fiber!.memoizedProps!['onIonRefresh'] as (e: unknown) => void;
-  handler({ detail: { complete: () => {} } });
+  ionHandler(node, 'onIonRefresh')({ detail: { complete: () => {} } });
 }
 
 async function saveAndClose() {
