@@ -8,6 +8,8 @@ import { Activities } from './Activities';
 import { appendPage, postDateText, postTexts } from './postLoads';
 import { postPaths } from './postRequests';
 import { Message } from '#/domain/records';
+import { currentTransport, setTransport, type TransportReply } from '#/service/transport';
+import { settle } from '#/test/settle';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -24,6 +26,26 @@ const feed = () =>
       <Activities />
     </IonApp>,
   );
+
+/** Holds the first reply of the action until released; the later ones pass. */
+function holdFirst(path: string) {
+  const inner = currentTransport();
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  let first: Promise<TransportReply> | undefined;
+  setTransport((request) => {
+    if (first !== undefined || !request.url.endsWith(`/${path}`)) return inner(request);
+    first = inner(request);
+    return gate.then(() => first!);
+  });
+  return {
+    async release() {
+      open();
+      await first;
+      await settle();
+    },
+  };
+}
 
 const post = (id: string, extra: Record<string, unknown> = {}) => ({
   message_id: id,
@@ -67,15 +89,14 @@ describe('Activities', () => {
 
   it('drops the reply of a chip the user has left', async () => {
     await signIn('99112233', '1234');
-    await bed.standin.script({
-      ...rawReply(postPaths.list, envelope([[post('1', { note: 'хуучин' })]])),
-      delayMs: 300,
-    });
+    await bed.standin.script(rawReply(postPaths.list, envelope([[post('1', { note: 'хуучин' })]])));
+    const late = holdFirst(postPaths.list);
     feed();
     fireEvent.click(screen.getByText(postTexts.pictures));
     expect(await screen.findByTestId('post-961')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 400));
+    await late.release();
     expect(screen.queryByText('хуучин')).toBeNull();
+    expect(screen.getByTestId('post-961')).toBeInTheDocument();
   });
 
   it.each([
