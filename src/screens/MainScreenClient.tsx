@@ -18,7 +18,6 @@ import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { lazyTab } from '#/ui/shell/lazyTab';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
-import { Activities } from './common/posts/Activities';
 import { Home, type HomeHandle } from './client/home/Home';
 import { OurServices } from './client/services/OurServices';
 import { FeedbackDialogs } from './client/shell/FeedbackDialogs';
@@ -27,6 +26,7 @@ import { getFeedback, getPopupBanner } from './client/shell/shellActions';
 
 // Only the services and own-courses tabs are needed at a start.
 const Menu = lazyTab(() => import('./client/menu/Menu').then((m) => m.Menu));
+const Activities = lazyTab(() => import('./common/posts/Activities').then((m) => m.Activities));
 const QRattendanceClient = lazyTab(() =>
   import('./client/qr/QRattendanceClient').then((m) => m.QRattendanceClient),
 );

@@ -13,15 +13,18 @@ import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { usePushHandlers } from '#/ui/push/usePushHandlers';
 import { ShellBody } from '#/ui/shell/ShellBody';
 import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
+import { lazyTab } from '#/ui/shell/lazyTab';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
 import { InterimTab } from './common/InterimTab';
-import { Activities } from './common/posts/Activities';
 import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 import { ClientList } from './employee/clients/ClientList';
 import { QRattendance } from './employee/qr/QRattendance';
 import { EmployeeHome } from './employee/home/EmployeeHome';
+
+// The posts come with their pictures' viewer and carousel: fetched when the tab is first shown.
+const Activities = lazyTab(() => import('./common/posts/Activities').then((m) => m.Activities));
 
 const messagesIndex = 2;
 
