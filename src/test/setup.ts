@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach } from 'vitest';
 
 // jsdom runs no animations: without this, overlays wait on fallback timers to close.
 setupIonicReact({ mode: 'md', animated: false });
+
+// A screen that talks to the in-process stand-in can take seconds to settle while every file
+// runs at once on a busy machine; one second is too tight for findBy and waitFor then.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks what Ionic's components probe for on start.
 /* eslint-disable @typescript-eslint/unbound-method -- only tests for presence */

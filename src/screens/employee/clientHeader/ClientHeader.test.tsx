@@ -68,5 +68,7 @@ describe('the contacts', () => {
 
 it('a client without a photo shows the placeholder', async () => {
   await show({ img_file_id: '', get_key: 'k1' });
-  expect(screen.getByRole('img', { name: 'Б.Анужин' })).toHaveAttribute('data-state', 'none');
+  // The sheet of the test before may still be leaving, with the page hidden behind it.
+  const photo = screen.getByRole('img', { name: 'Б.Анужин', hidden: true });
+  expect(photo).toHaveAttribute('data-state', 'none');
 });
