@@ -169,7 +169,10 @@ async function courseOpenings(browser) {
   await slowDown(context, page);
   const times = [];
   for (let i = 0; i < runs; i++) {
+    // The other course wholly drawn first, so that none of its marks falls into the timing.
+    await page.evaluate(() => performance.clearMarks());
     await chips.nth(1).click();
+    await page.waitForFunction(() => performance.getEntriesByName('tovra:course-shown').length > 0);
     await page.getByTestId('course-card').waitFor();
     await page.evaluate(() => performance.clearMarks());
     await chips.first().click();
