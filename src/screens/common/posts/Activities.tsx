@@ -103,7 +103,7 @@ export function Activities() {
             data-testid="posts-up"
             onClick={() => top.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
           >
-            <IonIcon icon={arrowUpOutline} />
+            <IonIcon icon={arrowUpOutline} aria-hidden="true" />
           </button>
         )}
       </div>

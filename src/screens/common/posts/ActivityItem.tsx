@@ -85,7 +85,7 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
             {message.isPinned && (
               <>
                 <span>•</span>
-                <span className="post-card__pin" data-testid="post-pinned" aria-label="pin" />
+                <span className="post-card__pin" data-testid="post-pinned" aria-hidden="true" />
               </>
             )}
           </div>
@@ -98,7 +98,7 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
             data-testid="post-menu"
             onClick={() => setMenuOpen(true)}
           >
-            <IonIcon icon={ellipsisVertical} />
+            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
           </button>
         )}
       </div>
@@ -135,7 +135,12 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
                 onClick={() => setViewer(j)}
                 data-testid={`post-picture-${j}`}
               >
-                <img src={file.getImageUrl()} alt="" loading="lazy" decoding="async" />
+                <img
+                  src={file.getImageUrl()}
+                  alt={`${j + 1}/${files.length}`}
+                  loading="lazy"
+                  decoding="async"
+                />
               </button>
             ))}
           </div>
@@ -162,6 +167,7 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
       <button
         type="button"
         className="post-card__recipients"
+        aria-label={postTexts.recipients}
         data-testid="post-recipients"
         onClick={() => setUsersOpen(true)}
       >
