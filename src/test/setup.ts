@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { afterAll, afterEach } from 'vitest';
+import { afterEach } from 'vitest';
 
 // jsdom runs no animations: without this, overlays wait on fallback timers to close.
 setupIonicReact({ mode: 'md', animated: false });
@@ -41,7 +41,3 @@ if (typeof window !== 'undefined') {
 afterEach(() => {
   cleanup();
 });
-
-// An Ionic overlay that a file's last test dismissed finishes closing a moment later; the
-// page it closes in must still be there when it does.
-afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 150)));
