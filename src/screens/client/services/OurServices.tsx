@@ -34,7 +34,7 @@ import {
   type CourseCardActions,
 } from './ServiceCourseCard';
 import { FilterHandover, filterShown, loadCourses } from './servicesLoad';
-import { WindowedList } from './WindowedList';
+import { WindowedList } from '#/ui/list/WindowedList';
 import './OurServices.css';
 
 export const servicesTexts = {
