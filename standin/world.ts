@@ -85,6 +85,11 @@ export const scenarios: Record<string, Scenario> = {
     org.popupBannerIds = [];
     addManyClients(org, 5000);
   },
+  /** 2,000 more clients, for picking clients out of a long list. */
+  'many-clients-2000': (org) => {
+    org.popupBannerIds = [];
+    addManyClients(org, 2000);
+  },
   /** Today's hip hop class with 300 clients, for measuring the staff's session page. */
   'crowded-session': (org) => {
     org.popupBannerIds = [];

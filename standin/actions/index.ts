@@ -10,6 +10,7 @@ import { clientCourseEmpActions } from './clientCourseEmp.ts';
 import { clientNoteActions } from './clientNotes.ts';
 import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
+import { clientSelectActions } from './clientSelect.ts';
 import { employeePaymentActions } from './employeePayments.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
 import { employeeProfileActions } from './employeeProfile.ts';
@@ -22,6 +23,7 @@ import { paymentActions } from './payments.ts';
 import { personalNoteActions } from './personalNotes.ts';
 import { portfolioActions } from './portfolio.ts';
 import { postActions } from './posts.ts';
+import { postEditActions } from './postEdit.ts';
 import { purchaseActions } from './purchases.ts';
 import { qrAttendanceActions } from './qrAttendance.ts';
 import { scheduleActions } from './schedule.ts';
@@ -48,6 +50,8 @@ export const actions: ActionTable = {
   ...clientNoteActions,
   ...personalNoteActions,
   ...postActions,
+  // After the notes': posts share the read and the delete with them.
+  ...postEditActions,
   ...paymentActions,
   ...servicesActions,
   ...teachersBranchesActions,
@@ -62,6 +66,7 @@ export const actions: ActionTable = {
   ...clientEditActions,
   ...employeeProfileActions,
   ...clientRecordActions,
+  ...clientSelectActions,
   // After the client's leave actions: staff read a request through the same path.
   ...leaveInboxActions,
   ...employeeHomeActions,
