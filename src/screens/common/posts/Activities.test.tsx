@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
@@ -10,6 +10,9 @@ import { postPaths } from './postRequests';
 import { Message } from '#/domain/records';
 import { currentTransport, setTransport, type TransportReply } from '#/service/transport';
 import { settle } from '#/test/settle';
+import { clearLog, logLines } from '#/base/log';
+import { renderPageAt } from '#/test/routes';
+import { BuildGuard } from './BuildGuard';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
@@ -134,7 +137,7 @@ describe('the pin of an own post', () => {
     feed();
     const card = await screen.findByTestId('post-961');
     expect(within(card).queryByTestId('post-pinned')).toBeNull();
-    fireEvent.click(within(card).getByTestId('post-menu'));
+    fireEvent.click(within(card).getByRole('button', { name: postTexts.menu }));
     fireEvent.click(within(card).getByText(postTexts.pin));
     expect(within(card).getByTestId('post-pinned')).toBeInTheDocument();
     await waitFor(async () => expect(await bed.standin.requests(postPaths.pin)).toHaveLength(1));
@@ -224,5 +227,65 @@ describe('appendPage', () => {
     ['the first page', [], ['1'], ['1']],
   ])('%s', (_, feedIds, next, expected) => {
     expect(appendPage(feedIds.map(m), next.map(m)).map((x) => x.messageId)).toEqual(expected);
+  });
+});
+
+describe('the author and the recipients', () => {
+  const feedAt = () => renderPageAt('/posts', <Activities />, ['/teacher/:teacherId']);
+
+  it.each([
+    ['a post shown to clients opens its author’s teacher page', true],
+    ['a post kept from clients leaves the photo a photo', false],
+  ])('%s', async (_, shown) => {
+    await bed.standin.script(
+      rawReply(
+        postPaths.list,
+        envelope([[post('1', { isShow_on_customer_mobile_app: shown ? 'True' : 'False' })]]),
+      ),
+    );
+    feedAt();
+    const card = await screen.findByTestId('post-1');
+    if (!shown) {
+      expect(within(card).queryByTestId('post-author')).toBeNull();
+      return;
+    }
+    fireEvent.click(within(card).getByRole('button', { name: 'Оюунчимэг' }));
+    expect(await screen.findByTestId('opened')).toHaveTextContent('/teacher/651');
+  });
+
+  it.each([
+    ['lists every addressed user', [{ client_id: '1', first_name: 'Болд', last_name: 'Дорж' }]],
+    ['holds only its heading for a post to no one', []],
+  ])('the recipients sheet %s', async (_, users) => {
+    await bed.standin.script(
+      rawReply(postPaths.list, envelope([[post('1', { messaged_users: users })]])),
+    );
+    feed();
+    fireEvent.click(within(await screen.findByTestId('post-1')).getByTestId('post-recipients'));
+    const sheet = await screen.findByTestId('post-recipients-sheet');
+    expect(within(sheet).getByRole('heading')).toHaveTextContent(postTexts.recipients);
+    expect(sheet.querySelectorAll('.post-recipients__row')).toHaveLength(users.length);
+    if (users.length > 0) expect(sheet).toHaveTextContent('Дорж Болд');
+  });
+});
+
+describe('a feed that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('эвдэрсэн');
+  }
+
+  it('shows the mascot with the failure and logs the error', () => {
+    clearLog();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <BuildGuard log="Activites build error: " failedText={postTexts.buildFailed}>
+        <Broken />
+      </BuildGuard>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByText(postTexts.buildFailed)).toBeInTheDocument();
+    expect(logLines().some((l) => l.startsWith('Activites build error: Error: эвдэрсэн '))).toBe(
+      true,
+    );
   });
 });

@@ -7,7 +7,9 @@ import { Zelko } from '#/ui/Zelko';
 import { LoadView } from '#/ui/page/LoadView';
 import { ContentRefresher } from '#/ui/page/PageFrame';
 import { usePageLoad } from '#/ui/page/usePageLoad';
+import { AddPostButton, usePostEditor } from '#/screens/employee/postEdit/PostEditEntry';
 import { ActivityItem } from './ActivityItem';
+import { BuildGuard } from './BuildGuard';
 import { appendPage, getFeedPage, postDateText, postTexts } from './postLoads';
 import { postFilters, type PostFilter } from './postRequests';
 import './posts.css';
@@ -20,6 +22,14 @@ interface Feed {
 
 /** The posts tab of both shells: the user's posts a page at a time, with two filters. */
 export function Activities() {
+  return (
+    <BuildGuard log="Activites build error: " failedText={postTexts.buildFailed}>
+      <PostsFeed />
+    </BuildGuard>
+  );
+}
+
+function PostsFeed() {
   const [filter, setFilter] = useState<PostFilter>(postFilters.all);
   // A tap on a chip reloads even the chip already chosen.
   const [round, setRound] = useState(0);
@@ -63,6 +73,12 @@ export function Activities() {
     loadingMore.current = false;
     await load.reload();
   }, [load]);
+  const changeMessages = useCallback(
+    (change: (messages: Message[]) => Message[]) =>
+      setData((now) => ({ ...now, messages: change(now.messages) })),
+    [setData],
+  );
+  const editor = usePostEditor(refresh, changeMessages);
   const refresher = useMemo(() => <ContentRefresher onRefresh={refresh} />, [refresh]);
   const top = useRef<HTMLDivElement>(null);
 
@@ -99,7 +115,7 @@ export function Activities() {
           <button
             type="button"
             className="posts__chip posts__up"
-            aria-label="up"
+            aria-label={postTexts.up}
             data-testid="posts-up"
             onClick={() => top.current?.scrollIntoView({ behavior: 'smooth', block: 'start' })}
           >
@@ -118,6 +134,7 @@ export function Activities() {
                   key={`${message.messageId}-${i}`}
                   message={message}
                   onChange={onChange}
+                  onEdit={editor.edit}
                 />
               ))}
               {feed.hasMore && <MoreRow onShown={() => void more(feed)} />}
@@ -125,6 +142,7 @@ export function Activities() {
           )
         }
       </LoadView>
+      <AddPostButton onAdd={editor.add} />
     </div>
   );
 }

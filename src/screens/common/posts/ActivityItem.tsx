@@ -1,18 +1,21 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   documentTextOutline,
   ellipsisVertical,
   lockClosedOutline,
   statsChartOutline,
 } from 'ionicons/icons';
-import { memo, useState } from 'react';
-import type { Message } from '#/domain/records';
+import { memo, useMemo, useState } from 'react';
+import type { Message, UserToSelect } from '#/domain/records';
 import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { ExpandableText } from '#/ui/ExpandableText';
 import { ImageMessageViewerDialog } from '#/ui/ImageMessageViewer';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { perform } from '#/ui/page/useAction';
+import { useOpenPage } from '#/ui/pageResults';
+import { useSheet, type SheetControls } from '#/screens/common/sheet';
+import { teacherPagePath } from '#/screens/common/teachers/TeacherList';
 import { postDateText, postTexts } from './postLoads';
 import { postRequests } from './postRequests';
 
@@ -22,6 +25,8 @@ export interface ActivityItemProps {
   message: Message;
   /** Gives the feed the card's message with a new pin state. */
   onChange: (next: Message) => void;
+  /** Opens the post editor on the card's post; the feed passes it to staff. */
+  onEdit?: (message: Message) => void;
 }
 
 function withPin(message: Message, pinned: boolean): Message {
@@ -40,16 +45,22 @@ function kindIcon(message: Message): string {
 }
 
 /** One post of the feed. */
-export const ActivityItem = memo(function ActivityItem({ message, onChange }: ActivityItemProps) {
+export const ActivityItem = memo(function ActivityItem({
+  message,
+  onChange,
+  onEdit,
+}: ActivityItemProps) {
   const [picture, setPicture] = useState(0);
   const [viewer, setViewer] = useState<number | undefined>(undefined);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [usersOpen, setUsersOpen] = useState(false);
+  const openPage = useOpenPage();
+  const users = message.messagedUsers;
+  const recipients = useMemo(() => ({ users }), [users]);
+  const showUsers = useSheet(RecipientsSheet, recipients);
   const own = message.createdUserId !== '' && message.createdUserId === globals().user.userId;
   const grade = message.messageTypeId === '20';
   const files = message.messageFiles;
   const date = postDateText(message.getMessageDate());
-  const users = message.messagedUsers;
 
   // The mark follows the tap at once; a refusal puts it back.
   const togglePin = async () => {
@@ -67,11 +78,19 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
   return (
     <article className="post-card" data-testid={`post-${message.messageId}`}>
       <div className="post-card__head">
-        <UserAvatar
-          address={message.getSenderImageUrl()}
-          diameter={40}
-          name={message.createdUser}
-        />
+        {message.isShowOnCustomerMobileApp ? (
+          <button
+            type="button"
+            className="post-card__author"
+            aria-label={message.createdUser}
+            data-testid="post-author"
+            onClick={() => void openPage(teacherPagePath(message.createdUserId))}
+          >
+            <Avatar message={message} />
+          </button>
+        ) : (
+          <Avatar message={message} />
+        )}
         <div className="post-card__who">
           <div className="post-card__sender">{message.createdUser}</div>
           <div className="post-card__info">
@@ -94,7 +113,7 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
           <button
             type="button"
             className="post-card__menu"
-            aria-label="menu"
+            aria-label={postTexts.menu}
             data-testid="post-menu"
             onClick={() => setMenuOpen(true)}
           >
@@ -104,6 +123,18 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
       </div>
       {menuOpen && (
         <div className="post-card__menu-list" role="menu">
+          {onEdit && (
+            <button
+              type="button"
+              role="menuitem"
+              onClick={() => {
+                setMenuOpen(false);
+                onEdit(message);
+              }}
+            >
+              {postTexts.edit}
+            </button>
+          )}
           <button type="button" role="menuitem" onClick={() => void togglePin()}>
             {message.isPinned ? postTexts.unpin : postTexts.pin}
           </button>
@@ -169,7 +200,7 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
         className="post-card__recipients"
         aria-label={postTexts.recipients}
         data-testid="post-recipients"
-        onClick={() => setUsersOpen(true)}
+        onClick={() => void showUsers()}
       >
         {users.slice(0, shownRecipients).map((user, i) => (
           <span className="post-card__recipient" key={`${user.clientId}-${i}`}>
@@ -188,22 +219,30 @@ export const ActivityItem = memo(function ActivityItem({ message, onChange }: Ac
           onClose={() => setViewer(undefined)}
         />
       )}
-      <IonModal
-        isOpen={usersOpen}
-        onDidDismiss={() => setUsersOpen(false)}
-        breakpoints={[0, 0.6, 1]}
-        initialBreakpoint={0.6}
-      >
-        <div className="post-recipients" data-testid="post-recipients-sheet">
-          <h3>{postTexts.recipients}</h3>
-          {users.map((user, i) => (
-            <div className="post-recipients__row" key={`${user.clientId}-${i}`}>
-              <UserAvatar address={user.getImageUrl()} diameter={30} name={user.firstName} />
-              <span>{`${user.lastName} ${user.firstName}`}</span>
-            </div>
-          ))}
-        </div>
-      </IonModal>
     </article>
   );
 });
+
+function Avatar({ message }: { message: Message }) {
+  return (
+    <UserAvatar address={message.getSenderImageUrl()} diameter={40} name={message.createdUser} />
+  );
+}
+
+interface RecipientsProps {
+  users: readonly UserToSelect[];
+}
+
+function RecipientsSheet({ users }: RecipientsProps & SheetControls<never>) {
+  return (
+    <div className="post-recipients tovra-sheet-body" data-testid="post-recipients-sheet">
+      <h3>{postTexts.recipients}</h3>
+      {users.map((user, i) => (
+        <div className="post-recipients__row" key={`${user.clientId}-${i}`}>
+          <UserAvatar address={user.getImageUrl()} diameter={30} name={user.firstName} />
+          <span>{`${user.lastName} ${user.firstName}`}</span>
+        </div>
+      ))}
+    </div>
+  );
+}

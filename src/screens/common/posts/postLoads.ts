@@ -16,6 +16,9 @@ export const postTexts = {
   pinned: 'Онцлох болголоо',
   gradeNote: 'Тайлбар: ',
   recipients: 'Зурвасыг харах хэрэглэгчид:',
+  menu: 'Цэс',
+  up: 'Дээш',
+  buildFailed: 'Алдаа гарлаа.',
 } as const;
 
 export interface FeedPage {
