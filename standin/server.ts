@@ -8,6 +8,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { actions as defaultActions } from './actions/index.ts';
 import { payInvoice } from './data/enrolments.ts';
+import { notificationBatchRoutes } from './actions/sendNotif.ts';
 import type { ActionTable, RawReply } from './actions/types.ts';
 import { ok, refused, type Envelope } from './envelope.ts';
 import { samplePng, sideFor } from './png.ts';
@@ -182,6 +183,7 @@ export function buildServer(
         scripts.push(script);
         return { ok: true };
       });
+      notificationBatchRoutes(scope, () => world);
       done();
     },
     { prefix: control },

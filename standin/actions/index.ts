@@ -27,6 +27,7 @@ import { postEditActions } from './postEdit.ts';
 import { purchaseActions } from './purchases.ts';
 import { qrAttendanceActions } from './qrAttendance.ts';
 import { scheduleActions } from './schedule.ts';
+import { sendNotifActions } from './sendNotif.ts';
 import { servicesActions } from './services.ts';
 import { sessionAttendanceActions } from './sessionAttendance.ts';
 import { sessionActions } from './session.ts';
@@ -67,6 +68,7 @@ export const actions: ActionTable = {
   ...employeeProfileActions,
   ...clientRecordActions,
   ...clientSelectActions,
+  ...sendNotifActions,
   // After the client's leave actions: staff read a request through the same path.
   ...leaveInboxActions,
   ...employeeHomeActions,
