@@ -12,6 +12,7 @@ import { clientEditActions } from './clientEdit.ts';
 import { clientRecordActions } from './clientRecords.ts';
 import { clientSelectActions } from './clientSelect.ts';
 import { employeePaymentActions } from './employeePayments.ts';
+import { enrolActions } from './enrol.ts';
 import { employeePurchaseActions } from './employeePurchases.ts';
 import { employeeProfileActions } from './employeeProfile.ts';
 import { configActions } from './config.ts';
@@ -64,6 +65,8 @@ export const actions: ActionTable = {
   ...purchaseActions,
   ...employeePaymentActions,
   ...employeePurchaseActions,
+  // After the purchases': staff ask the start of a purchase for any client.
+  ...enrolActions,
   ...clientEditActions,
   ...employeeProfileActions,
   ...clientRecordActions,
