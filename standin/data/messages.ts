@@ -1,4 +1,4 @@
-// Posts of the organisation, clients' own notes, a teacher's graded note, and the users'
+// Posts of the organisation, a teacher's graded note, and the users'
 // notifications with the parameters that tell the app where a tap leads.
 import { day, serviceDate, serviceMoment } from './dates.ts';
 import { getKeyOf } from './files.ts';
@@ -16,16 +16,13 @@ import type {
 
 const flag = (value: boolean): Flag => (value ? 'True' : 'False');
 
+// A client's own notes (kind "30") are the notebook's, in personalNotes.ts.
 export const messageTypes = {
-  post: { id: '1', name: 'Мэдээ' },
-  note: { id: '2', name: 'Тэмдэглэл' },
-  review: { id: '3', name: 'Багшийн үнэлгээ' },
+  post: { id: '10', name: 'Мэдээ' },
+  review: { id: '20', name: 'Багшийн үнэлгээ' },
 } as const;
 
-export const messageDirections = {
-  fromOrganisation: { id: '1', name: 'Байгууллагаас' },
-  fromClient: { id: '2', name: 'Үйлчлүүлэгчээс' },
-} as const;
+const fromOrganisation = { id: '1', name: 'Байгууллагаас' } as const;
 
 const photo = (fileId: string, name: string): AppFileRow => ({
   file_id: fileId,
@@ -85,31 +82,6 @@ const defs: MessageDef[] = [
     staffOnly: true,
   },
   {
-    id: '911',
-    type: 'note',
-    author: '601',
-    days: -2,
-    note: 'Өнөөдөр 20 минут бясалгал хийлээ. Амьсгалын дасгал гэртээ давтах.',
-    to: ['501'],
-    files: [photo('1914', 'bysalgal.jpg')],
-  },
-  {
-    id: '912',
-    type: 'note',
-    author: '601',
-    days: 0,
-    note: 'Дараа сард 12 оролтын багц авах.',
-    to: ['501'],
-  },
-  {
-    id: '913',
-    type: 'note',
-    author: '604',
-    days: -4,
-    note: 'Тайлан тоглолтын хөдөлгөөнүүдийг толины өмнө давтах.',
-    to: ['504'],
-  },
-  {
     id: '921',
     type: 'review',
     author: '652',
@@ -130,12 +102,10 @@ export function sampleMessages(users: UserRow[], clients: ClientRow[]): MessageR
       if (!client) throw new Error(`message ${m.id}: no client ${id}`);
       return toSelect(client);
     });
-    const direction =
-      m.type === 'note' ? messageDirections.fromClient : messageDirections.fromOrganisation;
     return {
       message_id: m.id,
-      message_direction_type_id: direction.id,
-      message_direction_type_name: direction.name,
+      message_direction_type_id: fromOrganisation.id,
+      message_direction_type_name: fromOrganisation.name,
       message_type_id: messageTypes[m.type].id,
       message_type_name: messageTypes[m.type].name,
       message_date: serviceDate(day(m.days)),

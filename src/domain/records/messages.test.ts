@@ -69,7 +69,7 @@ describe('Message', () => {
     message_id: '77',
     message_direction_type_id: '2',
     message_direction_type_name: 'Гарсан',
-    message_type_id: '1',
+    message_type_id: '10',
     message_type_name: 'Пост',
     message_date: '2023-05-07T09:15:00',
     note: 'Сайн байна уу',
@@ -92,7 +92,7 @@ describe('Message', () => {
       new Message({
         message_id: '77',
         message_direction_type_id: '2',
-        message_type_id: '1',
+        message_type_id: '10',
         message_date: '2023.05.07',
         note: 'Сайн байна уу',
         created_user_id: '12',
