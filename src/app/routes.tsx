@@ -79,7 +79,11 @@ export const appRoutes: AppRoute[] = [
   page('/teacher-course/:courseId', () =>
     import('#/screens/employee/session/TeacherCourse').then((m) => m.TeacherCoursePage),
   ),
-  { path: '/add-clients-to-course/:courseId', element: <NotBuiltPage title="Ангид оруулах" /> },
+  page('/add-clients-to-course/:courseId', () =>
+    import('#/screens/employee/enrol/AddClientsToCourseWizard').then(
+      (m) => m.AddClientsToCourseWizardPage,
+    ),
+  ),
   {
     path: '/makeup-course/:purchasedCourseId/:clientId',
     element: <NotBuiltPage title="Нөхөн оролт нэмэх" />,
@@ -113,7 +117,11 @@ export const appRoutes: AppRoute[] = [
       (m) => m.AddClientPaymentWizardPage,
     ),
   ),
-  { path: '/enrol-client/:clientId', element: <NotBuiltPage title="Сургалтанд бүртгүүлэх" /> },
+  page('/enrol-client/:clientId', () =>
+    import('#/screens/employee/enrol/AddClientsToCourseWizard').then(
+      (m) => m.EnrolClientWizardPage,
+    ),
+  ),
   page('/client-course-purchases-emp/:courseId/:clientId', () =>
     import('#/screens/employee/purchases/ClientCoursePurchasesEmp').then(
       (m) => m.ClientCoursePurchasesEmpPage,
