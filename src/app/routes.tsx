@@ -84,10 +84,9 @@ export const appRoutes: AppRoute[] = [
       (m) => m.AddClientsToCourseWizardPage,
     ),
   ),
-  {
-    path: '/makeup-course/:purchasedCourseId/:clientId',
-    element: <NotBuiltPage title="Нөхөн оролт нэмэх" />,
-  },
+  page('/makeup-course/:purchasedCourseId/:clientId', () =>
+    import('#/screens/employee/makeup/MakeupCourseWizard').then((m) => m.MakeupCourseWizardPage),
+  ),
   page('/employee-home-filter', () =>
     import('#/screens/employee/home/EmployeeHomeFilter').then((m) => m.EmployeeHomeFilter),
   ),
@@ -127,10 +126,17 @@ export const appRoutes: AppRoute[] = [
       (m) => m.ClientCoursePurchasesEmpPage,
     ),
   ),
-  {
-    path: '/transfer-client-course-plan/:clientCoursePlanId',
-    element: <NotBuiltPage title="Анги шилжүүлэх" />,
-  },
+  page('/transfer-client-course-plan/:clientCoursePlanId', () =>
+    import('#/screens/employee/transfer/TransferClientCoursePlanWizard').then(
+      (m) => m.TransferClientCoursePlanWizardPage,
+    ),
+  ),
+  page('/post-edit/:messageTypeId/:messageId', () =>
+    import('#/screens/employee/postEdit/ActivitiesAddPostTeacher').then(
+      (m) => m.ActivitiesAddPostTeacherPage,
+    ),
+  ),
+  { path: '/post-recipients', element: <NotBuiltPage title="Хэнд хамаарах" /> },
   page('/portfolio', () =>
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
@@ -156,7 +162,9 @@ export const appRoutes: AppRoute[] = [
   page('/banners', () =>
     import('#/screens/employee/banners/BannerList').then((m) => m.BannerListPage),
   ),
-  { path: '/banner-edit', element: <NotBuiltPage title="Баннер" /> },
+  page('/banner-edit', () =>
+    import('#/screens/employee/banners/BannerEdit').then((m) => m.BannerEditPage),
+  ),
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
 setPagePreloader(async (path) => {
