@@ -1,4 +1,5 @@
 import { postPaths } from '#/screens/common/posts/postRequests';
+import { teacherPaths } from '#/screens/common/teachers/teacherRequests';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
 
@@ -82,4 +83,30 @@ test('scrolling to the end of a long feed asks for the next page, once', async (
   await feed.getByTestId('posts-more').scrollIntoViewIfNeeded();
   await expect(feed.locator('.post-card')).toHaveCount(40);
   expect((await bodies(standin, postPaths.list)).map((b) => b['page'])).toEqual([1, 2]);
+});
+
+test('a client opens a post’s recipients and its author’s page, and comes back to the feed', async ({
+  page,
+  standin,
+}) => {
+  await signInFromMenu(page, 'client');
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  const card = page.getByTestId('posts').getByTestId('post-961');
+  await expect(card).toBeVisible();
+
+  await card.getByTestId('post-recipients').click();
+  const sheet = page.getByTestId('post-recipients-sheet');
+  await expect(sheet.getByRole('heading')).toHaveText('Зурвасыг харах хэрэглэгчид:');
+  await expect(sheet.locator('.post-recipients__row')).toHaveCount(8);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await standin.clearRequests();
+  await card.getByTestId('post-author').click();
+  await expect(page.getByTestId('teacher-detail-page')).toBeVisible();
+  await expect.poll(async () => bodies(standin, teacherPaths.detail)).toHaveLength(1);
+  expect((await bodies(standin, teacherPaths.detail))[0]?.['teacher_id']).toBe('651');
+  await page.getByTestId('teacher-detail-page').getByRole('button', { name: 'Буцах' }).click();
+  await expect(card).toBeVisible();
+  expect(await bodies(standin, postPaths.list)).toHaveLength(0);
 });
