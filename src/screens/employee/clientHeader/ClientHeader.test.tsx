@@ -58,11 +58,11 @@ describe('the contacts', () => {
     expect(await screen.findByTestId('opened')).toHaveTextContent('/client-notes/50%201');
   });
 
-  it('offers the notification sheet, still a placeholder', async () => {
+  it('opens the notification sheet', async () => {
     await show();
     openMenu();
     fireEvent.click(screen.getByRole('menuitem', { name: clientHeaderTexts.notify }));
-    expect(await screen.findByTestId('notif-sheet-interim')).toBeInTheDocument();
+    expect(await screen.findByTestId('send-notif-sheet')).toBeInTheDocument();
   });
 });
 

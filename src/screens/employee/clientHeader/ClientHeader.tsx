@@ -6,10 +6,10 @@ import type { CourseClient } from '#/domain/records';
 import { openLink, phoneLink, smsLink } from '#/platform';
 import { useSheet } from '#/screens/common/sheet';
 import { clientNotesPath } from '#/screens/employee/notes/notesRoute';
+import { SendNotifToClientDialog } from '#/screens/employee/sendNotif/SendNotifToClientDialog';
 import { useOpenPage } from '#/ui/pageResults';
 import { PopupMenu } from '#/ui/PopupMenu';
 import { UserAvatar } from '#/ui/UserAvatar';
-import { NotifSheetInterim } from './NotifSheetInterim';
 import './ClientHeader.css';
 
 export const clientHeaderTexts = {
@@ -36,7 +36,7 @@ function openQuietly(url: string) {
 export function ClientHeader({ client }: ClientHeaderProps) {
   const openPage = useOpenPage();
   const sheetProps = useMemo(() => ({ clientId: client.clientId }), [client.clientId]);
-  const showNotifDialog = useSheet(NotifSheetInterim, sheetProps);
+  const showNotifDialog = useSheet(SendNotifToClientDialog, sheetProps);
   const tel = phoneLink(client.mobile);
 
   return (

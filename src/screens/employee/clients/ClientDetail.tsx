@@ -19,7 +19,7 @@ import { ClientExtraQuestionAnswer, type Client } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
 import { openLink, phoneLink, smsLink } from '#/platform';
 import { useSheet } from '#/screens/common/sheet';
-import { NotifSheetInterim } from '#/screens/employee/clientHeader/NotifSheetInterim';
+import { SendNotifToClientDialog } from '#/screens/employee/sendNotif/SendNotifToClientDialog';
 import { clientNotesPath } from '#/screens/employee/notes/notesRoute';
 import { useGlobals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
@@ -323,7 +323,7 @@ function ActionButton({ client }: { client: Client }) {
   const [open, setOpen] = useState(false);
   const openPage = useOpenPage();
   const sheetProps = useMemo(() => ({ clientId: client.clientId }), [client.clientId]);
-  const notify = useSheet(NotifSheetInterim, sheetProps);
+  const notify = useSheet(SendNotifToClientDialog, sheetProps);
   const act = useCallback((run: () => void) => {
     setOpen(false);
     run();

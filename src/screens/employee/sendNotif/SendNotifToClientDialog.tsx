@@ -1,0 +1,97 @@
+// The notification sheet for one client, opened from the client's detail and header. It
+// sends in the background and closes at once: the sending's toasts tell how it went.
+import { IonButton } from '@ionic/react';
+import { useId, useRef, useState, type MouseEvent } from 'react';
+import type { SheetControls } from '#/screens/common/sheet';
+import { SheetHeader } from '#/screens/common/SheetHeader';
+import { toast } from '#/state/notices';
+import { sendNotification } from './sendNotification';
+import './sendNotif.css';
+
+export const sendNotifDialogTexts = {
+  heading: 'Сонордуулга илгээх',
+  title: 'Гарчиг',
+  body: 'Текст',
+  send: 'Илгээх',
+  noTitle: 'Гарчиг оруулна уу.',
+  noBody: 'Сонордуулга оруулна уу.',
+} as const;
+
+/** What the sheet says before it sends; "" when both texts are there (blanks count). */
+export function dialogProblem(title: string, body: string): string {
+  if (title === '') return sendNotifDialogTexts.noTitle;
+  if (body === '') return sendNotifDialogTexts.noBody;
+  return '';
+}
+
+export const blurFocus = () => {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+};
+
+/** A tap beside the fields puts the keyboard away. */
+export const blurOutsideFields = (event: MouseEvent) => {
+  if (!(event.target as HTMLElement).closest('textarea, input')) blurFocus();
+};
+
+export function SendNotifToClientDialog({
+  clientId,
+  close,
+}: { clientId: string } & SheetControls<never>) {
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const sent = useRef(false);
+  const id = useId();
+
+  const send = () => {
+    blurFocus();
+    const validationMessage = dialogProblem(title, body);
+    if (validationMessage !== '') {
+      toast(validationMessage);
+      return;
+    }
+    // The sheet is on its way out: a second tap before it has gone sends nothing more.
+    if (sent.current) return;
+    sent.current = true;
+    void sendNotification([clientId], title, body);
+    close();
+  };
+
+  return (
+    <div
+      className="tovra-sheet-body send-notif-sheet"
+      data-testid="send-notif-sheet"
+      onClick={blurOutsideFields}
+    >
+      <SheetHeader onClose={() => close()}>{sendNotifDialogTexts.heading}</SheetHeader>
+      <hr className="send-notif__divider" />
+      <label className="send-notif__label" htmlFor={`${id}-title`}>
+        {sendNotifDialogTexts.title}
+      </label>
+      <textarea
+        id={`${id}-title`}
+        className="send-notif__field"
+        rows={1}
+        autoCorrect="off"
+        spellCheck={false}
+        value={title}
+        onChange={(e) => setTitle(e.target.value)}
+      />
+      <label className="send-notif__label" htmlFor={`${id}-body`}>
+        {sendNotifDialogTexts.body}
+      </label>
+      <textarea
+        id={`${id}-body`}
+        className="send-notif__field send-notif__field--body"
+        rows={3}
+        autoCorrect="off"
+        spellCheck={false}
+        enterKeyHint="enter"
+        value={body}
+        onChange={(e) => setBody(e.target.value)}
+      />
+      <IonButton expand="block" className="send-notif__send" onClick={send}>
+        {sendNotifDialogTexts.send}
+      </IonButton>
+    </div>
+  );
+}
