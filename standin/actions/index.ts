@@ -35,6 +35,7 @@ import { sessionActions } from './session.ts';
 import { shellActions } from './shell.ts';
 import { teachersBranchesActions } from './teachersBranches.ts';
 import { termsActions } from './terms.ts';
+import { transferActions } from './transfer.ts';
 import type { ActionTable } from './types.ts';
 
 export const actions: ActionTable = {
@@ -77,6 +78,7 @@ export const actions: ActionTable = {
   ...employeeHomeActions,
   ...qrAttendanceActions,
   ...clientCourseEmpActions,
+  ...transferActions,
   ...branchCheckInActions,
   // Last: the session page's marks share the check-in path and answer every staff code.
   ...sessionAttendanceActions,

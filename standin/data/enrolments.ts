@@ -93,7 +93,7 @@ interface PaymentDef {
   note?: string;
 }
 
-interface EnrolmentDef {
+export interface EnrolmentDef {
   id: string;
   client: string;
   course: string;
@@ -361,7 +361,7 @@ export interface SampleMoney {
 }
 
 /** A purchase as the client's and the staff's pages see it, with its freezes. */
-function enrolmentOf(
+export function enrolmentOf(
   def: EnrolmentDef,
   client: ClientRow,
   course: CourseRow,
