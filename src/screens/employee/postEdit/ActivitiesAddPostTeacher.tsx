@@ -1,0 +1,490 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { add, close as closeIcon, createOutline } from 'ionicons/icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { devLog, errorText, logError } from '#/base/log';
+import { imageAddress, imgSize } from '#/domain/imageAddress';
+import { AppFile, Message, type UserToSelect } from '#/domain/records';
+import { camera, type PhotoSource, type PickedPhoto } from '#/platform';
+import { globals, useGlobals } from '#/state/globals';
+import { toast } from '#/state/notices';
+import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
+import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { overlay } from '#/ui/overlay';
+import { LoadView } from '#/ui/page/LoadView';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { useAction } from '#/ui/page/useAction';
+import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
+import { useOpenPage, usePageArgs, usePageResult } from '#/ui/pageResults';
+import { PhotoCropper } from '#/ui/photo/PhotoCropper';
+import type { PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
+import { renderCrop, type CropArea } from '#/ui/photo/renderCrop';
+import { SourceSheet } from '#/ui/photo/SourceSheet';
+import { useObjectUrl } from '#/ui/photo/useObjectUrl';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { UserAvatar } from '#/ui/UserAvatar';
+import { Zelko } from '#/ui/Zelko';
+import {
+  cropLog,
+  deletePostOptions,
+  formValidation,
+  isGrade,
+  maxPostPictures,
+  pickLog,
+  postEditTexts as texts,
+  savePostOptions,
+  uploadNewPictures,
+  UploadFailed,
+  validationMs,
+} from './postEditModel';
+import { newPostId, postEditRequests } from './postEditRequests';
+import { PostEditHandover, postEditResults } from './postEditRoute';
+import { RecipientsHolder, recipientsPath } from './recipientsRoute';
+import '#/ui/form/form.css';
+import './postEdit.css';
+
+const cropOptions: Pick<PhotoSlotOptions, 'shape' | 'aspect' | 'frame'> = {
+  shape: 'rectangle',
+  aspect: 1,
+  frame: 'default',
+};
+
+/** The first day a post may be dated. */
+const firstPostDay = new Date(2020, 0, 1);
+
+/** Avatars drawn in the recipients box; the rest are counted. */
+const shownAvatars = 3;
+
+const bar = <EmpAppBar showLogo={false} hideBell />;
+
+/** The editor of the post in the route; a user without an employee record gets no form. */
+export function ActivitiesAddPostTeacherPage() {
+  const { messageId = newPostId, messageTypeId = '10' } = useParams<{
+    messageId: string;
+    messageTypeId: string;
+  }>();
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (!isStaff)
+    return (
+      <PageFrame testId="post-edit-page" bar={bar}>
+        <Zelko message={texts.notStaff} />
+      </PageFrame>
+    );
+  return <ActivitiesAddPostTeacher messageId={messageId} messageTypeId={messageTypeId} />;
+}
+
+/**
+ * Writes a new post or grade, or changes one: its recipients, day, text, grade and up to four
+ * pictures, saved in one request after the new pictures are stored. The form shows once the
+ * post is loaded, so a late reply never replaces what was typed; a post that could not be
+ * loaded offers neither save nor delete, which would overwrite or drop it unseen.
+ */
+export function ActivitiesAddPostTeacher({
+  messageId,
+  messageTypeId,
+}: {
+  messageId: string;
+  messageTypeId: string;
+}) {
+  const isNew = messageId === newPostId || messageId === '';
+  const load = usePageLoad(`post ${messageId}`, async (): Promise<Message> => {
+    if (isNew) return new Message({ message_id: newPostId });
+    const outcome = await postEditRequests.detail.load(messageId);
+    if (outcome.kind === 'ok') return outcome.value;
+    if (outcome.kind === 'exception') logError('ERROR urlGetMessage : ', outcome.error);
+    else if (outcome.kind === 'notOk') devLog(`ERROR urlGetMessage : ${outcome.status}`);
+    throw new LoadFailed();
+  });
+  return (
+    <PageFrame testId="post-edit-page" bar={bar}>
+      <div className="page-column post-edit">
+        <h1 className="post-edit__heading">
+          {isGrade(messageTypeId) ? texts.gradeHeading : texts.postHeading}
+        </h1>
+        <LoadView load={load} failedText={texts.loadFailed} loadingTestId="post-edit-loading">
+          {(post) => (
+            <PostForm
+              post={post}
+              messageTypeId={messageTypeId}
+              isNew={isNew}
+              messageId={isNew ? newPostId : messageId}
+            />
+          )}
+        </LoadView>
+      </div>
+    </PageFrame>
+  );
+}
+
+function PostForm({
+  post,
+  messageTypeId,
+  isNew,
+  messageId,
+}: {
+  post: Message;
+  messageTypeId: string;
+  isNew: boolean;
+  messageId: string;
+}) {
+  const args = usePageArgs();
+  const close = usePageResult();
+  const openPage = useOpenPage();
+  const grade = isGrade(messageTypeId);
+  const [recipients, setRecipients] = useState<UserToSelect[]>(() => [...post.messagedUsers]);
+  const [date, setDate] = useState(() => post.messageDate || dotDate(new Date()));
+  const [note, setNote] = useState(post.note);
+  const [gradeText, setGradeText] = useState(post.grade);
+  const [pictures, setShownPictures] = useState<AppFile[]>(() => [...post.messageFiles]);
+  // The save reads and writes the pictures between its uploads, before React has redrawn.
+  const held = useRef(pictures);
+  const setPictures = useCallback((change: (now: AppFile[]) => AppFile[]) => {
+    held.current = change(held.current);
+    setShownPictures(held.current);
+  }, []);
+  const [choosing, setChoosing] = useState(false);
+  const [cropping, setCropping] = useState<PickedPhoto>();
+  const [dating, setDating] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const live = useRef(true);
+  useLayoutEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const current = (files: AppFile[]) =>
+    new Message({
+      message_id: messageId,
+      message_direction_type_id: post.messageDirectionTypeId,
+      message_type_id: post.messageTypeId || messageTypeId,
+      message_date: date,
+      note,
+      created_user_id: post.createdUserId,
+      created_user: post.createdUser,
+      isShow_on_customer_mobile_app: post.isShowOnCustomerMobileApp,
+      img_file_id: post.imgFileId,
+      get_key: post.getKey,
+      grade: gradeText,
+      messaged_users: [...recipients],
+      message_files: files,
+      isPinned: post.isPinned,
+    });
+
+  const chooseRecipients = async () => {
+    const holder = new RecipientsHolder(recipients);
+    await openPage(recipientsPath, holder);
+    // With or without "Сонгох": the ticks were made in the holder.
+    if (live.current) setRecipients([...holder.users]);
+  };
+
+  const pick = async (source: PhotoSource) => {
+    let photo: PickedPhoto | undefined;
+    try {
+      photo = await camera().pick(source);
+    } catch (error) {
+      pickLog(error);
+      return;
+    }
+    if (photo !== undefined && live.current) setCropping(photo);
+  };
+  const cropped = (area: CropArea | undefined) => {
+    const picked = cropping;
+    setCropping(undefined);
+    if (area === undefined || picked === undefined) return;
+    renderCrop(picked.content, area).then(
+      (picture) => {
+        if (!live.current) return;
+        const file = new AppFile();
+        file.croppedFile = picture;
+        setPictures((now) => [...now, file]);
+      },
+      (error: unknown) => devLog(`${cropLog}${errorText(error)}`),
+    );
+  };
+
+  const save = useAction(async () => {
+    const upload = await uploadNewPictures(held.current, (picked, file) => {
+      if (live.current) setPictures((now) => now.map((p) => (p === picked ? file : p)));
+    });
+    if (upload.kind === 'failed')
+      return { kind: 'exception', error: new UploadFailed(upload.failed) };
+    const saved = current(upload.pictures);
+    const outcome = await postEditRequests.save.change(saved, messageTypeId);
+    if (outcome.kind !== 'ok') return outcome;
+    if (isNew && outcome.value === '')
+      return { kind: 'exception', error: new Error('the reply names no new post') };
+    return { ...outcome, value: { id: outcome.value, saved } };
+  }, savePostOptions);
+
+  const send = async () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    const problem = formValidation(current(held.current));
+    if (problem !== '') {
+      overlay.showInfo(problem, { ms: validationMs });
+      return;
+    }
+    const outcome = await save.run();
+    if (outcome?.kind !== 'ok') return;
+    if (isNew) {
+      close(outcome.value.id);
+      return;
+    }
+    if (args instanceof PostEditHandover) args.deliver(outcome.value.saved);
+    close(postEditResults.saved);
+  };
+
+  const remove = useAction(() => postEditRequests.delete.change(messageId), deletePostOptions);
+  const confirmDelete = async () => {
+    const outcome = await remove.run();
+    if (outcome?.kind !== 'ok') return;
+    toast(texts.deleted);
+    setAsking(false);
+    close(postEditResults.deleted);
+  };
+
+  const shownDay = new Message({ message_date: date }).getMessageDate() ?? new Date();
+
+  return (
+    <div className="post-edit__form">
+      <p className="post-edit__label">{texts.to}</p>
+      <button
+        type="button"
+        className="post-edit__box"
+        data-testid="post-edit-recipients"
+        data-count={recipients.length}
+        onClick={() => void chooseRecipients()}
+      >
+        <RecipientStack recipients={recipients} />
+        <IonIcon icon={createOutline} aria-label={texts.edit} />
+      </button>
+      <p className="post-edit__label">{texts.date}</p>
+      <button
+        type="button"
+        className="post-edit__box"
+        data-testid="post-edit-date"
+        onClick={() => setDating(true)}
+      >
+        <span>{date}</span>
+        <IonIcon icon={createOutline} aria-label={texts.edit} />
+      </button>
+      {grade && (
+        <>
+          <label className="post-edit__label" htmlFor="post-edit-grade">
+            {texts.grade}
+          </label>
+          <input
+            id="post-edit-grade"
+            className="post-edit__field"
+            placeholder={texts.gradeHint}
+            autoComplete="off"
+            value={gradeText}
+            onChange={(event) => setGradeText(event.target.value)}
+          />
+        </>
+      )}
+      <label className="post-edit__label" htmlFor="post-edit-note">
+        {grade ? texts.gradeNote : texts.note}
+      </label>
+      <textarea
+        id="post-edit-note"
+        className="post-edit__field post-edit__text"
+        rows={4}
+        autoCorrect="off"
+        spellCheck={false}
+        placeholder={texts.noteHint}
+        value={note}
+        onChange={(event) => setNote(event.target.value)}
+      />
+      <p className="post-edit__label">{texts.pictures}</p>
+      <PictureRow
+        pictures={pictures}
+        onRemove={(picture) => setPictures((now) => now.filter((p) => p !== picture))}
+        onAdd={() => setChoosing(true)}
+      />
+      <button
+        type="button"
+        className="form-button post-edit__send"
+        data-testid="post-edit-send"
+        onClick={() => void send()}
+      >
+        {texts.send}
+      </button>
+      {!isNew && (
+        <button type="button" className="post-edit__delete" onClick={() => setAsking(true)}>
+          {texts.delete}
+        </button>
+      )}
+      <SourceSheet
+        isOpen={choosing}
+        onClosed={(source) => {
+          setChoosing(false);
+          if (source !== undefined) void pick(source);
+        }}
+      />
+      <IonModal
+        isOpen={cropping !== undefined}
+        className="photo-cropper-modal"
+        onDidDismiss={() => setCropping(undefined)}
+      >
+        {cropping !== undefined && (
+          <PhotoCropper picture={cropping.content} options={cropOptions} onDone={cropped} />
+        )}
+      </IonModal>
+      <IonModal
+        className="tovra-sheet birthday-sheet post-edit-date-sheet"
+        isOpen={dating}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+        handle={false}
+        onDidDismiss={() => setDating(false)}
+      >
+        <DateWheels
+          start={shownDay}
+          onChange={(day) => setDate(dotDate(day))}
+          onDone={() => setDating(false)}
+        />
+      </IonModal>
+      <IonModal className="post-edit-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>
+        <div
+          className="post-edit-delete__body"
+          role="alertdialog"
+          aria-label={texts.deleteQuestion}
+        >
+          <p>{texts.deleteQuestion}</p>
+          <button
+            type="button"
+            className="post-edit-delete__delete"
+            onClick={() => void confirmDelete()}
+          >
+            {texts.delete}
+          </button>
+          <button
+            type="button"
+            className="post-edit-delete__cancel"
+            onClick={() => setAsking(false)}
+          >
+            {texts.cancel}
+          </button>
+        </div>
+      </IonModal>
+    </div>
+  );
+}
+
+/** The first recipients' photos overlapping, and how many more there are. */
+function RecipientStack({ recipients }: { recipients: UserToSelect[] }) {
+  const more = recipients.length - shownAvatars;
+  return (
+    <span className="post-edit__stack">
+      {recipients.slice(0, shownAvatars).map((user, i) => (
+        <span className="post-edit__avatar" key={`${user.clientId}-${i}`}>
+          <UserAvatar address={user.getImageUrl()} diameter={30} name={user.firstName} />
+        </span>
+      ))}
+      {more > 0 && <span className="post-edit__more">+{more}</span>}
+    </span>
+  );
+}
+
+/** The wheels from the first day a post may have up to now, taken when the popup opens. */
+function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone: () => void }) {
+  const [now] = useState(() => new Date());
+  return (
+    <WheelDatePicker
+      {...props}
+      min={firstPostDay}
+      max={now}
+      className="birthday-picker"
+      buttonClassName="form-button"
+      testId="post-edit-date-wheels"
+    />
+  );
+}
+
+/** A tile per picture, the first four only (the others stay in the post), then the add tile. */
+function PictureRow({
+  pictures,
+  onRemove,
+  onAdd,
+}: {
+  pictures: AppFile[];
+  onRemove: (picture: AppFile) => void;
+  onAdd: () => void;
+}) {
+  const screenWidth = useGlobals((g) => g.screenWidth) || 360;
+  const shown = pictures.slice(0, maxPostPictures);
+  const side = Math.max(
+    0,
+    Math.min((screenWidth - (10 * shown.length + 40)) / 4, (screenWidth - 40) / 4 - 10),
+  );
+  return (
+    <div
+      className="post-edit__pictures"
+      data-testid="post-edit-pictures"
+      style={{ height: Math.max(0, (screenWidth - 70) / 4) }}
+    >
+      {shown.map((picture, i) => (
+        <PictureTile
+          key={picture.fileId === '' ? `picked-${i}` : `${picture.fileId}-${i}`}
+          picture={picture}
+          side={side}
+          onRemove={() => onRemove(picture)}
+        />
+      ))}
+      {pictures.length < maxPostPictures && (
+        <button
+          type="button"
+          className="post-edit__add-picture"
+          aria-label={texts.addPicture}
+          style={{ width: side, height: side }}
+          onClick={onAdd}
+        >
+          <IonIcon icon={add} aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function PictureTile({
+  picture,
+  side,
+  onRemove,
+}: {
+  picture: AppFile;
+  side: number;
+  onRemove: () => void;
+}) {
+  const local = useObjectUrl(picture.croppedFile);
+  return (
+    <div
+      className="post-edit__picture"
+      data-testid="post-edit-picture"
+      data-file-id={picture.fileId}
+      style={{ width: side, height: side }}
+    >
+      {local !== undefined ? (
+        <img src={local} alt="" draggable={false} />
+      ) : (
+        <RoundedNetWorkImage
+          address={imageAddress(picture.fileId, picture.getKey, imgSize.small)}
+          width={side}
+          height={side}
+          radius={8}
+          placeholder="assets/images/no-image-image.png"
+          fit="cover"
+        />
+      )}
+      <button
+        type="button"
+        className="post-edit__remove-picture"
+        aria-label={texts.remove}
+        onClick={onRemove}
+      >
+        <IonIcon icon={closeIcon} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
