@@ -11,6 +11,7 @@ import { widenCatalogue } from './data/offer.ts';
 import { addManyPayments } from './data/paymentHistory.ts';
 import { addManyPersonalNotes } from './data/personalNotes.ts';
 import { manyPosts } from './data/posts.ts';
+import { addFivePicturePost } from './data/postEdit.ts';
 
 export interface StoredFile {
   fileId: string;
@@ -109,6 +110,11 @@ export const scenarios: Record<string, Scenario> = {
   'many-posts': (org) => {
     org.popupBannerIds = [];
     org.messages.push(...manyPosts(org.users, org.clients));
+  },
+  /** The branch manager's post 9701 has five pictures. */
+  'post-five-pictures': (org) => {
+    org.popupBannerIds = [];
+    addFivePicturePost(org);
   },
   /** The branch manager may see payments but not change them. */
   'payments-see-only': (org) => {
