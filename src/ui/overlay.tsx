@@ -215,4 +215,6 @@ const textStyle: CSSProperties = {
   fontSize: 15,
   textAlign: 'center',
   overflowWrap: 'anywhere',
+  // A message may come in lines (the post editor's list of what is missing).
+  whiteSpace: 'pre-line',
 };
