@@ -144,6 +144,9 @@ export const enrolActions: ActionTable = {
     const staff = user.employee;
     for (const client of new Set(clients)) {
       if (!client) continue;
+      // Enrolled again, a client taken off the course's sessions is back in them.
+      const removal = `${course.course_id}:${client.client_id}`;
+      org.sessionRemovals = org.sessionRemovals?.filter((r) => r !== removal);
       const enrolment = registerPurchase(org, client, course, plan, first);
       discounted(enrolment, discount);
       enteredBy(enrolment, staff);
