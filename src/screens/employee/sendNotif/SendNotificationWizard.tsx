@@ -53,13 +53,7 @@ export function SendNotificationWizard(props: SendNotificationWizardProps) {
   return <Wizard {...props} />;
 }
 
-function WizardFrame({
-  footer,
-  children,
-}: {
-  footer?: React.ReactNode;
-  children: React.ReactNode;
-}) {
+function WizardFrame({ footer, children }: { footer?: ReactNode; children: ReactNode }) {
   return (
     <PageFrame
       testId="send-notif-wizard"
