@@ -149,6 +149,11 @@ export const appRoutes: AppRoute[] = [
   page('/client-edit/:clientId', () =>
     import('#/screens/employee/clientEdit/ClientEditMore').then((m) => m.ClientEditMorePage),
   ),
+  page('/adv-client-filter', () =>
+    import('#/screens/employee/advFilter/ActivitiesSelectClientAdvFilter').then(
+      (m) => m.ActivitiesSelectClientAdvFilter,
+    ),
+  ),
   page('/employee-info', () =>
     import('#/screens/employee/profile/EmployeeInfo').then((m) => m.EmployeeInfoPage),
   ),
