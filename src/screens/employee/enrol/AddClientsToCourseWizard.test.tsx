@@ -194,6 +194,21 @@ describe('an extension', () => {
     await waitFor(() => expect(result()).toBe('none'));
     expect(await count(enrolPaths.add)).toBe(0);
   });
+  it('tells nothing of a save whose reply comes after the wizard was left', async () => {
+    await extendYoga();
+    await onPayment();
+    const held = holdReplies(enrolPaths.add);
+    forward();
+    await waitFor(() => expect(held.count).toBe(1));
+    back();
+    await waitFor(() => expect(result()).toBe('none'));
+    // the page takes its overlay with it once it is gone
+    await waitFor(() => expect(overlay.isShowing).toBe(false));
+    await held.release();
+    await settle();
+    expect(bed.toasts).toEqual([]);
+    expect(overlay.isShowing).toBe(false);
+  });
 });
 
 describe('the payment page', () => {
