@@ -444,6 +444,82 @@ async function sessionPage(browser) {
   return { shown, keystroke, mark };
 }
 
+// The posts tab with 500 posts of two pictures each: from the first page's reply to the frame
+// that draws its cards, and the longest task while the whole feed is scrolled through.
+const postsBudgetMs = 300;
+const postsTaskBudgetMs = 50;
+
+/**
+ * Signs the demo client in (at full speed) and opens the posts tab of 500 posts (scenario
+ * "many-posts") again and again at 4x CPU slowdown, timing each first page from its reply to
+ * its frame; on the last opening it scrolls to the end of the feed, a page at a time. Prints
+ * what it measured and tells whether it kept within its budgets.
+ */
+async function postsFeed(browser) {
+  await resetStandin('many-posts');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  await enterDemoClient(page);
+  await page.getByTestId('root-client').waitFor();
+  await page.getByTestId('menu-payments').waitFor();
+  await slowDown(context, page);
+  const postsTab = page.getByRole('tab', { name: /Зурвас/ });
+  const shown = [];
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(() => performance.clearMarks());
+    await postsTab.click();
+    await page.waitForFunction(
+      () => performance.getEntriesByName('tovra:posts-shown').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    shown.push(
+      await page.evaluate(
+        () =>
+          performance.getEntriesByName('tovra:posts-shown')[0].startTime -
+          performance.getEntriesByName('tovra:posts-reply')[0].startTime,
+      ),
+    );
+    if (i === runs - 1) break;
+    await page.getByRole('tab', { name: 'Цэс' }).click();
+    await page.getByTestId('posts').waitFor({ state: 'detached' });
+  }
+  await page.waitForTimeout(500);
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  await page.mouse.move(200, 600);
+  let cards = 0;
+  for (let step = 0; step < 4000; step++) {
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(50);
+    if (step % 20 !== 19) continue;
+    const state = await page.evaluate(() => ({
+      cards: document.querySelectorAll('[data-testid="posts"] .post-card').length,
+      more: document.querySelector('[data-testid="posts-more"]') !== null,
+    }));
+    cards = state.cards;
+    if (!state.more) break;
+  }
+  await page.waitForTimeout(500);
+  const longest = Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  await context.close();
+  const first = median(shown);
+  console.log(
+    `500 posts, reply to first cards (median of ${shown.length}, 4x CPU): ${first.toFixed(0)} ms  budget ${postsBudgetMs} ms`,
+  );
+  console.log(
+    `500 posts, longest task while scrolling to ${cards} cards (4x CPU): ${longest.toFixed(0)} ms  budget ${postsTaskBudgetMs} ms`,
+  );
+  return first <= postsBudgetMs && longest <= postsTaskBudgetMs;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -479,6 +555,7 @@ try {
   const historyTimes = await paymentHistory(browser);
   const clientPages = await clientListPages(browser);
   const sessionRun = await sessionPage(browser);
+  if (!(await postsFeed(browser))) failed = true;
   await browser.close();
   const servicesShown = median(services.shown);
   const longest = median(services.longest);

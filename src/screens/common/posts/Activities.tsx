@@ -81,6 +81,13 @@ function PostsFeed() {
   const editor = usePostEditor(refresh, changeMessages);
   const refresher = useMemo(() => <ContentRefresher onRefresh={refresh} />, [refresh]);
   const top = useRef<HTMLDivElement>(null);
+  const shown = load.status === 'ready' ? load.data?.messages : undefined;
+  // For the benchmark: the frame in which the feed's cards are drawn.
+  useEffect(() => {
+    if (shown === undefined) return;
+    const frame = requestAnimationFrame(() => performance.mark('tovra:posts-shown'));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
 
   const onChange = useCallback(
     (next: Message) =>

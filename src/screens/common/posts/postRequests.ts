@@ -17,6 +17,8 @@ export const pageRows = 20;
 
 /** One page of posts; undefined when the reply holds no result set at all. */
 function readPage(result: WSResult): Message[] | undefined {
+  // For the benchmark: the reply is in, before any of it is read.
+  performance.mark('tovra:posts-reply');
   if (hasNoObjects(result)) return undefined;
   const rows = (result.objects ?? [])[0];
   if (!Array.isArray(rows)) throw new Error('getUserMessages: element 0 is not a list');
