@@ -19,6 +19,7 @@ import { configActions } from './config.ts';
 import { employeeHomeActions } from './employeeHome.ts';
 import { leaveInboxActions } from './leaveInbox.ts';
 import { leaveRequestActions } from './leaveRequests.ts';
+import { makeupActions } from './makeup.ts';
 import { notificationActions } from './notifications.ts';
 import { paymentActions } from './payments.ts';
 import { personalNoteActions } from './personalNotes.ts';
@@ -78,6 +79,7 @@ export const actions: ActionTable = {
   ...employeeHomeActions,
   ...qrAttendanceActions,
   ...clientCourseEmpActions,
+  ...makeupActions,
   ...transferActions,
   ...branchCheckInActions,
   // Last: the session page's marks share the check-in path and answer every staff code.

@@ -36,7 +36,7 @@ type Mark =
   | { type: '10' | '11'; in: string; out?: string }
   | { type: '20' | '30'; in?: undefined; out?: undefined };
 
-interface GuestDef {
+export interface GuestDef {
   client: string;
   kind: typeof sessionKinds.makeUp | typeof sessionKinds.unregistered;
   /** The purchase a make-up is taken for. */
@@ -87,7 +87,7 @@ type GuestSources = Pick<Organisation, 'clients' | 'enrolments' | 'courses'>;
 
 export const attendanceNameOf = (type: string): string => names[type] ?? '';
 
-function guestRow(org: GuestSources, def: GuestDef): CourseClientRow | undefined {
+export function guestRow(org: GuestSources, def: GuestDef): CourseClientRow | undefined {
   const client = org.clients.find((c) => c.client_id === def.client);
   if (!client) return undefined;
   const plan = org.enrolments.find((e) => e.plan.client_course_plan_id === def.plan)?.plan;

@@ -1,0 +1,150 @@
+// The wizard's first page: the courses the service offers for the make-up, with a search;
+// the purchase's own course is preselected and set apart.
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline, locationOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { Course } from '#/domain/records';
+import { LoadView } from '#/ui/page/LoadView';
+import { usePageLoad, type LoadStatus } from '#/ui/page/usePageLoad';
+import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { SearchField } from '#/ui/SearchField';
+import { ServiceName } from '#/ui/ServiceName';
+import { Zelko } from '#/ui/Zelko';
+import {
+  filterCourses,
+  loadMakeupCourses,
+  makeupTexts as texts,
+  ownCourseIndex,
+} from './makeupLoads';
+
+export interface MakeupCourseWizardSelectCourseProps {
+  purchasedCourseId: string;
+  /** Told the chosen course (undefined for none) after every draw. */
+  onChosen: (course: Course | undefined) => void;
+  onStatus: (status: LoadStatus) => void;
+  /** False once the wizard is being left. */
+  isShown: () => boolean;
+}
+
+export function MakeupCourseWizardSelectCourse({
+  purchasedCourseId,
+  onChosen,
+  onStatus,
+  isShown,
+}: MakeupCourseWizardSelectCourseProps) {
+  const load = usePageLoad(`makeup courses ${purchasedCourseId}`, (isCurrent) =>
+    loadMakeupCourses(purchasedCourseId, () => isCurrent() && isShown()),
+  );
+  const courses = load.data;
+  const [search, setSearch] = useState('');
+  // The index into the offered courses; undefined until the user taps a row.
+  const [tapped, setTapped] = useState<number>();
+  const chosenIndex = courses ? (tapped ?? ownCourseIndex(courses, purchasedCourseId)) : -1;
+  const chosen = courses?.[chosenIndex];
+
+  useLayoutEffect(() => {
+    onChosen(chosen);
+  });
+  useEffect(() => {
+    onStatus(load.status);
+  }, [load.status, onStatus]);
+
+  return (
+    <div className="makeup__page" data-testid="makeup-courses">
+      <SearchField value={search} onChange={setSearch} hint={texts.search} />
+      <LoadView load={load} failedText={texts.loadFailed} loadingTestId="makeup-courses-loading">
+        {(offered) =>
+          offered.length === 0 ? (
+            <Zelko message={texts.empty} />
+          ) : (
+            <div className="makeup__rows" role="radiogroup" aria-label={texts.title}>
+              {filterCourses(offered, search).map((course) => {
+                const index = offered.indexOf(course);
+                return (
+                  <MakeupCourseRow
+                    key={`${course.courseId}-${index}`}
+                    course={course}
+                    checked={index === chosenIndex}
+                    own={course.courseId === purchasedCourseId}
+                    onClick={() => setTapped(index)}
+                  />
+                );
+              })}
+            </div>
+          )
+        }
+      </LoadView>
+    </div>
+  );
+}
+
+export interface MakeupCourseRowProps {
+  course: Course;
+  /** Undefined for the card without a mark. */
+  checked?: boolean;
+  own?: boolean;
+  onClick?: () => void;
+}
+
+/** A course as the wizard shows it: picture, service, title, hall, teachers and its week. */
+export function MakeupCourseRow({ course, checked, own = false, onClick }: MakeupCourseRowProps) {
+  const body = (
+    <>
+      <span className="makeup__course-top">
+        <RoundedNetWorkImage
+          address={course.getImageUrlS()}
+          width={60}
+          height={60}
+          radius={8}
+          placeholder="assets/images/daavuu.png"
+          fit="cover"
+        />
+        <span className="makeup__course-texts">
+          <ServiceName name={course.serviceName} textScale={0.8} overflow="ellipsis" />
+          <span className="makeup__course-title">{course.courseTitle}</span>
+          <span className="makeup__course-line">
+            <IonIcon icon={locationOutline} aria-hidden="true" />
+            {course.hallName}
+          </span>
+          <span className="makeup__course-line">
+            <IonIcon icon={personOutline} aria-hidden="true" />
+            {course.getTeacherNames()}
+          </span>
+        </span>
+        {checked !== undefined && <Mark checked={checked} size={30} />}
+      </span>
+      <span className="makeup__course-week">{course.getOccurencesStr()}</span>
+    </>
+  );
+  const className = `makeup__card${own ? ' makeup__card--own' : ''}`;
+  if (checked === undefined)
+    return (
+      <div className={className} data-testid="makeup-course-card">
+        {body}
+      </div>
+    );
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={checked}
+      className={className}
+      data-testid="makeup-course"
+      onClick={onClick}
+    >
+      {body}
+    </button>
+  );
+}
+
+/** The check mark of the chosen row, an empty ring on the others. */
+export function Mark({ checked, size }: { checked: boolean; size: number }) {
+  return (
+    <IonIcon
+      icon={checked ? checkmarkCircle : ellipseOutline}
+      className={`makeup__mark${checked ? ' makeup__mark--on' : ''}`}
+      style={{ width: size, height: size }}
+      aria-hidden="true"
+    />
+  );
+}
