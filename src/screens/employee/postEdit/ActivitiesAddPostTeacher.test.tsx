@@ -5,21 +5,21 @@ import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
-import { AppFile, Message, UserToSelect } from '#/domain/records';
+import { AppFile, Message } from '#/domain/records';
 import { setImageCache } from '#/platform';
 import { FakeImageCache } from '#/platform/imageCache/fake';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { photoPaths } from '#/ui/photo/photoRequests';
 import { photoTexts } from '#/ui/photo/photoTexts';
 import { ActivitiesAddPostTeacherPage } from './ActivitiesAddPostTeacher';
 import { formValidation, postEditTexts as texts, uploadNewPictures } from './postEditModel';
 import { postEditPaths } from './postEditRequests';
 import { postEditPath, postEditRoute } from './postEditRoute';
-import { recipientsChosen, recipientsPath, type RecipientsHolder } from './recipientsRoute';
+import { recipientsPath } from './recipientsRoute';
+import { client, FakeRecipients } from './recipientsFake';
 import type * as PageResults from '#/ui/pageResults';
 
 // Every close is recorded, and then goes back as it would.
@@ -61,28 +61,6 @@ afterEach(() => {
   cleanup();
   document.querySelectorAll('ion-modal').forEach((m) => m.remove());
 });
-
-const client = (id: string) => new UserToSelect({ client_id: id, first_name: `Нэр ${id}` });
-
-/** Stands in for the recipient selection: ticks client 502 into the holder, or chooses. */
-function FakeRecipients() {
-  const holder = usePageArgs() as RecipientsHolder;
-  const close = usePageResult();
-  return (
-    <div data-testid="fake-recipients">
-      <span data-testid="fake-recipients-count">{holder.users.length}</span>
-      <button type="button" onClick={() => holder.change([...holder.users, client('502')])}>
-        tick
-      </button>
-      <button type="button" onClick={() => close(recipientsChosen)}>
-        choose
-      </button>
-      <button type="button" onClick={() => close()}>
-        back
-      </button>
-    </div>
-  );
-}
 
 function showEditor(typeId: string, messageId: string) {
   window.history.replaceState(null, '', postEditPath(typeId, messageId));
