@@ -51,13 +51,6 @@ export default defineConfig(({ mode, command }) => {
       css: false,
       // screens that talk to the in-process stand-in take longer while all files run at once
       testTimeout: 15_000,
-      // Ionic finishes closing a sheet a step after its test's page is torn down; that last
-      // step finds no document. Only that one error is let pass.
-      onUnhandledError: (error) =>
-        !(
-          (error.message ?? '').includes('document is not defined') &&
-          (error.stack ?? '').includes('dismissNestedModals')
-        ),
     },
   };
 });

@@ -38,6 +38,13 @@ if (typeof window !== 'undefined') {
   Element.prototype.scrollIntoView ??= () => undefined;
 }
 
-afterEach(() => {
+// An overlay still opening when its test ends holds Ionic's lock, and the close that the page's
+// teardown asks for runs only after it, by then perhaps after the file's document is gone.
+// Each is closed while its page is still there.
+afterEach(async () => {
+  if (typeof document !== 'undefined') {
+    const open = document.querySelectorAll<HTMLIonModalElement>('ion-modal');
+    await Promise.all(Array.from(open, (overlay) => overlay.dismiss().catch(() => false)));
+  }
   cleanup();
 });
