@@ -1,0 +1,232 @@
+// The staff's pick of clients inside a host page (the enrolment and the notification wizards):
+// the clients of the advanced search, narrowed by a local search, ticked one by one or all at
+// once. The host keeps the selection; the page hands it each new list.
+import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
+import { AdvFilterPar, type UserToSelect } from '#/domain/records';
+import { failureTexts } from '#/service/texts';
+import { getGConfig, globals, useGlobals } from '#/state/globals';
+import { WindowedList } from '#/ui/list/WindowedList';
+import { LoadView } from '#/ui/page/LoadView';
+import { usePageLoad } from '#/ui/page/usePageLoad';
+import { useOpenPage } from '#/ui/pageResults';
+import { SearchField } from '#/ui/SearchField';
+import { Zelko } from '#/ui/Zelko';
+import {
+  advFilterPath,
+  advFilterSearched,
+  type AdvFilterHolder,
+} from '#/screens/employee/advFilter/advFilterRoute';
+import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
+import { CheckMark, type CheckState } from './CheckMark';
+import { loadSelectableClients, selectSearchMatches } from './clientSelectLoads';
+import { SelectClientRow, type SelectRowSettings } from './SelectClientRow';
+import './clientSelect.css';
+
+export const selectUsersTexts = {
+  advanced: 'Дэлгэрэнгүй хайх',
+  create: 'Үйлчлүүлэгч үүсгэх',
+  found: ' илэрц',
+  chosen: 'Сонгогдсон: ',
+  searchHint: 'Үйлчлүүлэгч хайх...',
+  notFound: 'Хайлтын нөхцөлд тохирох хэрэглэгч олдсонгүй.',
+} as const;
+
+export const showCodeKey = 'isShow_client_code_client_list';
+export const showTagKey = 'isShow_client_tag_client_list';
+
+export interface SelectUsersProps {
+  /** The host's list, in tap order; the page never changes it, it hands a new one on. */
+  selection: readonly UserToSelect[];
+  onSelectionChange: (next: UserToSelect[]) => void;
+}
+
+/** The select-all mark: none chosen, as many chosen as loaded, or some. */
+export function selectAllState(chosen: number, loaded: number): CheckState {
+  if (chosen === 0) return 'unchecked';
+  return chosen === loaded ? 'checked' : 'partial';
+}
+
+/** The row toggled: out with every entry of its client, or in at the end. */
+export function toggledSelection(
+  selection: readonly UserToSelect[],
+  row: UserToSelect,
+): UserToSelect[] {
+  const has = selection.some((s) => s.clientId === row.clientId);
+  return has ? selection.filter((s) => s.clientId !== row.clientId) : [...selection, row];
+}
+
+/**
+ * The select-all mark: with anything chosen, nothing (also clients not among the rows);
+ * with nothing chosen, every loaded row, those hidden by the search too.
+ */
+export function selectAllFrom(
+  selection: readonly UserToSelect[],
+  loaded: readonly UserToSelect[],
+): UserToSelect[] {
+  return selection.length > 0 ? [] : [...loaded];
+}
+
+/** Staff pages are for staff: anyone else is shown nothing and asks nothing. */
+export function AddClientsToCourseWizardSelectUsers(props: SelectUsersProps): JSX.Element {
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (!isStaff) return <div className="select-users" data-testid="select-users" />;
+  return <SelectUsers {...props} />;
+}
+
+const noRows: readonly UserToSelect[] = [];
+const keyOf = (row: UserToSelect, index: number) => `${row.clientId}#${index}`;
+
+function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
+  const t = selectUsersTexts;
+  const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
+  const [flags] = useState(() => ({
+    showCode: getGConfig(showCodeKey) === '1',
+    showTags: getGConfig(showTagKey) === '1',
+  }));
+  const settings = useMemo<SelectRowSettings>(
+    () => ({ ...flags, seePayment }),
+    [flags, seePayment],
+  );
+  // The page's own filter, new with every showing; the filter page edits it in place.
+  const filter = useRef(new AdvFilterPar());
+  // The newest load wins: a list on screen always answers the filter last searched with.
+  const load = usePageLoad('client-select', () => loadSelectableClients(filter.current));
+  const { reload } = load;
+  const [search, setSearch] = useState('');
+
+  const ready = load.status === 'ready';
+  const rows = (ready ? load.data : undefined) ?? noRows;
+  const shown = useMemo(
+    () => (search === '' ? rows : rows.filter((r) => selectSearchMatches(r, search))),
+    [rows, search],
+  );
+  const chosenIds = useMemo(() => new Set(selection.map((s) => s.clientId)), [selection]);
+
+  const latest = useRef({ selection, onSelectionChange });
+  useEffect(() => {
+    latest.current = { selection, onSelectionChange };
+  });
+  const onToggle = useCallback((row: UserToSelect) => {
+    const { selection: now, onSelectionChange: hand } = latest.current;
+    hand(toggledSelection(now, row));
+  }, []);
+
+  const openPage = useOpenPage();
+  const openFilter = () => {
+    const holder: AdvFilterHolder = { filter: filter.current };
+    void openPage(advFilterPath, holder).then((result) => {
+      if (result !== advFilterSearched) return;
+      filter.current = holder.filter;
+      void reload();
+    });
+  };
+  // The editor does not hand the new client back: the list is asked for again instead.
+  const createClient = () => void openPage(clientEditPath(newClientId)).then(() => reload());
+
+  const mark = selectAllState(selection.length, rows.length);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useContentScroller(box);
+  const estimate = useCallback(
+    () => 74 + (settings.showTags ? 20 : 0) + (settings.showCode ? 18 : 0),
+    [settings],
+  );
+  const renderItem = useCallback(
+    (row: UserToSelect) => (
+      <SelectClientRow
+        user={row}
+        checked={chosenIds.has(row.clientId)}
+        settings={settings}
+        onToggle={onToggle}
+      />
+    ),
+    [chosenIds, settings, onToggle],
+  );
+
+  return (
+    <div className="select-users" data-testid="select-users" ref={setBox}>
+      <div className="select-users__head">
+        <div className="select-users__actions">
+          <button type="button" className="select-users__advanced" onClick={openFilter}>
+            {t.advanced}
+          </button>
+          <button
+            type="button"
+            className="select-users__create"
+            aria-label={t.create}
+            title={t.create}
+            onClick={createClient}
+          >
+            <AddUserIcon />
+          </button>
+        </div>
+        <div className="select-users__counts">
+          <span data-testid="select-users-found">{`${rows.length}${t.found}`}</span>
+          <button
+            type="button"
+            className="select-users__all"
+            data-testid="select-users-all"
+            aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
+            onClick={() => onSelectionChange(selectAllFrom(selection, rows))}
+          >
+            <span data-testid="select-users-chosen">{`${t.chosen}${selection.length}`}</span>
+            <CheckMark state={mark} />
+          </button>
+        </div>
+        <SearchField value={search} onChange={setSearch} hint={t.searchHint} />
+      </div>
+      <LoadView
+        load={{ status: load.status, data: ready ? load.data : undefined, reload }}
+        failedText={failureTexts.fetch}
+        loadingTestId="select-users-loading"
+        className="select-users__state"
+      >
+        {(loaded) =>
+          loaded.length === 0 ? (
+            <div className="select-users__state">
+              <Zelko message={t.notFound} />
+            </div>
+          ) : (
+            <WindowedList
+              items={shown}
+              keyOf={keyOf}
+              estimate={estimate}
+              renderItem={renderItem}
+              scroller={scroller}
+            />
+          )
+        }
+      </LoadView>
+    </div>
+  );
+}
+
+type Content = Element & { getScrollElement?: () => Promise<HTMLElement> };
+
+/** The element that scrolls the host's content; null until Ionic has made it. */
+function useContentScroller(box: Element | null): HTMLElement | null {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const content = (box?.closest('ion-content') ?? null) as Content | null;
+  useEffect(() => {
+    if (!content || typeof content.getScrollElement !== 'function') return;
+    let mounted = true;
+    void content.getScrollElement().then((s) => {
+      if (mounted) setScroller(s);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [content]);
+  return scroller;
+}
+
+/** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
+function AddUserIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3.3 0-8 1.7-8 5v1h12.3A6 6 0 0 1 14 18c0-1.3.4-2.5 1.1-3.5-1.8-.4-3.6-.5-5.1-.5zm9 0h-2v3h-3v2h3v3h2v-3h3v-2h-3z"
+      />
+    </svg>
+  );
+}
