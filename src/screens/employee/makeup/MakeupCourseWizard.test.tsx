@@ -363,20 +363,25 @@ describe('the save', () => {
   it.each([
     [
       'a refusal with the service’s words shows them',
-      { isSuccess: 'False' as const, customErrorMessage: 'Дүүрсэн байна' },
+      rawReply(makeupPaths.save, envelope([], 'False', 'Дүүрсэн байна')),
       'Дүүрсэн байна',
       undefined,
     ],
-    ['a refusal without words', { isSuccess: 'False' as const }, texts.failed, undefined],
+    [
+      'a refusal without words',
+      rawReply(makeupPaths.save, envelope([], 'False')),
+      texts.failed,
+      undefined,
+    ],
     [
       'a status other than 200',
-      { status: 500 },
+      { path: makeupPaths.save, status: 500 },
       texts.failed,
       'ERROR urlAddCustomClientCourseSession_Emp req code : 500',
     ],
   ])('%s, and the wizard stays with its choices', async (_what, script, told, line) => {
     await onSeniorsSessions();
-    await bed.standin.script({ path: makeupPaths.save, ...script });
+    await bed.standin.script(script);
     forward();
     await waitFor(() => expect(bed.toasts).toEqual([told]));
     if (line) expect(logLines()).toContain(line);
