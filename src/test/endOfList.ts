@@ -40,5 +40,7 @@ export function watchEndOfList() {
     },
     /** Scrolls the end into view now, whether or not anything watches it. */
     reachNow: () => act(reachNow),
+    /** How many marks are watched: none once a list has nothing more to ask. */
+    watching: () => callbacks.size,
   };
 }

@@ -2,12 +2,13 @@ import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logLines } from '#/base/log';
 import { Client, Employee, User } from '#/domain/records';
 import { postAction } from '#/service';
 import { setTransport, type Transport } from '#/service/transport';
 import { globals, setGlobals } from '#/state/globals';
+import { watchEndOfList } from '#/test/endOfList';
 import { holdReplies } from '#/test/heldReplies';
 import { standinTestbed, tokenOf } from '#/test/testbed';
 import { setShellNavigate } from '#/ui/shellNavigation';
@@ -107,38 +108,7 @@ describe('marking everything seen', () => {
 });
 
 /** Stands in for the browser's observer: `reach()` scrolls the end of the list into view. */
-const endOfList = {
-  callbacks: new Set<IntersectionObserverCallback>(),
-  reach() {
-    for (const callback of [...this.callbacks]) {
-      callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
-    }
-  },
-};
-
-beforeEach(() => {
-  endOfList.callbacks.clear();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe() {
-        endOfList.callbacks.add(this.callback);
-      }
-      disconnect() {
-        endOfList.callbacks.delete(this.callback);
-      }
-      unobserve() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
+const endOfList = watchEndOfList();
 
 /** The list pushed over a shell page, as the bell and the push handlers do. */
 function ShellPage({ path }: { path: string }) {
@@ -256,7 +226,7 @@ describe('the list', () => {
     // the mark under the last card may come a moment after the cards
     await waitFor(
       async () => {
-        act(() => endOfList.reach());
+        endOfList.reachNow();
         expect(await listRequests()).toHaveLength(2);
       },
       { timeout: 5000 },
@@ -265,7 +235,7 @@ describe('the list', () => {
     await waitFor(() => expect(footerSpinner()).toBeNull(), { timeout: 5000 });
     // nothing is left to ask again when scrolled to
     expect(screen.queryByTestId('notif-end')).toBeNull();
-    expect(endOfList.callbacks.size).toBe(0);
+    expect(endOfList.watching()).toBe(0);
     expect(await pageNumbers()).toEqual([1, 2]);
     expect(cards()).toHaveLength(20);
   });
@@ -278,17 +248,17 @@ describe('the list', () => {
     await waitFor(() => expect(cards()).toHaveLength(20));
     const held = holdReplies(notificationPaths.list);
     await waitFor(() => {
-      act(() => endOfList.reach());
+      endOfList.reachNow();
       expect(held.count).toBe(1);
     });
-    act(() => endOfList.reach());
+    endOfList.reachNow();
     expect(held.count).toBe(1);
     await act(() => held.release());
     expect(logLines()).toContain('ERROR urlGetUserNotifications status: 500');
     expect(cards()).toHaveLength(20);
     expect(footerSpinner()).not.toBeNull();
 
-    act(() => endOfList.reach());
+    endOfList.reachNow();
     expect(held.count).toBe(1);
     await act(() => held.release());
     await waitFor(() => expect(footerSpinner()).toBeNull());

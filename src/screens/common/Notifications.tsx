@@ -8,6 +8,7 @@ import { DecodeError } from '#/domain/decode';
 import type { AttendanceRequest, Notif } from '#/domain/records';
 import type { Outcome } from '#/service/outcome';
 import { ReplyFormatError } from '#/service/post';
+import { EndOfList } from '#/ui/EndOfList';
 import { ExpandableText } from '#/ui/ExpandableText';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { perform, useAction, type ActionOptions } from '#/ui/page/useAction';
@@ -143,7 +144,9 @@ export function Notifications() {
           ))}
         </ul>
         {/* Anew after each page, so a mark still in view asks again. */}
-        {data.hasMore && <EndOfList key={data.next} onReached={getMore} />}
+        {data.hasMore && (
+          <EndOfList key={data.next} onReached={getMore} className="notif-end" testId="notif-end" />
+        )}
         <div className="notif-footer">{data.hasMore && <SmallSpinner />}</div>
       </>
     );
@@ -177,21 +180,6 @@ function useNotifOpeners(navigate: ShellNavigate | undefined, close: () => void)
   );
   const closeLeave = useCallback(() => setLeaveShown(undefined), []);
   return { openers, leaveShown, closeLeave };
-}
-
-/** A mark under the last card: scrolling it into view asks for the next page. */
-function EndOfList({ onReached }: { onReached: () => Promise<void> }) {
-  const mark = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = mark.current;
-    if (!element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) void onReached();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [onReached]);
-  return <div ref={mark} className="notif-end" data-testid="notif-end" aria-hidden="true" />;
 }
 
 function SmallSpinner() {
