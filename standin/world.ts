@@ -91,6 +91,11 @@ export const scenarios: Record<string, Scenario> = {
     org.popupBannerIds = [];
     addManyClients(org, 2000);
   },
+  /** 250 more clients, each with a phone of "7000…", for a notification to many at once. */
+  'many-clients-250': (org) => {
+    org.popupBannerIds = [];
+    addManyClients(org, 250);
+  },
   /** Today's hip hop class with 300 clients, for measuring the staff's session page. */
   'crowded-session': (org) => {
     org.popupBannerIds = [];

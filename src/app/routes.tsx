@@ -160,7 +160,11 @@ export const appRoutes: AppRoute[] = [
   page('/employee-change-pass', () =>
     import('#/screens/employee/profile/EmployeeChangePass').then((m) => m.EmployeeChangePassPage),
   ),
-  { path: '/send-notification', element: <NotBuiltPage title="Сонордуулга илгээх" /> },
+  page('/send-notification', () =>
+    import('#/screens/employee/sendNotif/SendNotificationWizard').then(
+      (m) => m.SendNotificationWizard,
+    ),
+  ),
   page('/branches-emp', () =>
     import('#/screens/employee/branches/BranchListEmp').then((m) => m.BranchListEmpPage),
   ),

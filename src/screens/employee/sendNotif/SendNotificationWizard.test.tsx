@@ -12,6 +12,7 @@ import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { OpenedPage, useOpenPage } from '#/ui/pageResults';
+import { clientSelectPaths } from '#/screens/employee/clientSelect/clientSelectRequests';
 import { sendNotifTexts } from './sendNotification';
 import { sendNotifPaths } from './sendNotifRequests';
 import {
@@ -66,7 +67,8 @@ function Opener() {
   );
 }
 
-async function openWizard() {
+/** The wizard with the cut-down clients page, or with null the shared one. */
+async function openWizard(SelectUsers: typeof PickClients | null = PickClients) {
   window.history.replaceState(null, '', '/');
   render(
     <IonApp>
@@ -77,7 +79,7 @@ async function openWizard() {
             path="/send"
             element={
               <OpenedPage>
-                <SendNotificationWizard SelectUsers={PickClients} />
+                <SendNotificationWizard SelectUsers={SelectUsers ?? undefined} />
               </OpenedPage>
             }
           />
@@ -157,6 +159,27 @@ describe('the clients page', () => {
     expect(within(wizard()).getByLabelText('Гарчиг')).toHaveValue('Амралт');
     expect(main()).toHaveTextContent(t.send);
   });
+});
+
+it('with the shared selection page: every client it loaded, in its order, once', async () => {
+  await openWizard(null);
+  const page = await within(wizard()).findByTestId('select-users');
+  await waitFor(() =>
+    expect(within(page).queryAllByTestId('select-row').length).toBeGreaterThan(1),
+  );
+  const loaded = Number.parseInt(within(page).getByTestId('select-users-found').textContent ?? '');
+  fireEvent.click(within(page).getByTestId('select-users-all'));
+  fireEvent.click(main());
+  await waitFor(() => expect(onTexts()).toBe(true));
+  write('Амралт', 'Маргааш');
+  fireEvent.click(main());
+  await waitFor(() => expect(result()).toBe('none'));
+  const [batch, ...more] = await posted();
+  expect(more).toEqual([]);
+  expect(batch).toHaveLength(loaded);
+  expect(new Set(batch).size).toBe(loaded);
+  // the page asked for its clients once
+  expect(await bed.standin.requests(clientSelectPaths.clients)).toHaveLength(1);
 });
 
 describe('sending', () => {

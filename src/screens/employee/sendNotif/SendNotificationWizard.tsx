@@ -10,7 +10,10 @@ import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useOneTap } from '#/ui/page/useOneTap';
 import { usePageResult } from '#/ui/pageResults';
-import { SelectUsersInterim } from './SelectUsersInterim';
+import {
+  AddClientsToCourseWizardSelectUsers,
+  type SelectUsersProps,
+} from '#/screens/employee/clientSelect/AddClientsToCourseWizardSelectUsers';
 import { sendNotification } from './sendNotification';
 import { blurFocus, blurOutsideFields } from './SendNotifToClientDialog';
 import { SendNotificationWizardNotif, type NotifTexts } from './SendNotificationWizardNotif';
@@ -35,11 +38,7 @@ export const shortfallText = (sent: number, total: number): string =>
   `${sent} / ${total} үйлчлүүлэгчид илгээгдсэн. Дахин "${wizardTexts.send}" дарахад үлдсэн ` +
   `${total - sent} үйлчлүүлэгчид илгээнэ.`;
 
-/** The first page: the shared client selection page, told and telling the selection. */
-export interface SelectUsersProps {
-  selection: readonly UserToSelect[];
-  onSelectionChange: (next: UserToSelect[]) => void;
-}
+export type { SelectUsersProps };
 
 export interface SendNotificationWizardProps {
   /** The client selection page; tests hand in a small one. */
@@ -74,7 +73,9 @@ const isFirstTap = (event: MouseEvent) => event.detail <= 1;
 
 type Step = 'users' | 'notif';
 
-function Wizard({ SelectUsers = SelectUsersInterim }: SendNotificationWizardProps) {
+function Wizard({
+  SelectUsers = AddClientsToCourseWizardSelectUsers,
+}: SendNotificationWizardProps) {
   const close = usePageResult();
   const [step, setStep] = useState<Step>('users');
   const [selection, setSelection] = useState<UserToSelect[]>([]);
