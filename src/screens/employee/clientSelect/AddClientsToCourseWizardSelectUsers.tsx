@@ -143,7 +143,8 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   );
 
   return (
-    <div className="select-users" data-testid="select-users" ref={setBox}>
+    // How many rows pass the search, for a benchmark that cannot count the drawn ones.
+    <div className="select-users" data-testid="select-users" data-shown={shown.length} ref={setBox}>
       <div className="select-users__head">
         <div className="select-users__actions">
           <button type="button" className="select-users__advanced" onClick={openFilter}>
