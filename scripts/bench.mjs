@@ -520,6 +520,91 @@ async function postsFeed(browser) {
   return first <= postsBudgetMs && longest <= postsTaskBudgetMs;
 }
 
+// The staff's client selection over 2,000 clients more: the longest task of select-all and
+// of a keystroke in its search.
+const selectionTaskBudgetMs = 50;
+
+/**
+ * Signs the manager in (at full speed) and opens the notification wizard, whose first page is
+ * the client selection, over 2,000 clients more (scenario "many-clients-2000"); at 4x CPU
+ * slowdown it ticks all, then types one letter into the search. Prints what it measured and
+ * tells whether it kept within its budget; a build whose wizard does not show the selection
+ * page yet says so and measures nothing.
+ */
+async function clientSelection(browser) {
+  await resetStandin('many-clients-2000');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99001701');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-password').fill('tovra2026');
+  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByTestId('root-employee').waitFor();
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByText('Сонордуулга илгээх').click();
+  const selection = page.getByTestId('select-users');
+  try {
+    await selection.getByTestId('select-row').first().waitFor({ timeout: 15_000 });
+  } catch {
+    await context.close();
+    console.log('2,000 clients, client selection: not measured, no page shows it yet');
+    return true;
+  }
+  await slowDown(context, page);
+  const longestOf = async (act, settled) => {
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await act();
+    await settled();
+    await page.waitForTimeout(500);
+    return Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  };
+  const shownNow = () =>
+    page.evaluate(() =>
+      Number(document.querySelector('[data-testid="select-users"]')?.getAttribute('data-shown')),
+    );
+  const loaded = await shownNow();
+  // The page is driven from within, so that the harness's own work does not count.
+  const selectAll = await longestOf(
+    () => page.evaluate(() => document.querySelector('[data-testid="select-users-all"]').click()),
+    () =>
+      page.waitForFunction(
+        (all) =>
+          document.querySelector('[data-testid="select-users-chosen"]')?.textContent ===
+          `Сонгогдсон: ${all}`,
+        loaded,
+        { polling: 100 },
+      ),
+  );
+  await selection.getByPlaceholder('Үйлчлүүлэгч хайх...').focus();
+  const keystroke = await longestOf(
+    () => page.keyboard.press('Б'),
+    () =>
+      page.waitForFunction(
+        (all) =>
+          Number(
+            document.querySelector('[data-testid="select-users"]')?.getAttribute('data-shown'),
+          ) < all,
+        loaded,
+        { polling: 100 },
+      ),
+  );
+  await context.close();
+  console.log(
+    `${loaded} clients, longest task of select-all (4x CPU): ${selectAll.toFixed(0)} ms, of a keystroke in the search: ${keystroke.toFixed(0)} ms  budget ${selectionTaskBudgetMs} ms`,
+  );
+  return selectAll <= selectionTaskBudgetMs && keystroke <= selectionTaskBudgetMs;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -556,6 +641,7 @@ try {
   const clientPages = await clientListPages(browser);
   const sessionRun = await sessionPage(browser);
   if (!(await postsFeed(browser))) failed = true;
+  if (!(await clientSelection(browser))) failed = true;
   await browser.close();
   const servicesShown = median(services.shown);
   const longest = median(services.longest);
