@@ -75,14 +75,17 @@ test('thousands of clients come a page at a time as the list scrolls', async ({
 }) => {
   await standin.reset('many-clients');
   const list = await toClients(page, standin);
-  await expect(rows(list)).toHaveCount(clientRowCount);
   const count = list.getByTestId('client-count');
+  await expect(count).toHaveText(`${clientRowCount} үйлчлүүлэгч`);
+  // only the rows near the view are drawn
+  await expect(rows(list).first()).toBeVisible();
+  expect(await rows(list).count()).toBeLessThan(clientRowCount);
   for (let shown = 2; shown <= 4; shown++) {
     await list.getByTestId('client-list-end').scrollIntoViewIfNeeded();
     await expect(count).toHaveText(`${shown * clientRowCount} үйлчлүүлэгч`);
   }
-  // the pages far above keep their place but not their rows
-  expect(await rows(list).count()).toBeLessThan(4 * clientRowCount);
+  // the rows far above keep their place but are not drawn
+  expect(await rows(list).count()).toBeLessThan(clientRowCount);
   // and get them back on the way up
   await list.getByRole('radio', { name: 'Бүгд' }).scrollIntoViewIfNeeded();
   await expect(rows(list).first()).toBeInViewport();

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
+import { MaskIcon } from './MaskIcon';
 import './SearchField.css';
 
 export const searchHint = 'Хайх...';
@@ -18,7 +18,10 @@ export function searchRecords<T>(
   return records.filter((r) => fields(r).some((f) => f.toLowerCase().includes(wanted)));
 }
 
-/** A search field: a magnifier while it is empty, a clear button once something is typed. */
+/**
+ * A search field: a magnifier while it is empty, a clear button once something is typed. The
+ * icons are masks: an icon component parses its picture anew on the first letter typed.
+ */
 export function SearchField({
   value,
   onChange,
@@ -41,7 +44,7 @@ export function SearchField({
         onChange={(e) => onChange(e.target.value)}
       />
       {value === '' ? (
-        <IonIcon icon={searchOutline} className="search-field__mark" aria-hidden="true" />
+        <MaskIcon icon={searchOutline} className="search-field__mark" />
       ) : (
         <button
           type="button"
@@ -49,7 +52,7 @@ export function SearchField({
           aria-label="Арилгах"
           onClick={() => onChange('')}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <MaskIcon icon={closeCircle} />
         </button>
       )}
     </div>

@@ -39,7 +39,7 @@ export interface WindowedListProps<T> {
  * scroll: no single frame builds and lays out more than a part of one card, however fast
  * the list is flung.
  */
-export function WindowedList<T>({
+function WindowedListOf<T>({
   items,
   keyOf,
   estimate,
@@ -262,6 +262,9 @@ export function WindowedList<T>({
     </div>
   );
 }
+
+/** Drawn again only when its own props change, not with every redraw of its page. */
+export const WindowedList = memo(WindowedListOf) as typeof WindowedListOf;
 
 /** How long after the last scroll event the rows take the pointer again. */
 const stillAfterMs = 300;

@@ -35,6 +35,7 @@ import {
 } from './ServiceCourseCard';
 import { FilterHandover, filterShown, loadCourses } from './servicesLoad';
 import { WindowedList } from '#/ui/list/WindowedList';
+import { useContentScroller } from '#/ui/list/useContentScroller';
 import './OurServices.css';
 
 export const servicesTexts = {
@@ -96,11 +97,10 @@ export function OurServices({ navigate }: OurServicesProps) {
   const [zoomed, setZoomed] = useState<string | undefined>(undefined);
   const [info, setInfo] = useState<Course | undefined>(undefined);
   const [box, setBox] = useState<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const filterParRef = useRef(filterPar);
   const shownByFilter = useRef<Course[] | undefined>(undefined);
   const openedAt = useRef(0);
-  const content = box?.closest('ion-content') ?? null;
+  const scroller = useContentScroller(box);
 
   // The filter page's courses come in as the newest load, so that they overtake any load
   // still out; a reload after log-in overtakes the first load the same way.
@@ -112,18 +112,6 @@ export function OurServices({ navigate }: OurServicesProps) {
   const courses = load.data ?? noCourses;
   const isLoading = load.status === 'loading';
   const { reload } = load;
-
-  useEffect(() => {
-    const el = content as (Element & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    if (!el || typeof el.getScrollElement !== 'function') return;
-    let mounted = true;
-    void el.getScrollElement().then((s) => {
-      if (mounted) setScroller(s);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [content]);
 
   const showLoginDialog = async () => {
     if ((await openLogin()) === 'success') void reload();

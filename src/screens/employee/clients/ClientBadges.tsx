@@ -1,7 +1,7 @@
 import { call, man, woman } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Client } from '#/domain/records';
-import { MaskIcon } from './MaskIcon';
+import { MaskIcon } from '#/ui/MaskIcon';
 
 export const badgeTexts = {
   age: 'Нас: ',

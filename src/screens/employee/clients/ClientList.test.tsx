@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { getDeviceCode, login } from '#/actions/session';
 import { Client, ClientTag } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
+import { watchEndOfList } from '#/test/endOfList';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
 import { renderPageAt } from '#/test/routes';
@@ -53,45 +54,13 @@ const listBodies = async () =>
   );
 const rowNames = () =>
   screen.queryAllByTestId('client-row').map((row) => row.querySelector('.client-row__name'));
-const rowCount = () => screen.queryAllByTestId('client-row').length;
+/** The rows held: only those near the view are drawn, the count line tells them all. */
+const rowCount = () => parseInt(screen.queryByTestId('client-count')?.textContent ?? '0', 10);
 const count = () => screen.getByTestId('client-count').textContent;
 
-/** Stands in for the browser's observer: `reach()` scrolls the end of the list into view. */
-const endOfList = {
-  callbacks: new Set<IntersectionObserverCallback>(),
-  reach() {
-    act(() => {
-      for (const callback of [...this.callbacks])
-        callback(
-          [{ isIntersecting: true } as IntersectionObserverEntry],
-          {} as IntersectionObserver,
-        );
-    });
-  },
-};
-
-beforeEach(() => {
-  endOfList.callbacks.clear();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      constructor(private readonly callback: IntersectionObserverCallback) {}
-      observe() {
-        endOfList.callbacks.add(this.callback);
-      }
-      disconnect() {
-        endOfList.callbacks.delete(this.callback);
-      }
-      unobserve() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-});
+const endOfList = watchEndOfList();
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   overlay.dismiss();
 });
 
@@ -301,12 +270,12 @@ describe('paging', { timeout: 20_000 }, () => {
     openList();
     await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     const held = holdReplies(clientPaths.list);
-    endOfList.reach();
-    endOfList.reach();
+    endOfList.reachNow();
+    endOfList.reachNow();
     await waitFor(() => expect(held.count).toBe(1), long);
     await held.release();
     await waitFor(() => expect(rowCount()).toBe(2 * clientRowCount), long);
-    endOfList.reach();
+    endOfList.reachNow();
     await waitFor(() => expect(held.count).toBe(1), long);
     await held.release();
     await waitFor(() => expect(rowCount()).toBe(3 * clientRowCount), long);
@@ -329,7 +298,7 @@ describe('paging', { timeout: 20_000 }, () => {
     openList();
     await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     const held = holdReplies(clientPaths.list);
-    endOfList.reach();
+    endOfList.reachNow();
     await waitFor(() => expect(held.count).toBe(1), long);
     await change();
     await waitFor(() => expect(held.count).toBe(2), long);
@@ -341,7 +310,7 @@ describe('paging', { timeout: 20_000 }, () => {
     expect(last?.['page_number']).toBe(1);
     if (last?.['search_value'] === 'Номин')
       for (const name of rowNames()) expect(name?.textContent).toContain('НОМИН');
-    endOfList.reach();
+    endOfList.reachNow();
     await waitFor(async () => expect((await listBodies()).at(-1)?.['page_number']).toBe(2), long);
   });
 
@@ -349,9 +318,9 @@ describe('paging', { timeout: 20_000 }, () => {
     openList();
     await waitFor(() => expect(rowCount()).toBe(clientRowCount), long);
     await bed.standin.script({ path: clientPaths.list, status: 500 });
-    endOfList.reach();
+    endOfList.reachNow();
     const retry = await screen.findByText('Дахин ачаалах');
-    endOfList.reach();
+    endOfList.reachNow();
     await settle();
     expect(await listBodies()).toHaveLength(2);
     expect(rowCount()).toBe(clientRowCount);

@@ -1,3 +1,5 @@
+import './MaskIcon.css';
+
 /**
  * An icon drawn in the text colour by the browser alone: a list of thousands of rows cannot
  * afford an icon component with a shadow root in each.
