@@ -54,7 +54,8 @@ const listBodies = async () =>
   );
 const rowNames = () =>
   screen.queryAllByTestId('client-row').map((row) => row.querySelector('.client-row__name'));
-const rowCount = () => screen.queryAllByTestId('client-row').length;
+/** The rows held: only those near the view are drawn, the count line tells them all. */
+const rowCount = () => parseInt(screen.queryByTestId('client-count')?.textContent ?? '0', 10);
 const count = () => screen.getByTestId('client-count').textContent;
 
 const endOfList = watchEndOfList();

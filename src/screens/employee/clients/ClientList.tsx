@@ -14,7 +14,9 @@ import { EndOfList } from '#/ui/EndOfList';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
 import { ClientBadges } from './ClientBadges';
-import { MaskIcon } from './MaskIcon';
+import { MaskIcon } from '#/ui/MaskIcon';
+import { WindowedList } from '#/ui/list/WindowedList';
+import { useContentScroller } from '#/ui/list/useContentScroller';
 import { PopMenu } from './PopMenu';
 import { clientMatches, clientTexts } from './clientLoads';
 import { showTypes, type ShowType } from './clientRequests';
@@ -201,8 +203,8 @@ function ClientRows({
   onDelete,
 }: RowsProps) {
   // The rows held are searched on the device at once; the service's answer follows.
-  const shownCount = useMemo(
-    () => blocks.reduce((n, block) => n + block.filter((c) => clientMatches(c, search)).length, 0),
+  const shown = useMemo(
+    () => blocks.flatMap((block) => block.filter((c) => clientMatches(c, search))),
     [blocks, search],
   );
   // For the benchmark: the frame in which a new page's rows are drawn.
@@ -210,18 +212,36 @@ function ClientRows({
     const frame = requestAnimationFrame(() => performance.mark('tovra:clients-page-shown'));
     return () => cancelAnimationFrame(frame);
   }, [blocks]);
-  const handlers = { settings, onOpen, onEdit, onDelete };
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useContentScroller(box);
+  const renderRow = useCallback(
+    (client: Client) => (
+      <ClientRow
+        client={client}
+        settings={settings}
+        onOpen={onOpen}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    ),
+    [settings, onOpen, onEdit, onDelete],
+  );
   return (
     <>
       <div className="client-list__count" data-testid="client-count">
-        {`${shownCount}${clientListTexts.count}`}
+        {`${shown.length}${clientListTexts.count}`}
       </div>
-      {shownCount > 0 && (
-        <ul className="client-list__card">
-          {blocks.map((block, i) => (
-            <Block key={i} clients={block} search={search} sliced={i > 0} {...handlers} />
-          ))}
-        </ul>
+      {shown.length > 0 && (
+        // Only the rows near the view exist: thousands of them would slow every scroll.
+        <div className="client-list__card" ref={setBox}>
+          <WindowedList
+            items={shown}
+            keyOf={clientKey}
+            estimate={rowEstimate}
+            renderItem={renderRow}
+            scroller={scroller}
+          />
+        </div>
       )}
       {hasMore &&
         (moreFailed ? (
@@ -244,83 +264,14 @@ function ClientRows({
             </div>
           </>
         ))}
-      {shownCount === 0 && !hasMore && <Zelko message={clientTexts.notFound} />}
+      {shown.length === 0 && !hasMore && <Zelko message={clientTexts.notFound} />}
     </>
   );
 }
 
-/** How far beyond the screen a page's rows stay drawn. */
-const drawnMargin = '1500px 0px';
-
-/**
- * The rows a later page draws in one frame: all fifty at once is one task far too long on a
- * slow phone, and the page's first rows are those nearest the view.
- */
-export const rowsPerFrame = 6;
-
-/** How many of `total` rows are drawn: all at once, or a slice more each frame. */
-export function useRowsDrawn(total: number, sliced: boolean): number {
-  const [drawn, setDrawn] = useState(() => (sliced ? Math.min(rowsPerFrame, total) : total));
-  const behind = drawn < total;
-  useEffect(() => {
-    if (!behind) return;
-    const frame = requestAnimationFrame(() => setDrawn((now) => now + rowsPerFrame));
-    return () => cancelAnimationFrame(frame);
-  }, [behind, drawn]);
-  return Math.min(drawn, total);
-}
-
-/**
- * One page's rows, drawn again only when its own rows or the search change. A page far out
- * of view keeps only its height: a list of thousands of rows would make every scroll slow.
- */
-const Block = memo(function Block({
-  clients,
-  search,
-  settings,
-  onOpen,
-  onEdit,
-  onDelete,
-  sliced,
-}: Handlers & { clients: readonly Client[]; search: string; sliced: boolean }) {
-  const shown = useMemo(() => clients.filter((c) => clientMatches(c, search)), [clients, search]);
-  const drawn = useRowsDrawn(shown.length, sliced);
-  const box = useRef<HTMLLIElement>(null);
-  const [far, setFar] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const observer = new IntersectionObserver(
-      ([entry]) => {
-        if (entry === undefined) return;
-        // Measured while still drawn, so the page keeps its place when its rows go.
-        if (!entry.isIntersecting) setFar(element.offsetHeight);
-        else setFar(undefined);
-      },
-      { rootMargin: drawnMargin },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <li ref={box} className="client-block" style={far === undefined ? undefined : { height: far }}>
-      {far === undefined && shown.length > 0 && (
-        <ul className="client-block__rows">
-          {shown.slice(0, drawn).map((client) => (
-            <ClientRow
-              key={client.clientId}
-              client={client}
-              settings={settings}
-              onOpen={onOpen}
-              onEdit={onEdit}
-              onDelete={onDelete}
-            />
-          ))}
-        </ul>
-      )}
-    </li>
-  );
-});
+const clientKey = (c: Client) => c.clientId;
+/** The height a row is taken to have before it is drawn: a name and two lines. */
+const rowEstimate = () => 80;
 
 interface RowProps {
   client: Client;
@@ -344,7 +295,7 @@ export const ClientRow = memo(function ClientRow({
   const showBalance =
     settings.seePayment && client.remainingAmount !== '' && client.remainingAmount !== '0';
   return (
-    <li className={`client-row${menuOpen ? ' client-row--menu' : ''}`} data-testid="client-row">
+    <div className={`client-row${menuOpen ? ' client-row--menu' : ''}`} data-testid="client-row">
       <button type="button" className="client-row__open" onClick={() => onOpen(client)}>
         <UserAvatar address={client.getImageUrlS()} diameter={40} name={client.clientName} />
         <span className="client-row__lines">
@@ -396,6 +347,6 @@ export const ClientRow = memo(function ClientRow({
           </>
         )}
       </PopMenu>
-    </li>
+    </div>
   );
 });
