@@ -1,17 +1,17 @@
 // The notification sheet for one client, opened from the client's detail and header. It
 // sends in the background and closes at once: the sending's toasts tell how it went.
 import { IonButton } from '@ionic/react';
-import { useId, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import type { SheetControls } from '#/screens/common/sheet';
 import { SheetHeader } from '#/screens/common/SheetHeader';
 import { toast } from '#/state/notices';
 import { sendNotification } from './sendNotification';
+import { NotifTextFields, notifFieldTexts, type NotifTexts } from './SendNotificationWizardNotif';
 import './sendNotif.css';
 
 export const sendNotifDialogTexts = {
   heading: 'Сонордуулга илгээх',
-  title: 'Гарчиг',
-  body: 'Текст',
+  ...notifFieldTexts,
   send: 'Илгээх',
   noTitle: 'Гарчиг оруулна уу.',
   noBody: 'Сонордуулга оруулна уу.',
@@ -37,13 +37,12 @@ export function SendNotifToClientDialog({
   clientId,
   close,
 }: { clientId: string } & SheetControls<never>) {
-  const [title, setTitle] = useState('');
-  const [body, setBody] = useState('');
+  const [texts, setTexts] = useState<NotifTexts>({ title: '', body: '' });
   const sent = useRef(false);
-  const id = useId();
 
   const send = () => {
     blurFocus();
+    const { title, body } = texts;
     const validationMessage = dialogProblem(title, body);
     if (validationMessage !== '') {
       toast(validationMessage);
@@ -64,31 +63,7 @@ export function SendNotifToClientDialog({
     >
       <SheetHeader onClose={() => close()}>{sendNotifDialogTexts.heading}</SheetHeader>
       <hr className="send-notif__divider" />
-      <label className="send-notif__label" htmlFor={`${id}-title`}>
-        {sendNotifDialogTexts.title}
-      </label>
-      <textarea
-        id={`${id}-title`}
-        className="send-notif__field"
-        rows={1}
-        autoCorrect="off"
-        spellCheck={false}
-        value={title}
-        onChange={(e) => setTitle(e.target.value)}
-      />
-      <label className="send-notif__label" htmlFor={`${id}-body`}>
-        {sendNotifDialogTexts.body}
-      </label>
-      <textarea
-        id={`${id}-body`}
-        className="send-notif__field send-notif__field--body"
-        rows={3}
-        autoCorrect="off"
-        spellCheck={false}
-        enterKeyHint="enter"
-        value={body}
-        onChange={(e) => setBody(e.target.value)}
-      />
+      <NotifTextFields texts={texts} onChange={setTexts} />
       <IonButton expand="block" className="send-notif__send" onClick={send}>
         {sendNotifDialogTexts.send}
       </IonButton>
