@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { ionButton } from '#/test/ionButton';
@@ -11,17 +10,9 @@ import { clientPhoto, type CurrentPhoto, type PhotoSlotOptions } from './photoSl
 import { photoTexts } from './photoTexts';
 import { usePhotoSlot, type PhotoId } from './usePhotoSlot';
 
-// The cropper and the canvas need a real browser; here the cropper settles on an area at
-// once and the crop is a new blob that remembers what it was cut from.
-vi.mock('react-easy-crop', () => ({
-  default: function FakeCropper(props: { onCropComplete: (a: unknown, pixels: unknown) => void }) {
-    const [done] = useState(() => {
-      queueMicrotask(() => props.onCropComplete({}, { x: 0, y: 0, width: 64, height: 64 }));
-      return true;
-    });
-    return <div data-testid="cropper" data-done={done} />;
-  },
-}));
+// The cropper and the canvas need a real browser; here the crop is a new blob that remembers
+// what it was cut from.
+vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
 const renderCrop = vi.hoisted(() => vi.fn());
 vi.mock('./renderCrop', () => ({ renderCrop }));
 const cutFrom = new Map<Blob, Blob>();

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login } from '#/actions/session';
@@ -41,19 +40,8 @@ vi.mock('#/ui/form/BirthdayPicker', async (actual) => ({
   },
 }));
 
-// The cropper and the canvas need a real browser: here the crop settles at once on a new blob.
-vi.mock('react-easy-crop', () => ({
-  default: function FakeCropper(props: { onCropComplete: (a: unknown, pixels: unknown) => void }) {
-    const [done] = useState(() => {
-      queueMicrotask(() => props.onCropComplete({}, { x: 0, y: 0, width: 64, height: 64 }));
-      return true;
-    });
-    return <div data-testid="cropper" data-done={done} />;
-  },
-}));
-vi.mock('#/ui/photo/renderCrop', () => ({
-  renderCrop: () => Promise.resolve(new Blob(['png'], { type: 'image/png' })),
-}));
+vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
+vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
