@@ -3,10 +3,8 @@ import { IonReactRouter } from '@ionic/react-router';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
-import { vi } from 'vitest';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
-import { UserToSelect } from '#/domain/records';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
@@ -20,32 +18,6 @@ import { clientRoutes, enrolClientPath } from '#/screens/employee/clients/client
 import { AddClientsToCourseWizardPage, EnrolClientWizardPage } from './AddClientsToCourseWizard';
 import { enrolTexts as texts } from './enrolWizard';
 import { enrolPaths } from './enrolRequests';
-
-// The client page is the shared selection page; here a stand-in for it picks clients by id.
-vi.mock('./SelectUsersPending', () => ({
-  AddClientsToCourseWizardSelectUsers: (props: {
-    selection: readonly UserToSelect[];
-    onSelectionChange: (next: UserToSelect[]) => void;
-  }) => (
-    <div data-testid="pick-clients">
-      <span data-testid="picked">{props.selection.map((s) => s.clientId).join(',')}</span>
-      {['502', '503', '504'].map((id) => (
-        <button
-          key={id}
-          type="button"
-          onClick={() =>
-            props.onSelectionChange([...props.selection, new UserToSelect({ client_id: id })])
-          }
-        >
-          {`pick ${id}`}
-        </button>
-      ))}
-      <button type="button" onClick={() => props.onSelectionChange([])}>
-        pick none
-      </button>
-    </div>
-  ),
-}));
 
 // The branch manager on the stand-in's Monday, 21 December 2026. The demo client (501) bought
 // the morning yoga (203) from 14 December; hip hop (201) has no purchase of 502 or 503.
@@ -128,7 +100,18 @@ const result = () => screen.getByTestId('result').textContent;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;
-const pick = (id: string) => fireEvent.click(within(wizard()).getByText(`pick ${id}`));
+/** Ticks a client's row on the client page, once its rows are there. */
+const pick = async (id: string) => {
+  const row = await waitFor(() => {
+    const found = wizard().querySelector<HTMLElement>(
+      `[data-testid="select-row"][data-client-id="${id}"]`,
+    );
+    expect(found).not.toBeNull();
+    return found!;
+  });
+  fireEvent.click(row);
+};
+const chosenCount = () => within(wizard()).getByTestId('select-users-chosen');
 const sentClients = async () =>
   (await bodies(enrolPaths.add)).map((b) => (b['clients'] as { clients: Row[] }).clients);
 
@@ -343,7 +326,7 @@ describe('the clients of an enrolment', () => {
     expect(within(wizard()).getByRole('heading')).toHaveTextContent(texts.enrolTitle);
     forward();
     expect(bed.toasts).toEqual([texts.chooseClients]);
-    pick('502');
+    await pick('502');
     forward();
     await onPayment();
     expect(forwardButton()).toHaveTextContent(texts.enrolTitle);
@@ -351,8 +334,13 @@ describe('the clients of an enrolment', () => {
 
     back();
     // shown again, the client page still has the selection
-    expect(within(wizard()).getByTestId('picked')).toHaveTextContent('502');
-    pick('503');
+    await waitFor(() =>
+      expect(
+        wizard().querySelector('[data-testid="select-row"][data-client-id="502"]'),
+      ).toHaveAttribute('aria-pressed', 'true'),
+    );
+    expect(chosenCount()).toHaveTextContent('Сонгогдсон: 1');
+    await pick('503');
     forward();
     await onPayment();
     // two clients share no one's start: today, and nothing more is asked
@@ -367,7 +355,8 @@ describe('the clients of an enrolment', () => {
 
   it('sends three clients in the order they were picked', async () => {
     await enrolHipHop();
-    for (const id of ['504', '502', '503']) pick(id);
+    for (const id of ['504', '502', '503']) await pick(id);
+    expect(chosenCount()).toHaveTextContent('Сонгогдсон: 3');
     forward();
     await onPayment();
     forward();
@@ -430,6 +419,25 @@ describe('an enrolment from the client', () => {
     await within(wizard()).findAllByTestId('enrol-course');
     expect(forwardButton()).not.toBeNull();
   });
+
+  it.each([
+    ['course list', enrolPaths.courses, () => openWizard(enrolClientPath('502'))],
+    ['plans', enrolPaths.course, extendYoga],
+  ])(
+    'tells nothing of a failed %s that comes after the wizard was left',
+    async (_what, path, open) => {
+      await bed.standin.script({ path, status: 500 });
+      const held = holdReplies(path);
+      await open();
+      await waitFor(() => expect(held.count).toBe(1));
+      back();
+      await waitFor(() => expect(result()).toBe('none'));
+      await waitFor(() => expect(screen.queryByTestId('enrol-wizard')).toBeNull());
+      await held.release();
+      await settle();
+      expect(bed.toasts).toEqual([]);
+    },
+  );
 
   it.each([
     ['no result set', envelope([])],

@@ -15,6 +15,7 @@ import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction, type Failed } from '#/ui/page/useAction';
 import type { LoadStatus } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
+import { AddClientsToCourseWizardSelectUsers } from '#/screens/employee/clientSelect/AddClientsToCourseWizardSelectUsers';
 import {
   AddClientsToCourseWizardPayment,
   type PaymentValues,
@@ -22,7 +23,6 @@ import {
 import { AddClientsToCourseWizardSelectCourse } from './AddClientsToCourseWizardSelectCourse';
 import { enrolTexts as texts, pagesOf, paymentClientOf, type WizardPage } from './enrolWizard';
 import { enrolRequests, type Enrolment } from './enrolRequests';
-import { AddClientsToCourseWizardSelectUsers } from './SelectUsersPending';
 // The plan cards and the wizard's buttons are those of the payment screens.
 import '#/screens/client/payments/unpaid.css';
 import '#/screens/client/purchase/purchase.css';

@@ -38,7 +38,7 @@ export interface PaymentValues {
   note: string;
 }
 
-async function loadCourse(courseId: string): Promise<Course> {
+async function loadCourse(courseId: string, isCurrent: IsCurrent): Promise<Course> {
   const outcome = await enrolRequests.course.load(courseId);
   if (outcome.kind === 'ok' && outcome.value !== undefined) return outcome.value;
   if (outcome.kind === 'ok') devLog('ERROR urlGetAvailableCourseEmployee object is empty: 200');
@@ -46,7 +46,8 @@ async function loadCourse(courseId: string): Promise<Course> {
     devLog(`ERROR urlGetAvailableCourseEmployee req code: ${outcome.status}`);
   else if (outcome.kind === 'exception')
     logError('ERROR urlGetAvailableCourseEmployee :', outcome.error);
-  toast(texts.failed);
+  // A page already left tells nothing.
+  if (isCurrent()) toast(texts.failed);
   throw new LoadFailed();
 }
 
@@ -66,7 +67,7 @@ async function loadPayment(
   clientId: string,
   isCurrent: IsCurrent,
 ): Promise<PaymentStart> {
-  const course = await loadCourse(courseId);
+  const course = await loadCourse(courseId, isCurrent);
   if (course.coursePlans.length === 0 && isCurrent()) toast(texts.noPlan);
   if (clientId === '') return { course, startDate: dayText(new Date()), last: undefined };
   const start = await loadStart(courseId, clientId);

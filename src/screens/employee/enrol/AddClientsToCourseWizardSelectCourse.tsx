@@ -7,7 +7,7 @@ import { devLog, logError } from '#/base/log';
 import type { Course } from '#/domain/records';
 import { toast } from '#/state/notices';
 import { LoadView } from '#/ui/page/LoadView';
-import { LoadFailed, usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
+import { LoadFailed, usePageLoad, type IsCurrent, type PageLoad } from '#/ui/page/usePageLoad';
 import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { SearchField } from '#/ui/SearchField';
 import { ServiceName } from '#/ui/ServiceName';
@@ -15,14 +15,15 @@ import { Zelko } from '#/ui/Zelko';
 import { enrolTexts as texts } from './enrolWizard';
 import { enrolRequests } from './enrolRequests';
 
-async function loadCourses(): Promise<Course[]> {
+async function loadCourses(isCurrent: IsCurrent): Promise<Course[]> {
   const outcome = await enrolRequests.courses.load();
   if (outcome.kind === 'ok') return outcome.value;
   if (outcome.kind === 'notOk')
     devLog(`ERROR urlGetMessageUsersSelectList req code: ${outcome.status}`);
   else if (outcome.kind === 'exception')
     logError('ERROR urlGetMessageUsersSelectList : ', outcome.error);
-  toast(texts.failed);
+  // A page already left tells nothing.
+  if (isCurrent()) toast(texts.failed);
   throw new LoadFailed();
 }
 

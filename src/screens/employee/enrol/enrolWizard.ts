@@ -24,7 +24,6 @@ export const enrolTexts = {
   discountNoteHint: 'Хямдрал олгосон тайлбар',
   note: 'Тайлбар',
   noteHint: 'Тайлбар',
-  noClientPage: 'Энэ хэсэг хараахан бүтээгдээгүй байна.',
 } as const;
 
 export type WizardPage = 'course' | 'clients' | 'payment';
