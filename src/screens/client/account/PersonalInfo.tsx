@@ -7,7 +7,7 @@ import { devLog, logError } from '#/base/log';
 import { clientSaved } from '#/actions/profile';
 import { logOut } from '#/actions/session';
 import { stillSignedIn } from '#/actions/stillSignedIn';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { Client } from '#/domain/records';
 import { failureText, failureTexts, type Outcome } from '#/service';
 import { globals, useGlobals } from '#/state/globals';

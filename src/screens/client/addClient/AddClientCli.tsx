@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { devLog } from '#/base/log';
 import { Client } from '#/domain/records';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { failureTexts, logFailure } from '#/service';
 import { globals, useGlobals } from '#/state/globals';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';

@@ -28,7 +28,7 @@ import { usePageResult } from '#/ui/pageResults';
 import type { PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
 import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
 import { Zelko } from '#/ui/Zelko';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import {
   branchEditTexts as texts,
   chosen,

@@ -16,6 +16,7 @@ import { useAction } from '#/ui/page/useAction';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { clientPhoto } from '#/ui/photo/photoSlotOptions';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
 import { Zelko } from '#/ui/Zelko';
 import { ClientTags } from './ClientTags';
@@ -29,7 +30,6 @@ import {
   loadedForm,
   lookupLength,
   openingForm,
-  photoUploadFailed,
   saveOptions,
   tagChoices,
   toggled,

@@ -1,6 +1,6 @@
 // What the client editor does with the service: its load, the same-phone lookup, the check
 // of the form and the save, with the log lines and texts of each.
-import { devLog, errorText, logError } from '#/base/log';
+import { devLog, logError } from '#/base/log';
 import { Client, ClientExtraQuestionAnswer, type ClientTag } from '#/domain/records';
 import { failureText, failureTexts } from '#/service';
 import { dotDate } from '#/ui/form/BirthdayPicker';
@@ -175,19 +175,8 @@ export function answered(
   );
 }
 
-/**
- * A photo upload that failed ends the save as its exception path does; the line names the
- * way the upload ended.
- */
-export function photoUploadFailed(upload: Failed): Failed {
-  const how =
-    upload.kind === 'notOk'
-      ? `status ${upload.status}`
-      : upload.kind === 'refused'
-        ? `refused: ${upload.message ?? upload.result.errorMessage ?? ''}`
-        : errorText(upload.error);
-  return { kind: 'exception', error: new Error(`the photo upload failed (${how})`) };
-}
+// The banner editor still takes it from here.
+export { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 
 /** What the toast tells of a failed save. */
 function saveFailure(failed: Failed): string {

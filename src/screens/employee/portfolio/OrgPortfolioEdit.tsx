@@ -22,7 +22,7 @@ import { devLog, errorText } from '#/base/log';
 import type { OrgPortfilio } from '#/domain/records';
 import { camera, type PickedPhoto } from '#/platform';
 import { CoverPicture, SlideDots } from '#/screens/common/portfolio/slides';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { phoneText } from '#/screens/employee/branches/branchEditModel';
 import { globals, useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';

@@ -15,7 +15,7 @@ import { useOpenPage, usePageResult } from '#/ui/pageResults';
 import { clientPhoto, type PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
 import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
 import { Zelko } from '#/ui/Zelko';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import {
   employeeInfoTexts as texts,
   formMessage,
