@@ -1,0 +1,261 @@
+// The recipients of a post: the organisation's clients through the advanced search, narrowed
+// by a local search, ticked one by one or all at once. The selection is the editor's holder,
+// changed with every tick, so the ticks stay also when the page is left with the back key.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AdvFilterPar, type UserToSelect } from '#/domain/records';
+import {
+  advFilterPath,
+  advFilterSearched,
+  type AdvFilterHolder,
+} from '#/screens/employee/advFilter/advFilterRoute';
+import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
+import {
+  selectAllFrom,
+  selectAllState,
+  selectUsersTexts,
+  showCodeKey,
+  showTagKey,
+  toggledSelection,
+} from '#/screens/employee/clientSelect/AddClientsToCourseWizardSelectUsers';
+import { CheckMark } from '#/screens/employee/clientSelect/CheckMark';
+import {
+  clientLoadLogs,
+  loadSelectableClients,
+  selectSearchMatches,
+} from '#/screens/employee/clientSelect/clientSelectLoads';
+import {
+  SelectClientRow,
+  type SelectRowSettings,
+} from '#/screens/employee/clientSelect/SelectClientRow';
+import { RecipientsHolder, recipientsChosen } from '#/screens/employee/postEdit/recipientsRoute';
+import { failureTexts } from '#/service/texts';
+import { getGConfig, globals, useGlobals } from '#/state/globals';
+import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
+import { useContentScroller } from '#/ui/list/useContentScroller';
+import { WindowedList } from '#/ui/list/WindowedList';
+import { LoadView } from '#/ui/page/LoadView';
+import { PageFrame } from '#/ui/page/PageFrame';
+import { usePageLoad } from '#/ui/page/usePageLoad';
+import { useOpenPage, usePageArgs, usePageResult } from '#/ui/pageResults';
+import { SearchField } from '#/ui/SearchField';
+import { Zelko } from '#/ui/Zelko';
+import '#/screens/employee/clientSelect/clientSelect.css';
+import './recipients.css';
+
+export const recipientsTexts = {
+  heading: 'Хэнд хамаарах',
+  loading: 'Дуудаж байна.',
+  choose: 'Сонгох - ',
+  notStaff: 'Мэдээлэл олдсонгүй',
+} as const;
+
+const defaultTeacherWord = 'Багш';
+const noRows: readonly UserToSelect[] = [];
+const keyOf = (row: UserToSelect, index: number) => `${row.clientId}#${index}`;
+const bar = <EmpAppBar showLogo={false} hideBell />;
+
+/** Staff pages are for staff: anyone else is shown nothing and asks nothing. */
+export function ActivitiesSelectClientPage() {
+  const [isStaff] = useState(() => globals().user.employee !== undefined);
+  if (!isStaff)
+    return (
+      <PageFrame testId="recipients-page" bar={bar}>
+        <Zelko message={recipientsTexts.notStaff} />
+      </PageFrame>
+    );
+  return <ActivitiesSelectClient />;
+}
+
+function ActivitiesSelectClient() {
+  const t = selectUsersTexts;
+  const args = usePageArgs();
+  const close = usePageResult();
+  const openPage = useOpenPage();
+  const [holder] = useState(() =>
+    args instanceof RecipientsHolder ? args : new RecipientsHolder([]),
+  );
+  const [selected, setSelected] = useState(holder.users);
+  const choose = useCallback(
+    (next: readonly UserToSelect[]) => {
+      holder.change(next);
+      setSelected(next);
+    },
+    [holder],
+  );
+
+  const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
+  const teacherWord = useGlobals((g) => g.teacherTitle) || defaultTeacherWord;
+  const [flags] = useState(() => ({
+    showCode: getGConfig(showCodeKey) === '1',
+    showTags: getGConfig(showTagKey) === '1',
+  }));
+  const settings = useMemo<SelectRowSettings>(
+    () => ({ ...flags, seePayment, teacherWord }),
+    [flags, seePayment, teacherWord],
+  );
+
+  // The filter the filter page edits in place; a search with it is a new load, whose rows
+  // replace the old ones at once, so the rows shown always answer the filter last searched.
+  const filter = useRef(new AdvFilterPar());
+  const [round, setRound] = useState(0);
+  const load = usePageLoad(`recipients ${round}`, () =>
+    loadSelectableClients(filter.current, clientLoadLogs.recipients),
+  );
+  const { reload } = load;
+  const [search, setSearch] = useState('');
+
+  const ready = load.status === 'ready';
+  const rows = load.data ?? noRows;
+  const shown = useMemo(
+    () => (search === '' ? rows : rows.filter((r) => selectSearchMatches(r, search, true))),
+    [rows, search],
+  );
+  const chosenIds = useMemo(() => new Set(selected.map((s) => s.clientId)), [selected]);
+
+  const latest = useRef(selected);
+  useEffect(() => {
+    latest.current = selected;
+  });
+  const onToggle = useCallback(
+    (row: UserToSelect) => choose(toggledSelection(latest.current, row)),
+    [choose],
+  );
+
+  const openFilter = () => {
+    const handed: AdvFilterHolder = { filter: filter.current };
+    void openPage(advFilterPath, handed).then((result) => {
+      if (result !== advFilterSearched) return;
+      filter.current = handed.filter;
+      setRound((r) => r + 1);
+    });
+  };
+  // The editor hands no client back: the list is asked for again, the new client in it.
+  const createClient = () =>
+    void openPage(clientEditPath(newClientId)).then((result) => {
+      if (result !== undefined) setRound((r) => r + 1);
+    });
+
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useContentScroller(box);
+  // The end of the list, scrolled to, asks for the same rows again (the service pages none).
+  useEffect(() => {
+    if (scroller === null || !ready) return;
+    const atEnd = () => {
+      if (
+        scroller.scrollTop > 0 &&
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+      )
+        void reload();
+    };
+    scroller.addEventListener('scroll', atEnd, { passive: true });
+    return () => scroller.removeEventListener('scroll', atEnd);
+  }, [scroller, ready, reload]);
+
+  const estimate = useCallback(
+    () => 74 + (settings.showTags ? 20 : 0) + (settings.showCode ? 18 : 0),
+    [settings],
+  );
+  const renderItem = useCallback(
+    (row: UserToSelect) => (
+      <SelectClientRow
+        user={row}
+        checked={chosenIds.has(row.clientId)}
+        settings={settings}
+        onToggle={onToggle}
+      />
+    ),
+    [chosenIds, settings, onToggle],
+  );
+  const mark = selectAllState(selected.length, rows.length);
+
+  const done = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    close(recipientsChosen);
+  };
+
+  return (
+    <PageFrame
+      testId="recipients-page"
+      bar={bar}
+      footer={
+        <button
+          type="button"
+          className="recipients__choose"
+          data-testid="recipients-choose"
+          onClick={done}
+        >
+          {`${recipientsTexts.choose.toUpperCase()}${selected.length}`}
+        </button>
+      }
+    >
+      <div className="select-users recipients" data-testid="select-users" ref={setBox}>
+        <div className="select-users__head">
+          <h1 className="recipients__heading">{recipientsTexts.heading}</h1>
+          <div className="select-users__actions">
+            <button type="button" className="select-users__advanced" onClick={openFilter}>
+              {t.advanced}
+            </button>
+            <button
+              type="button"
+              className="select-users__create"
+              aria-label={t.create}
+              title={t.create}
+              onClick={createClient}
+            >
+              <AddUserIcon />
+            </button>
+          </div>
+          <div className="select-users__counts">
+            <span data-testid="select-users-found">{`${rows.length}${t.found}`}</span>
+            <button
+              type="button"
+              className="select-users__all"
+              data-testid="select-users-all"
+              aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
+              onClick={() => choose(selectAllFrom(selected, rows))}
+            >
+              <span data-testid="select-users-chosen">{`${t.chosen}${selected.length}`}</span>
+              <CheckMark state={mark} />
+            </button>
+          </div>
+          <SearchField value={search} onChange={setSearch} hint={t.searchHint} />
+        </div>
+        {load.status === 'loading' && load.data === undefined ? (
+          <p className="recipients__loading" data-testid="recipients-loading">
+            {recipientsTexts.loading}
+          </p>
+        ) : (
+          <LoadView load={load} failedText={failureTexts.fetch} className="select-users__state">
+            {() =>
+              shown.length === 0 ? (
+                <div className="select-users__state">
+                  <Zelko message={t.notFound} />
+                </div>
+              ) : (
+                <WindowedList
+                  items={shown}
+                  keyOf={keyOf}
+                  estimate={estimate}
+                  renderItem={renderItem}
+                  scroller={scroller}
+                />
+              )
+            }
+          </LoadView>
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+/** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
+function AddUserIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3.3 0-8 1.7-8 5v1h12.3A6 6 0 0 1 14 18c0-1.3.4-2.5 1.1-3.5-1.8-.4-3.6-.5-5.1-.5zm9 0h-2v3h-3v2h3v3h2v-3h3v-2h-3z"
+      />
+    </svg>
+  );
+}
