@@ -136,7 +136,11 @@ export const appRoutes: AppRoute[] = [
       (m) => m.ActivitiesAddPostTeacherPage,
     ),
   ),
-  { path: '/post-recipients', element: <NotBuiltPage title="Хэнд хамаарах" /> },
+  page('/post-recipients', () =>
+    import('#/screens/employee/recipients/ActivitiesSelectClient').then(
+      (m) => m.ActivitiesSelectClientPage,
+    ),
+  ),
   page('/portfolio', () =>
     import('#/screens/common/portfolio/OrgPortfolioScreen').then((m) => m.OrgPortfolioScreen),
   ),
