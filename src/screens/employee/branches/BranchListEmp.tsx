@@ -4,7 +4,6 @@ import { IonIcon } from '@ionic/react';
 import { add, eye, eyeOff } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import type { Branch } from '#/domain/records';
-import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -18,6 +17,7 @@ import { branchListEmpTexts as texts, getStaffBranchList, searched } from './bra
 import { savedResult } from './BranchEdit';
 import { newBranchId } from './branchEditRequests';
 import '#/ui/pageColumn.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import '#/screens/common/branches/branches.css';
 import './BranchListEmp.css';
 
@@ -26,14 +26,17 @@ const none: readonly Branch[] = [];
 
 /** The list for staff; a user without an employee record, led here by a link, gets none. */
 export function BranchListEmpPage() {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff)
-    return (
-      <PageFrame testId="branch-list-emp-page" bar={bar}>
-        <Zelko message="Мэдээлэл олдсонгүй" />
-      </PageFrame>
-    );
-  return <BranchListEmp />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="branch-list-emp-page" bar={bar}>
+          <Zelko message="Мэдээлэл олдсонгүй" />
+        </PageFrame>
+      }
+    >
+      <BranchListEmp />
+    </StaffOnly>
+  );
 }
 
 export function BranchListEmp() {

@@ -40,6 +40,7 @@ import {
 } from './clientCourseEmpModel';
 import { freezeLogsPath, makeupForPath } from './clientCourseEmpRoutes';
 import '#/ui/pageColumn.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import './clientCourseEmp.css';
 
 export const courseEmpPageTexts = {
@@ -75,15 +76,17 @@ export interface ClientCourseDetailEmpProps {
 }
 
 export function ClientCourseDetailEmp({ clientId, courseId }: ClientCourseDetailEmpProps) {
-  const isStaff = useGlobals((g) => g.user.employee !== undefined);
-  // Staff pages are for staff: anyone else is shown nothing and asks for nothing.
-  if (!isStaff)
-    return (
-      <PageFrame testId="client-course-emp-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-        {null}
-      </PageFrame>
-    );
-  return <CourseEmp clientId={clientId} courseId={courseId} />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="client-course-emp-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          {null}
+        </PageFrame>
+      }
+    >
+      <CourseEmp clientId={clientId} courseId={courseId} />
+    </StaffOnly>
+  );
 }
 
 function CourseEmp({ clientId, courseId }: ClientCourseDetailEmpProps) {

@@ -4,7 +4,6 @@ import { IonFab, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
 import type { ClientCourseFreeze } from '#/domain/records';
-import { useGlobals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -14,6 +13,7 @@ import { freezeEditPath } from './clientCourseEmpRoutes';
 import { getFreezes } from './freezeLoads';
 import { freezeTexts as t, newFreeze } from './freezeModel';
 import '#/ui/pageColumn.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import './clientCourseEmp.css';
 
 export function ClientCourseFreezeLogsPage() {
@@ -27,10 +27,11 @@ export interface ClientCourseFreezeLogsProps {
 }
 
 export function ClientCourseFreezeLogs({ clientId, courseId }: ClientCourseFreezeLogsProps) {
-  const isStaff = useGlobals((g) => g.user.employee !== undefined);
   return (
     <PageFrame testId="freeze-logs-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-      {isStaff && <FreezeList clientId={clientId} courseId={courseId} />}
+      <StaffOnly>
+        <FreezeList clientId={clientId} courseId={courseId} />
+      </StaffOnly>
     </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { callOutline, idCardOutline, logoFacebook, man, woman } from 'ionicons/icons';
 import { useCallback, useState, type HTMLAttributes } from 'react';
 import { useParams } from 'react-router-dom';
-import { globals, useGlobals } from '#/state/globals';
+import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { BirthdaySheet, dotDate } from '#/ui/form/BirthdayPicker';
@@ -44,6 +44,7 @@ import {
 import { CakeIcon } from './CakeIcon';
 import { OtherAccounts } from './OtherAccounts';
 import '#/ui/form/form.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import './ClientEditMore.css';
 
 export const savedResult = 'saved';
@@ -55,14 +56,17 @@ export const savedResult = 'saved';
 export function ClientEditMorePage() {
   const { clientId = newClientId } = useParams<{ clientId: string }>();
   const args = usePageArgs() as ClientEditArgs | undefined;
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff)
-    return (
-      <PageFrame testId="client-edit-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-        <Zelko message={texts.notFound} />
-      </PageFrame>
-    );
-  return <ClientEditMore clientId={clientId} args={args ?? noArgs} />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="client-edit-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          <Zelko message={texts.notFound} />
+        </PageFrame>
+      }
+    >
+      <ClientEditMore clientId={clientId} args={args ?? noArgs} />
+    </StaffOnly>
+  );
 }
 
 const noArgs: ClientEditArgs = {};

@@ -3,7 +3,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { CourseFilterPar, type Course } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
-import { globals, useGlobals } from '#/state/globals';
+import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
@@ -13,6 +13,7 @@ import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { ServiceName } from '#/ui/ServiceName';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { filterChosen, HomeFilterHandover, loadFilter } from './homeLoads';
 import type { HomeFilterOptions, HomeSessions } from './homeRequests';
 import './EmployeeHomeFilter.css';
@@ -68,12 +69,16 @@ function handoverOf(args: unknown): HomeFilterHandover {
 
 /** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function EmployeeHomeFilter() {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (isStaff) return <HomeFilter />;
   return (
-    <PageFrame testId="home-filter-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-      <div className="home-filter-page" />
-    </PageFrame>
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="home-filter-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          <div className="home-filter-page" />
+        </PageFrame>
+      }
+    >
+      <HomeFilter />
+    </StaffOnly>
   );
 }
 

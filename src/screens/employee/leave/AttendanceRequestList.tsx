@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import type { AttendanceRequest } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
-import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -10,6 +9,7 @@ import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { SearchField, searchRecords } from '#/ui/SearchField';
 import { ServiceName } from '#/ui/ServiceName';
 import { Zelko } from '#/ui/Zelko';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { decisionTexts, SessionTime, useLeaveDecision } from './AttendanceRequestDetailTeacher';
 import { loadInbox } from './leaveLoads';
 import { approvalOf } from './leaveRequests';
@@ -26,12 +26,16 @@ export const searchRequests = (requests: readonly AttendanceRequest[], text: str
 
 /** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function AttendanceRequestList() {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (isStaff) return <Inbox />;
   return (
-    <PageFrame testId="leave-inbox-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-      <Zelko message={inboxTexts.empty} />
-    </PageFrame>
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="leave-inbox-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          <Zelko message={inboxTexts.empty} />
+        </PageFrame>
+      }
+    >
+      <Inbox />
+    </StaffOnly>
   );
 }
 

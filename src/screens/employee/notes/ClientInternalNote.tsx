@@ -11,6 +11,7 @@ import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
 import { usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
 import { PopupMenu } from '#/ui/PopupMenu';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { getClientNotes, noteLog, todayText } from './noteLoads';
 import { noteRequests } from './noteRequests';
 import './notes.css';
@@ -31,7 +32,6 @@ export function ClientInternalNotePage() {
 
 /** Staff's notebook about one client: colleagues' notes, one's own added and deleted. */
 export function ClientInternalNote({ clientId }: { clientId: string }) {
-  const isStaff = useGlobals((g) => g.user.employee !== undefined);
   return (
     <PageFrame
       testId="client-notes-page"
@@ -39,8 +39,9 @@ export function ClientInternalNote({ clientId }: { clientId: string }) {
       scrollY={false}
       contentClassName="client-notes__content"
     >
-      {/* Staff pages are for staff: anyone else is shown nothing and asks for nothing. */}
-      {isStaff && <Notebook clientId={clientId} />}
+      <StaffOnly>
+        <Notebook clientId={clientId} />
+      </StaffOnly>
     </PageFrame>
   );
 }

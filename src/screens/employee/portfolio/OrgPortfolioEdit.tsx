@@ -24,7 +24,7 @@ import { camera, type PickedPhoto } from '#/platform';
 import { CoverPicture, SlideDots } from '#/screens/common/portfolio/slides';
 import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { phoneText } from '#/screens/employee/branches/branchEditModel';
-import { globals, useGlobals } from '#/state/globals';
+import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
@@ -52,6 +52,7 @@ import {
 } from './portfolioEditModel';
 import { portfolioEditRequests } from './portfolioEditRequests';
 import '#/ui/form/form.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import './OrgPortfolioEdit.css';
 
 export const savedResult = 'saved';
@@ -67,14 +68,17 @@ const bar = <EmpAppBar showLogo={false} hideBell />;
 
 /** The editor; a user without an employee record gets no form. */
 export function OrgPortfolioEditPage() {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff)
-    return (
-      <PageFrame testId="portfolio-edit-page" bar={bar}>
-        <Zelko message="Мэдээлэл олдсонгүй" />
-      </PageFrame>
-    );
-  return <OrgPortfolioEdit />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="portfolio-edit-page" bar={bar}>
+          <Zelko message="Мэдээлэл олдсонгүй" />
+        </PageFrame>
+      }
+    >
+      <OrgPortfolioEdit />
+    </StaffOnly>
+  );
 }
 
 interface Contact {

@@ -1,7 +1,6 @@
 // The employee's own password: the old one and the new one twice, checked here, then by the
 // service. Nothing on the device changes.
 import { useState } from 'react';
-import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LabelledRow } from '#/ui/form/LabelledRow';
 import { SavedDialog } from '#/ui/form/SavedDialog';
@@ -20,6 +19,7 @@ import {
 import { employeeProfileRequests } from './employeeProfileRequests';
 import '#/ui/form/form.css';
 import '#/ui/pageColumn.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import './profile.css';
 
 interface Passwords {
@@ -32,14 +32,17 @@ const empty: Passwords = { oldPassword: '', password: '', repeat: '' };
 
 /** The password page of the signed-in employee; anyone else, led here by a link, gets no form. */
 export function EmployeeChangePassPage() {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff)
-    return (
-      <PageFrame testId="change-pass-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-        <Zelko message={employeeInfoTexts.notFound} />
-      </PageFrame>
-    );
-  return <EmployeeChangePass />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="change-pass-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          <Zelko message={employeeInfoTexts.notFound} />
+        </PageFrame>
+      }
+    >
+      <EmployeeChangePass />
+    </StaffOnly>
+  );
 }
 
 export function EmployeeChangePass() {

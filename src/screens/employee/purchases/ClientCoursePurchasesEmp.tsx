@@ -30,6 +30,7 @@ import {
 import { purchasesEmpRequests } from './purchasesEmpRequests';
 import { transferPath, type ClientCoursePurchasesEmpArgs } from './purchasesEmpRoute';
 import '#/ui/pageColumn.css';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import '#/screens/client/purchases/purchases.css';
 import './purchasesEmp.css';
 
@@ -96,7 +97,6 @@ export function ClientCoursePurchasesEmp({
   client,
 }: ClientCoursePurchasesEmpProps) {
   const user = useGlobals((g) => g.user);
-  const isStaff = user.employee !== undefined;
   const rights = rightsOf(user);
 
   return (
@@ -111,8 +111,9 @@ export function ClientCoursePurchasesEmp({
       contentClassName="purchases-emp__content"
     >
       <div className="page-column purchases purchases-emp">
-        {/* Staff pages are for staff: anyone else is shown nothing and asks for nothing. */}
-        {isStaff && <Purchases courseId={courseId} clientId={clientId} rights={rights} />}
+        <StaffOnly>
+          <Purchases courseId={courseId} clientId={clientId} rights={rights} />
+        </StaffOnly>
       </div>
     </PageFrame>
   );

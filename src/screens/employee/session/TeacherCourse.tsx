@@ -4,12 +4,12 @@ import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { logError } from '#/base/log';
 import type { CourseSliderDate } from '#/domain/records';
-import { globals } from '#/state/globals';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { GreyProgress } from '#/ui/RoundedNetWorkImage';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { openSession, sessionTexts, todayText, type OpenedSession } from './sessionModel';
 import { sessionRequests, type SessionKey } from './sessionRequests';
 import { TeacherCourseDetail } from './TeacherCourseDetail';
@@ -59,12 +59,16 @@ export function TeacherCoursePage() {
 
 /** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function TeacherCourse({ given }: { given: SessionKey }) {
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (isStaff) return <CourseSessions given={given} />;
   return (
-    <PageFrame testId="teacher-course-page" bar={<EmpAppBar showLogo={false} hideBell />}>
-      <div className="teacher-course" />
-    </PageFrame>
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="teacher-course-page" bar={<EmpAppBar showLogo={false} hideBell />}>
+          <div className="teacher-course" />
+        </PageFrame>
+      }
+    >
+      <CourseSessions given={given} />
+    </StaffOnly>
   );
 }
 
