@@ -15,13 +15,13 @@ import { devLog } from '#/base/log';
 import { Branch, type EbarimtPosapi, type QpayContract } from '#/domain/records';
 import { SheetHeader } from '#/screens/common/SheetHeader';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
-import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { SavedDialog } from '#/ui/form/SavedDialog';
 import { overlay } from '#/ui/overlay';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { useAction } from '#/ui/page/useAction';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
@@ -71,14 +71,17 @@ const bar = <EmpAppBar showLogo={false} hideBell />;
 /** The editor of the branch in the route; a user without an employee record gets no form. */
 export function BranchEditPage() {
   const { branchId = newBranchId } = useParams<{ branchId: string }>();
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff)
-    return (
-      <PageFrame testId="branch-edit-page" bar={bar}>
-        <Zelko message="Мэдээлэл олдсонгүй" />
-      </PageFrame>
-    );
-  return <BranchEdit branchId={branchId} />;
+  return (
+    <StaffOnly
+      otherwise={
+        <PageFrame testId="branch-edit-page" bar={bar}>
+          <Zelko message="Мэдээлэл олдсонгүй" />
+        </PageFrame>
+      }
+    >
+      <BranchEdit branchId={branchId} />
+    </StaffOnly>
+  );
 }
 
 const blankForm = () => formOf(new Branch());
