@@ -2,7 +2,7 @@
 // the plan and a note on the second. The wizard closes with "saved" once the service has
 // moved it.
 import { IonButton } from '@ionic/react';
-import { useCallback, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
@@ -22,9 +22,6 @@ export function TransferClientCoursePlanWizardPage() {
   return <TransferClientCoursePlanWizard clientCoursePlanId={clientCoursePlanId} />;
 }
 
-/** The second tap of a double tap would land on the next page's button: it is no tap of its own. */
-const isFirstTap = (event: MouseEvent) => event.detail <= 1;
-
 const closeKeyboard = () => {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 };
@@ -35,14 +32,7 @@ export function TransferClientCoursePlanWizard({
   clientCoursePlanId: string;
 }) {
   const allowed = useGlobals((g) => mayTransfer(g.user));
-  const [page, setPage] = useState<{ on: 'course' | 'plan'; showing: number }>({
-    on: 'course',
-    showing: 0,
-  });
-  const moveTo = useCallback(
-    (on: 'course' | 'plan') => setPage((p) => ({ on, showing: p.showing + 1 })),
-    [],
-  );
+  const [page, setPage] = useState<'course' | 'plan'>('course');
   // What lasts from page to page; a new course clears the plan and the note of the last one.
   const chosen = useRef({ courseId: '', planId: '', note: '' });
   const [planShown, setPlanShown] = useState(false);
@@ -53,14 +43,11 @@ export function TransferClientCoursePlanWizard({
     failure: texts.failed,
   });
 
-  const courseSelected = useCallback(
-    (courseId: string) => {
-      chosen.current = { courseId, planId: '', note: '' };
-      setPlanShown(false);
-      moveTo('plan');
-    },
-    [moveTo],
-  );
+  const courseSelected = useCallback((courseId: string) => {
+    chosen.current = { courseId, planId: '', note: '' };
+    setPlanShown(false);
+    setPage('plan');
+  }, []);
   const getSelectedCourse = useCallback(() => chosen.current.courseId, []);
   const coursePlanSelected = useCallback((planId: string) => {
     chosen.current.planId = planId;
@@ -72,7 +59,7 @@ export function TransferClientCoursePlanWizard({
   const back = () => {
     closeKeyboard();
     setPlanShown(false);
-    moveTo('course');
+    setPage('course');
   };
 
   const transfer = async () => {
@@ -88,7 +75,7 @@ export function TransferClientCoursePlanWizard({
     close('saved');
   };
 
-  const onPlan = page.on === 'plan';
+  const onPlan = page === 'plan';
   // The first page moves on by a tap on a course; the second offers the move only once its
   // course is shown, so a failed load is never saved over.
   const footer = onPlan ? (
@@ -97,20 +84,13 @@ export function TransferClientCoursePlanWizard({
         fill="outline"
         color="medium"
         className="transfer__back"
-        onClick={(event) => {
-          if (isFirstTap(event)) back();
-        }}
+        data-testid="transfer-back"
+        onClick={back}
       >
         {texts.back}
       </IonButton>
       {planShown ? (
-        <IonButton
-          data-testid="transfer-save"
-          disabled={move.busy}
-          onClick={(event) => {
-            if (isFirstTap(event)) void transfer();
-          }}
-        >
+        <IonButton data-testid="transfer-save" disabled={move.busy} onClick={() => void transfer()}>
           {texts.transfer}
         </IonButton>
       ) : (
@@ -131,24 +111,21 @@ export function TransferClientCoursePlanWizard({
         <h1 className="transfer__title">{texts.title}</h1>
         {/* Staff pages are for staff who may move a purchase: anyone else is shown nothing
             and asks for nothing. Only the page on show exists: shown again, it loads again. */}
-        {allowed && (
-          <div key={page.showing}>
-            {onPlan ? (
-              <TransferClientCoursePlanCourseInfo
-                clientCoursePlanId={clientCoursePlanId}
-                getSelectedCourse={getSelectedCourse}
-                coursePlanSelected={coursePlanSelected}
-                noteChanged={noteChanged}
-                shownChanged={setPlanShown}
-              />
-            ) : (
-              <TransferClientCoursePlanSelectCourse
-                clientCoursePlanId={clientCoursePlanId}
-                courseSelected={courseSelected}
-              />
-            )}
-          </div>
-        )}
+        {allowed &&
+          (onPlan ? (
+            <TransferClientCoursePlanCourseInfo
+              clientCoursePlanId={clientCoursePlanId}
+              getSelectedCourse={getSelectedCourse}
+              coursePlanSelected={coursePlanSelected}
+              noteChanged={noteChanged}
+              shownChanged={setPlanShown}
+            />
+          ) : (
+            <TransferClientCoursePlanSelectCourse
+              clientCoursePlanId={clientCoursePlanId}
+              courseSelected={courseSelected}
+            />
+          ))}
       </div>
     </PageFrame>
   );
