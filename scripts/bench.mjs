@@ -396,7 +396,6 @@ async function sessionPage(browser) {
     await session.getByTestId('bar-back').click();
     await session.waitFor({ state: 'detached' });
   }
-  const rows = session.getByTestId('session-row');
   const longestOf = async (act, settled) => {
     await page.waitForTimeout(500);
     await page.evaluate(() => {
@@ -414,18 +413,30 @@ async function sessionPage(browser) {
   // does not count among its tasks.
   const search = session.getByRole('searchbox');
   await search.focus();
-  const all = await rows.count();
+  // The list draws only the rows near the view: how many it shows is on the list itself.
+  const all = await page.evaluate(() =>
+    Number(document.querySelector('[data-testid="session-list"]')?.getAttribute('data-shown')),
+  );
   const keystroke = await longestOf(
     () => page.keyboard.press('9'),
     () =>
       page.waitForFunction(
-        (before) => document.querySelectorAll('[data-testid="session-row"]').length < before,
+        (before) =>
+          Number(
+            document.querySelector('[data-testid="session-list"]')?.getAttribute('data-shown'),
+          ) < before,
         all,
         { polling: 100 },
       ),
   );
   await search.fill('');
-  await rows.nth(all - 1).waitFor();
+  await page.waitForFunction(
+    (before) =>
+      Number(document.querySelector('[data-testid="session-list"]')?.getAttribute('data-shown')) ===
+      before,
+    all,
+    { polling: 100 },
+  );
   const mark = await longestOf(
     () =>
       page.evaluate(() =>

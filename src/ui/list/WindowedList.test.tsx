@@ -5,6 +5,8 @@ import { WindowedList } from './WindowedList';
 // jsdom lays nothing out: the scroller's height, the list's place and the rows' heights are
 // told here, as a browser would report them.
 let scrollTop = 0;
+// How far the list starts below the scroller's top when not scrolled.
+let listStart = 200;
 let observed: { callback: ResizeObserverCallback; elements: Set<Element> } | undefined;
 let rects: MockInstance<() => DOMRect> | undefined;
 
@@ -26,6 +28,7 @@ class FakeResizeObserver {
 
 beforeEach(() => {
   scrollTop = 0;
+  listStart = 200;
   observed = undefined;
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
@@ -40,12 +43,13 @@ const rect = (top: number) =>
 function list(count: number, margin = 0, parts = 1) {
   const scroller = document.createElement('div');
   Object.defineProperty(scroller, 'clientHeight', { value: 500 });
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
   document.body.append(scroller);
   // The list starts 200 below the scroller's top (a banner and a search bar above it).
   rects = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
     this: HTMLElement,
   ) {
-    return rect(this.dataset['testid'] === 'windowed-list' ? 200 - scrollTop : 0);
+    return rect(this.dataset['testid'] === 'windowed-list' ? listStart - scrollTop : 0);
   });
   const rows = (items: number[]) => (
     <WindowedList
@@ -184,6 +188,18 @@ describe('a windowed list', () => {
     }
     // 400 above the view (rows 44 to 47), 100 below it (row 53).
     expect(seen.at(-1)).toEqual([44, 45, 46, 47, 48, 49, 50, 51, 52, 53]);
+  });
+
+  it('takes the list moving down under a still view for no scroll up: the margin stays below', async () => {
+    const scroller = list(100, 400);
+    await frames(8);
+    // rows 0 to 2 in view, 400 more below
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    // A picture above the list comes in: the list starts 150 lower, nothing is scrolled.
+    listStart = 350;
+    act(() => window.dispatchEvent(new Event('resize')));
+    await frames(8);
+    expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
   });
 
   it('gives its rows no pointer while it scrolls, and gives it back once the scroll stops', async () => {

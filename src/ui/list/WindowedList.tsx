@@ -72,8 +72,13 @@ function WindowedListOf<T>({
   // +1 while the list is scrolled down (or not at all), -1 while it is scrolled up.
   const direction = useRef(1);
   // The top of the view in the list's own coordinates and the view's height, as last
-  // measured, and the scroller they were measured against.
-  const view = useRef<{ top: number; height: number; scroller: HTMLElement | null }>(undefined);
+  // measured, the scroller they were measured against and its scroll position.
+  const view = useRef<{
+    top: number;
+    height: number;
+    scroller: HTMLElement | null;
+    position: number;
+  }>(undefined);
   const frame = useRef(0);
 
   const measure = useCallback(() => {
@@ -83,9 +88,12 @@ function WindowedListOf<T>({
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const height = (scroller?.clientHeight ?? 0) || viewHeight();
     const top = viewTop - listTop;
-    const last = view.current?.top;
-    if (last !== undefined && top !== last) direction.current = top > last ? 1 : -1;
-    view.current = { top, height, scroller };
+    // The way the user scrolls, from the scroll position itself: the list moving within the
+    // view because something above it grew or shrank is no scroll.
+    const position = scroller ? scroller.scrollTop : window.scrollY;
+    const last = view.current?.scroller === scroller ? view.current.position : undefined;
+    if (last !== undefined && position !== last) direction.current = position > last ? 1 : -1;
+    view.current = { top, height, scroller, position };
   }, [scroller]);
 
   /** `whole`: every row of the view at once, for a new list. */

@@ -81,7 +81,7 @@ export const SessionClientRow = memo(function SessionClientRow({
   return (
     <>
       <div
-        className={`session-row${active ? '' : ' session-row--inactive'}${noteShown ? ' session-row--note' : ''}`}
+        className={`session-row${active ? '' : ' session-row--inactive'}`}
         data-testid="session-row"
         data-client={c.clientId}
       >

@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { add, locationOutline } from 'ionicons/icons';
 import {
+  memo,
   useCallback,
   useDeferredValue,
   useEffect,
@@ -27,6 +28,8 @@ import { SearchField } from '#/ui/SearchField';
 import { ServiceName } from '#/ui/ServiceName';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
+import { WindowedList } from '#/ui/list/WindowedList';
+import { useContentScroller } from '#/ui/list/useContentScroller';
 import { SessionClientRow, type RowFlags } from './SessionClientRow';
 import { SessionChips } from './SessionChips';
 import { pulse } from './setAttendance';
@@ -94,6 +97,7 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   // The chip and the search outlive reloads and session switches.
   const [chip, setChip] = useState<ChipValue>('0');
   const [search, setSearch] = useState('');
+  const onChip = useCallback((tapped: ChipValue) => setChip((now) => tapChip(now, tapped)), []);
 
   return (
     <div className="session-detail" data-testid="session-detail">
@@ -112,7 +116,7 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
               session={session}
               flags={flags}
               chip={chip}
-              onChip={(tapped) => setChip((now) => tapChip(now, tapped))}
+              onChip={onChip}
               search={search}
               onSearch={setSearch}
               reload={load.reload}
@@ -125,26 +129,9 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   );
 }
 
-/** Rows drawn with the first frame of a list: more than a screen holds. */
-const firstRows = 30;
-/** Rows added in each later frame. */
-const rowsPerFrame = 40;
-
-/**
- * How many of `count` rows are drawn: a screenful at once, then a batch a frame. A new filter
- * starts again from a screenful; a reload of the same list keeps what is drawn.
- */
-function useRowsDrawn(count: number, filter: string): number {
-  const [drawn, setDrawn] = useState({ filter, rows: firstRows });
-  const rows = drawn.filter === filter ? drawn.rows : firstRows;
-  if (drawn.filter !== filter) setDrawn({ filter, rows });
-  useEffect(() => {
-    if (rows >= count) return;
-    const frame = requestAnimationFrame(() => setDrawn({ filter, rows: rows + rowsPerFrame }));
-    return () => cancelAnimationFrame(frame);
-  }, [count, filter, rows]);
-  return Math.min(rows, count);
-}
+/** The height a row is taken to have before it is drawn: a name, a phone and a line. */
+const rowEstimate = () => 64;
+const rowKey = (c: CourseClient) => c.clientId;
 
 interface ContentProps {
   view: SessionView;
@@ -188,6 +175,7 @@ function SessionContent({
     [decide, reload, setData],
   );
 
+  const openRequest = useCallback((r: AttendanceRequest) => void showRequest(r), [showRequest]);
   const actions = useRowActions({ view, session, reload, setData, showRequest });
 
   // Typing stays quick on a long list: the rows follow a moment later when they must.
@@ -196,10 +184,6 @@ function SessionContent({
   const shown = useMemo(
     () => shownClients(view.clients, shownChip, shownSearch),
     [view.clients, shownChip, shownSearch],
-  );
-  const drawn = useRowsDrawn(
-    shown.length,
-    `${sessionKeyText(session)}|${shownChip}|${shownSearch}`,
   );
   const rowFlags = useMemo<RowFlags>(
     () => ({
@@ -217,6 +201,9 @@ function SessionContent({
     return () => cancelAnimationFrame(frame);
   }, [view.clients]);
 
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useContentScroller(box);
+  const { check, menu, isMarking } = actions;
   const openClient = useCallback(
     (c: CourseClient) => {
       const courseId = header.scheduleTypeId === '80' ? c.purchasedCourseId : session.courseId;
@@ -224,41 +211,56 @@ function SessionContent({
     },
     [header.scheduleTypeId, openPage, reload, session.courseId],
   );
+  const renderRow = useCallback(
+    (c: CourseClient, i: number) => (
+      <SessionClientRow
+        client={c}
+        position={i + 1}
+        flags={rowFlags}
+        busy={isMarking(c.clientId)}
+        dashAfter={
+          c.calcActiveNotStartedEndedType === '1.Active' &&
+          shown[i + 1] !== undefined &&
+          shown[i + 1]?.calcActiveNotStartedEndedType !== '1.Active'
+        }
+        last={i === shown.length - 1}
+        onCheck={check}
+        onMenu={menu}
+        onOpen={openClient}
+      />
+    ),
+    [shown, rowFlags, isMarking, check, menu, openClient],
+  );
 
   return (
     <div className="session-detail__content">
       <SessionHeader view={view} />
       {flags.requests && view.requests.length > 0 && (
-        <RequestStrip requests={view.requests} onOpen={(r) => void showRequest(r)} />
+        <RequestStrip requests={view.requests} onOpen={openRequest} />
       )}
       <SessionChips chips={view.chips} active={chip} onTap={onChip} />
       {view.clients.length === 0 ? (
         <p className="session-detail__none">{sessionTexts.noClients}</p>
       ) : (
-        <div className="session-list" data-testid="session-list">
+        <div
+          className="session-list"
+          data-testid="session-list"
+          data-shown={shown.length}
+          ref={setBox}
+        >
           <div className="session-list__title">
             <span>{detailTexts.nameAndPhone}</span>
             <span>{detailTexts.attendance}</span>
           </div>
           <SearchField value={search} onChange={onSearch} hint={detailTexts.searchHint} />
-          {shown.slice(0, drawn).map((c, i) => (
-            <SessionClientRow
-              key={c.clientId}
-              client={c}
-              position={i + 1}
-              flags={rowFlags}
-              busy={actions.isMarking(c.clientId)}
-              dashAfter={
-                c.calcActiveNotStartedEndedType === '1.Active' &&
-                shown[i + 1] !== undefined &&
-                shown[i + 1]?.calcActiveNotStartedEndedType !== '1.Active'
-              }
-              last={i === shown.length - 1}
-              onCheck={actions.check}
-              onMenu={actions.menu}
-              onOpen={openClient}
-            />
-          ))}
+          {/* Only the rows near the view exist: a session of hundreds filters and marks quickly. */}
+          <WindowedList
+            items={shown}
+            keyOf={rowKey}
+            estimate={rowEstimate}
+            renderItem={renderRow}
+            scroller={scroller}
+          />
         </div>
       )}
       {user.isAllowClientEnrollToCourse && (
@@ -282,7 +284,8 @@ function SessionContent({
   );
 }
 
-function SessionHeader({ view }: { view: SessionView }) {
+// Typing in the search draws the page again: what it does not change is left as it is.
+const SessionHeader = memo(function SessionHeader({ view }: { view: SessionView }) {
   const { header } = view;
   const teacherTitle = useGlobals((g) => g.teacherTitle) || 'Багш';
   const [zoomed, setZoomed] = useState(false);
@@ -332,9 +335,9 @@ function SessionHeader({ view }: { view: SessionView }) {
       />
     </div>
   );
-}
+});
 
-function RequestStrip({
+const RequestStrip = memo(function RequestStrip({
   requests,
   onOpen,
 }: {
@@ -371,4 +374,4 @@ function RequestStrip({
       ))}
     </div>
   );
-}
+});
