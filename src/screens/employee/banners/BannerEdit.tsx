@@ -5,17 +5,17 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
 import type { TovraBanner } from '#/domain/records';
-import { photoUploadFailed } from '#/screens/employee/clientEdit/clientEditLoads';
-import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
 import { LabelledRow } from '#/ui/form/LabelledRow';
 import { overlay } from '#/ui/overlay';
 import { PageFrame } from '#/ui/page/PageFrame';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { useAction } from '#/ui/page/useAction';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import type { PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
+import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
 import { Zelko } from '#/ui/Zelko';
 import {
@@ -53,14 +53,12 @@ const bar = <EmpAppBar showLogo={false} hideBell />;
 export function BannerEditPage() {
   const args = usePageArgs();
   const [banner] = useState(() => bannerOf(args));
-  const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (!isStaff || banner === undefined)
-    return (
-      <PageFrame testId="banner-edit-page" bar={bar}>
-        <Zelko message={texts.notFound} />
-      </PageFrame>
-    );
-  return <BannerEdit banner={banner} />;
+  const none = (
+    <PageFrame testId="banner-edit-page" bar={bar}>
+      <Zelko message={texts.notFound} />
+    </PageFrame>
+  );
+  return <StaffOnly otherwise={none}>{banner ? <BannerEdit banner={banner} /> : none}</StaffOnly>;
 }
 
 type DateField = 'startDate' | 'endDate';
