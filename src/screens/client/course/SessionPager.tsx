@@ -1,8 +1,9 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import type { ClientCourseAttendance } from '#/domain/records';
 import { DividerDash } from '#/ui/DividerDash';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { isToday, pageCount, sessionsPerPage } from './courseDates';
+import { PageDots, usePagedStrip } from './PagedStrip';
 
 export const sessionTexts = {
   date: 'ОГНОО',
@@ -20,6 +21,8 @@ export const sessionTexts = {
 } as const;
 
 const pillFills: Record<string, string> = { '10': '#00AE5B', '20': '#EA6200', '30': '#DC3545' };
+
+const sessionDots = { row: 'session-dots', dot: 'session-dot', on: 'session-dot--on' };
 
 /** Pages drawn on each side of the one in view; the others are empty boxes of the same width. */
 const drawnAround = 1;
@@ -66,27 +69,7 @@ export interface SessionPagerProps {
 export function SessionPager(props: SessionPagerProps) {
   const { sessions, page, onPageChange } = props;
   const pages = pageCount(sessions.length);
-  const strip = useRef<HTMLDivElement>(null);
-  // The scroll position the page state last asked for, so a scroll it caused is not fed back.
-  const settledOn = useRef(-1);
-
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (!el || settledOn.current === page) return;
-    settledOn.current = page;
-    const left = page * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
-  }, [page, pages]);
-
-  const onScroll = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth === 0) return;
-    const shown = Math.round(el.scrollLeft / el.clientWidth);
-    if (shown !== settledOn.current && shown >= 0 && shown < pages) {
-      settledOn.current = shown;
-      onPageChange(shown);
-    }
-  };
+  const { strip, onScroll } = usePagedStrip(page, pages, onPageChange);
 
   return (
     <div className="session-list" data-testid="session-list">
@@ -100,21 +83,13 @@ export function SessionPager(props: SessionPagerProps) {
         <p className="session-none">{sessionTexts.none}</p>
       ) : (
         <>
-          {pages >= 2 && (
-            <div className="session-dots" role="tablist" aria-label="Хуудас">
-              {Array.from({ length: pages }, (_, p) => (
-                <button
-                  key={p}
-                  type="button"
-                  role="tab"
-                  aria-selected={p === page}
-                  aria-label={sessionTexts.page(p + 1)}
-                  className={p === page ? 'session-dot session-dot--on' : 'session-dot'}
-                  onClick={() => onPageChange(p)}
-                />
-              ))}
-            </div>
-          )}
+          <PageDots
+            page={page}
+            pages={pages}
+            onPage={onPageChange}
+            className={sessionDots}
+            label={sessionTexts.page}
+          />
           <div className="session-strip" ref={strip} onScroll={onScroll}>
             {Array.from({ length: pages }, (_, p) => (
               <div

@@ -12,6 +12,7 @@ import { DividerDash } from '#/ui/DividerDash';
 import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
 import { PopupMenu } from '#/ui/PopupMenu';
@@ -20,6 +21,7 @@ import { ServiceName } from '#/ui/ServiceName';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { latestPage, pageCount, sessionsPerPage } from '#/screens/client/course/courseDates';
+import { PageDots, usePagedStrip } from '#/screens/client/course/PagedStrip';
 import { branchPages } from '#/screens/common/branches/branchLoads';
 import { teacherPagePath } from '#/screens/common/teachers/TeacherList';
 import { ClientHeader } from '#/screens/employee/clientHeader/ClientHeader';
@@ -40,7 +42,6 @@ import {
 } from './clientCourseEmpModel';
 import { freezeLogsPath, makeupForPath } from './clientCourseEmpRoutes';
 import '#/ui/pageColumn.css';
-import { StaffOnly } from '#/ui/page/StaffOnly';
 import './clientCourseEmp.css';
 
 export const courseEmpPageTexts = {
@@ -412,30 +413,13 @@ interface PagerProps {
   onMark: (index: number, choice: MarkChoice) => void;
 }
 
+const pagerDots = { row: 'course-emp__dots', dot: 'course-emp__dot', on: 'course-emp__dot--on' };
+
 function Pager({ data, page, onPage, onMark }: PagerProps) {
   const t = courseEmpPageTexts;
   const shown = data.shown;
   const pages = pageCount(shown.length);
-  const strip = useRef<HTMLDivElement>(null);
-  const settledOn = useRef(-1);
-
-  useEffect(() => {
-    const el = strip.current;
-    if (!el || settledOn.current === page) return;
-    settledOn.current = page;
-    const left = page * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'instant' });
-  }, [page, pages]);
-
-  const onScroll = () => {
-    const el = strip.current;
-    if (!el || el.clientWidth === 0) return;
-    const now = Math.round(el.scrollLeft / el.clientWidth);
-    if (now !== settledOn.current && now >= 0 && now < pages) {
-      settledOn.current = now;
-      onPage(now);
-    }
-  };
+  const { strip, onScroll } = usePagedStrip(page, pages, onPage);
 
   if (shown.length === 0) return <p className="course-emp__none">{t.none}</p>;
   return (
@@ -446,21 +430,7 @@ function Pager({ data, page, onPage, onMark }: PagerProps) {
         <span>{t.state}</span>
       </div>
       <div className="course-emp__line" />
-      {pages >= 2 && (
-        <div className="course-emp__dots" role="tablist" aria-label="Хуудас">
-          {Array.from({ length: pages }, (_, p) => (
-            <button
-              key={p}
-              type="button"
-              role="tab"
-              aria-selected={p === page}
-              aria-label={t.page(p + 1)}
-              className={p === page ? 'course-emp__dot course-emp__dot--on' : 'course-emp__dot'}
-              onClick={() => onPage(p)}
-            />
-          ))}
-        </div>
-      )}
+      <PageDots page={page} pages={pages} onPage={onPage} className={pagerDots} label={t.page} />
       <div className="course-emp__strip" ref={strip} onScroll={onScroll}>
         {Array.from({ length: pages }, (_, p) => (
           <div
