@@ -124,6 +124,8 @@ test('a client asks for leave and reads the answer to an earlier request', async
   await session.getByRole('menuitem', { name: 'Хүсэлтийн дэлгэрэнгүй' }).click();
   const dialog = page.getByTestId('request-dialog');
   await expect(dialog).toContainText('Томилолттой');
+  // The text is in before Ionic shows the dialog, and a hidden dialog takes no Escape.
+  await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
 
