@@ -17,21 +17,36 @@ import {
   ownCourseIndex,
 } from './makeupLoads';
 
-export interface MakeupCourseWizardSelectCourseProps {
-  purchasedCourseId: string;
-  /** Told the chosen course (undefined for none) after every draw. */
-  onChosen: (course: Course | undefined) => void;
+/** What a page of the wizard tells it, and asks of it. */
+export interface MakeupPageProps<T> {
+  /** Told the chosen row (undefined for none) after every draw. */
+  onChosen: (chosen: T | undefined) => void;
+  /** Told the state of the page's load whenever it changes. */
   onStatus: (status: LoadStatus) => void;
   /** False once the wizard is being left. */
   isShown: () => boolean;
 }
 
-export function MakeupCourseWizardSelectCourse({
-  purchasedCourseId,
-  onChosen,
-  onStatus,
-  isShown,
-}: MakeupCourseWizardSelectCourseProps) {
+/** Keeps the wizard told of a page's choice and of its load. */
+export function useTellWizard<T>(
+  { onChosen, onStatus }: MakeupPageProps<T>,
+  chosen: T | undefined,
+  status: LoadStatus,
+): void {
+  useLayoutEffect(() => {
+    onChosen(chosen);
+  });
+  useEffect(() => {
+    onStatus(status);
+  }, [status, onStatus]);
+}
+
+export interface MakeupCourseWizardSelectCourseProps extends MakeupPageProps<Course> {
+  purchasedCourseId: string;
+}
+
+export function MakeupCourseWizardSelectCourse(props: MakeupCourseWizardSelectCourseProps) {
+  const { purchasedCourseId, isShown } = props;
   const load = usePageLoad(`makeup courses ${purchasedCourseId}`, (isCurrent) =>
     loadMakeupCourses(purchasedCourseId, () => isCurrent() && isShown()),
   );
@@ -42,12 +57,7 @@ export function MakeupCourseWizardSelectCourse({
   const chosenIndex = courses ? (tapped ?? ownCourseIndex(courses, purchasedCourseId)) : -1;
   const chosen = courses?.[chosenIndex];
 
-  useLayoutEffect(() => {
-    onChosen(chosen);
-  });
-  useEffect(() => {
-    onStatus(load.status);
-  }, [load.status, onStatus]);
+  useTellWizard(props, chosen, load.status);
 
   return (
     <div className="makeup__page" data-testid="makeup-courses">

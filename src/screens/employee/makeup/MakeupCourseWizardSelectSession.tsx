@@ -1,30 +1,26 @@
 // The wizard's second page: the chosen course and its sessions that the client may make up
 // in, the service's proposed day preselected.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Course, CourseSession } from '#/domain/records';
 import { LoadView } from '#/ui/page/LoadView';
-import { usePageLoad, type LoadStatus } from '#/ui/page/usePageLoad';
+import { usePageLoad } from '#/ui/page/usePageLoad';
 import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { Zelko } from '#/ui/Zelko';
 import { loadMakeupSessions, makeupTexts as texts } from './makeupLoads';
-import { Mark, MakeupCourseRow } from './MakeupCourseWizardSelectCourse';
+import {
+  Mark,
+  MakeupCourseRow,
+  useTellWizard,
+  type MakeupPageProps,
+} from './MakeupCourseWizardSelectCourse';
 
-export interface MakeupCourseWizardSelectSessionProps {
+export interface MakeupCourseWizardSelectSessionProps extends MakeupPageProps<CourseSession> {
   course: Course;
   clientId: string;
-  onChosen: (session: CourseSession | undefined) => void;
-  onStatus: (status: LoadStatus) => void;
-  /** False once the wizard is being left. */
-  isShown: () => boolean;
 }
 
-export function MakeupCourseWizardSelectSession({
-  course,
-  clientId,
-  onChosen,
-  onStatus,
-  isShown,
-}: MakeupCourseWizardSelectSessionProps) {
+export function MakeupCourseWizardSelectSession(props: MakeupCourseWizardSelectSessionProps) {
+  const { course, clientId, isShown } = props;
   const courseId = course.courseId;
   const load = usePageLoad(`makeup sessions ${clientId} ${courseId}`, (isCurrent) =>
     loadMakeupSessions(clientId, courseId, () => isCurrent() && isShown()),
@@ -33,12 +29,7 @@ export function MakeupCourseWizardSelectSession({
   const chosenIndex = load.data ? (tapped ?? load.data.chosen) : -1;
   const chosen = load.data?.sessions[chosenIndex];
 
-  useLayoutEffect(() => {
-    onChosen(chosen);
-  });
-  useEffect(() => {
-    onStatus(load.status);
-  }, [load.status, onStatus]);
+  useTellWizard(props, chosen, load.status);
 
   return (
     <div className="makeup__page" data-testid="makeup-sessions">
