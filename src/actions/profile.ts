@@ -1,5 +1,5 @@
-// The signed-in client's own record after its editor has saved it.
-import type { Client } from '#/domain/records';
+// The signed-in person's own client or employee record after its editor has saved it.
+import type { Client, User } from '#/domain/records';
 import { editUser } from '#/state/globals';
 
 export type ClientChanges = Partial<
@@ -9,20 +9,31 @@ export type ClientChanges = Partial<
   >
 >;
 
+type OwnRecord = 'client' | 'employee';
+
 /**
- * The held client takes what the service has just saved. A save whose person has left
+ * The held record takes what the service has just saved. A save whose person has left
  * meanwhile (a log-out, an account switch) writes nothing and yields false.
  */
-export function clientSaved(changes: ClientChanges, mine: () => boolean): boolean {
+export function ownRecordSaved<K extends OwnRecord>(
+  kind: K,
+  changes: Partial<NonNullable<User[K]>>,
+  mine: () => boolean,
+): boolean {
   if (!mine()) return false;
   editUser((user) => {
-    if (!user.client) return;
-    // A new record, so that readers of the client redraw.
-    user.client = Object.assign(
-      Object.create(Object.getPrototypeOf(user.client) as object) as Client,
-      user.client,
+    const held = user[kind];
+    if (!held) return;
+    // A new record, so that its readers redraw.
+    user[kind] = Object.assign(
+      Object.create(Object.getPrototypeOf(held) as object) as NonNullable<User[K]>,
+      held,
       changes,
     );
   });
   return true;
+}
+
+export function clientSaved(changes: ClientChanges, mine: () => boolean): boolean {
+  return ownRecordSaved('client', changes, mine);
 }
