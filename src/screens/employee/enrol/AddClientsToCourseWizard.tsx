@@ -23,9 +23,10 @@ import {
 import { AddClientsToCourseWizardSelectCourse } from './AddClientsToCourseWizardSelectCourse';
 import { enrolTexts as texts, pagesOf, paymentClientOf, type WizardPage } from './enrolWizard';
 import { enrolRequests, type Enrolment } from './enrolRequests';
-// The plan cards and the wizard's buttons are those of the payment screens.
+// The column, plan cards, fields and buttons are those of the payment screens.
 import '#/screens/client/payments/unpaid.css';
 import '#/screens/client/purchase/purchase.css';
+import '#/screens/employee/payments/AddClientPaymentWizard.css';
 import './AddClientsToCourseWizard.css';
 
 /** The wizard for a course: the clients to choose, or one client's extension (`?client=&extend=1`). */
@@ -75,12 +76,12 @@ function WizardFrame({
     <PageFrame
       testId="enrol-wizard"
       bar={<EmpAppBar showLogo={false} hideBell />}
-      contentClassName="enrol-wizard__content"
+      contentClassName="payment-wizard__content"
       footerClassName="purchase-wizard__footer"
       footer={footer}
     >
-      <div className="enrol-wizard">
-        {title !== '' && <h1 className="enrol-wizard__title">{title}</h1>}
+      <div className="payment-wizard">
+        {title !== '' && <h1 className="payment-wizard__title">{title}</h1>}
         {children}
       </div>
     </PageFrame>

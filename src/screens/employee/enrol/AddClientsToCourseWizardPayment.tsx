@@ -91,7 +91,7 @@ export function AddClientsToCourseWizardPayment({
     loadPayment(courseId, clientId, isCurrent),
   );
   return (
-    <div className="enrol-wizard__page" data-testid="enrol-payment-page">
+    <div className="payment-wizard__page" data-testid="enrol-payment-page">
       <LoadView load={load} failedText={texts.failed} loadingTestId="enrol-payment-loading">
         {(start) => <PaymentForm start={start} onValues={onValues} />}
       </LoadView>
@@ -150,7 +150,7 @@ function PaymentForm({
           {`${texts.lastPurchase}${formatDate(last.startDate)} - ${formatDate(last.endDate)}`}
         </p>
       )}
-      <div className="enrol-wizard__rows" role="radiogroup" aria-label={texts.enrolTitle}>
+      <div className="payment-wizard__rows" role="radiogroup" aria-label={texts.enrolTitle}>
         {course.coursePlans.map((plan, i) => (
           <PlanCard
             key={`${plan.coursePlanId}-${i}`}
@@ -160,51 +160,43 @@ function PaymentForm({
           />
         ))}
       </div>
-      <label className="enrol-wizard__label" htmlFor="enrol-start-date">
+      <label className="payment-wizard__label" htmlFor="enrol-start-date">
         {texts.startDate}
       </label>
       <input
         id="enrol-start-date"
-        className={`enrol-wizard__field${fixedStart ? ' enrol-wizard__field--fixed' : ''}`}
+        className={`payment-wizard__field${fixedStart ? ' enrol-wizard__field--fixed' : ''}`}
         readOnly
         aria-disabled={fixedStart}
         value={startDate}
         placeholder={texts.startDateHint}
         onClick={openWheels}
       />
-      <label className="enrol-wizard__label" htmlFor="enrol-discount">
+      <label className="payment-wizard__label" htmlFor="enrol-discount">
         {texts.discount}
       </label>
       <input
         id="enrol-discount"
-        className="enrol-wizard__field"
+        className="payment-wizard__field"
         inputMode="numeric"
         autoComplete="off"
         placeholder={texts.discountHint}
         value={discount}
         onChange={(event) => setDiscount(event.target.value)}
       />
-      <label className="enrol-wizard__label" htmlFor="enrol-discount-note">
-        {texts.discountNote}
-      </label>
-      <textarea
+      <NoteField
         id="enrol-discount-note"
-        className="enrol-wizard__field enrol-wizard__field--note"
-        rows={2}
-        placeholder={texts.discountNoteHint}
+        label={texts.discountNote}
+        hint={texts.discountNoteHint}
         value={discountNote}
-        onChange={(event) => setDiscountNote(event.target.value)}
+        onChange={setDiscountNote}
       />
-      <label className="enrol-wizard__label" htmlFor="enrol-note">
-        {texts.note}
-      </label>
-      <textarea
+      <NoteField
         id="enrol-note"
-        className="enrol-wizard__field enrol-wizard__field--note"
-        rows={2}
-        placeholder={texts.noteHint}
+        label={texts.note}
+        hint={texts.noteHint}
         value={note}
-        onChange={(event) => setNote(event.target.value)}
+        onChange={setNote}
       />
       <IonModal
         isOpen={wheels !== undefined}
@@ -227,6 +219,36 @@ function PaymentForm({
           />
         )}
       </IonModal>
+    </>
+  );
+}
+
+function NoteField({
+  id,
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <label className="payment-wizard__label" htmlFor={id}>
+        {label}
+      </label>
+      <textarea
+        id={id}
+        className="payment-wizard__field payment-wizard__field--note"
+        rows={2}
+        placeholder={hint}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
     </>
   );
 }

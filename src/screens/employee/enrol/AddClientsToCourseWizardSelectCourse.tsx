@@ -50,7 +50,7 @@ export function AddClientsToCourseWizardSelectCourse({
   useLayoutEffect(() => onChange(chosen, load.status), [chosen, load.status, onChange]);
 
   return (
-    <div className="enrol-wizard__page" data-testid="enrol-course-page">
+    <div className="payment-wizard__page" data-testid="enrol-course-page">
       <SearchField value={search} onChange={setSearch} hint={texts.courseSearch} />
       <LoadView load={load} failedText={texts.failed} loadingTestId="enrol-courses-loading">
         {(courses) =>
@@ -78,7 +78,7 @@ function CourseRows({
 }) {
   const shown = useMemo(() => filterCourses(courses, search), [courses, search]);
   return (
-    <div className="enrol-wizard__rows" role="radiogroup" aria-label={texts.enrolTitle}>
+    <div className="payment-wizard__rows" role="radiogroup" aria-label={texts.enrolTitle}>
       {shown.map((course, i) => (
         <CourseRow
           key={`${course.courseId}-${i}`}
