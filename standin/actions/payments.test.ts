@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import { loadSettings } from '../settings.ts';
+import { describe, expect, it } from 'vitest';
+import { standinHarness } from '../testHarness.ts';
 import { issueDeviceCode } from '../testing.ts';
 import { tokenOf } from '../data/clients.ts';
 
-const settings = loadSettings();
-let app: FastifyInstance;
-let device = '';
-
-interface Reply<T = unknown> {
-  isSuccess: 'True' | 'False';
-  objects: T[];
-}
 type Row = Record<string, unknown>;
 
 const demo = tokenOf('601'); // client 501
@@ -25,33 +15,15 @@ const paths = {
   receipt: 'general/Ebarimt/getEbarimtInfo',
 } as const;
 
-async function call<T = unknown>(
-  path: string,
-  keys: Record<string, unknown> = {},
-  token = demo,
-): Promise<Reply<T>> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    payload: JSON.stringify({ user_token: token, device_code: device, ...keys }),
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json<Reply<T>>();
-}
+const bed = standinHarness(demo);
+const { call, settings } = bed;
 
 const pay = (gsys: string) =>
-  app.inject({
+  bed.app.inject({
     method: 'POST',
     url: '/__standin/qpay/pay',
     payload: { invoice_id_gsys: gsys },
   });
-
-beforeEach(async () => {
-  app = buildServer(settings);
-  await app.ready();
-  device = await issueDeviceCode(app, settings);
-});
 
 describe("a course's purchases", () => {
   it("lists the caller's own purchases of the course only", async () => {
@@ -163,12 +135,12 @@ describe('the payment history', () => {
 
 describe('the long history', () => {
   it('gives the demo client 500 more payments, latest first, every receipt of them at hand', async () => {
-    await app.inject({
+    await bed.app.inject({
       method: 'POST',
       url: '/__standin/reset',
       payload: { scenario: 'many-payments' },
     });
-    device = await issueDeviceCode(app, settings);
+    bed.device = await issueDeviceCode(bed.app, settings);
     const [, payments = []] = (await call<Row[]>(paths.history)).objects;
     expect(payments).toHaveLength(503);
     const dates = payments.map((p) => String(p['paid_date']));

@@ -1,20 +1,8 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import { loadSettings } from '../settings.ts';
-import { issueDeviceCode } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
+import { standinHarness } from '../testHarness.ts';
 import { tokenOf } from '../data/clients.ts';
 
-const settings = loadSettings();
-let app: FastifyInstance;
-let device = '';
-
-interface Reply<T = unknown> {
-  isSuccess: 'True' | 'False';
-  custom_error_message: string | null;
-  objects: T[];
-}
 type Row = Record<string, unknown>;
 type Day = Record<string, Row[]>;
 
@@ -28,26 +16,8 @@ const paths = {
   decide: 'tovra/Activities/modifyClientCourseSessionRequestApproval',
 } as const;
 
-async function call<T = unknown>(
-  path: string,
-  keys: Record<string, unknown> = {},
-  token = manager,
-): Promise<Reply<T>> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    payload: JSON.stringify({ user_token: token, device_code: device, ...keys }),
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json<Reply<T>>();
-}
-
-beforeEach(async () => {
-  app = buildServer(settings);
-  await app.ready();
-  device = await issueDeviceCode(app, settings);
-});
+const bed = standinHarness(manager);
+const { call } = bed;
 
 const day = async (keys: Record<string, unknown> = {}, token = manager) => {
   const reply = await call<Day>(paths.sessions, keys, token);
