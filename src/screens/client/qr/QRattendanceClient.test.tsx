@@ -1,4 +1,4 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
@@ -7,9 +7,10 @@ import { logLines } from '#/base/log';
 import { globals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
+import { scanTabBed } from '#/test/scanTab';
 import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { overlay } from '#/ui/overlay';
 import { MainScreenClient } from '#/screens/MainScreenClient';
 import { maxCodeLength } from '#/screens/employee/qr/QRattendance';
 import { branchCodeOf } from '#standin/data/branchCodes';
@@ -31,29 +32,7 @@ async function signIn() {
   await bed.standin.clearRequests();
 }
 
-afterEach(() => {
-  act(() => overlay.dismiss());
-});
-
-const tabTree = () => (
-  <IonApp>
-    <IonReactMemoryRouter initialEntries={['/']}>
-      <IonRouterOutlet>
-        <Route
-          path="/"
-          element={
-            <IonPage>
-              <QRattendanceClient />
-            </IonPage>
-          }
-        />
-      </IonRouterOutlet>
-    </IonReactMemoryRouter>
-    <LoadingOverlayHost />
-  </IonApp>
-);
-
-const showTab = () => render(tabTree());
+const { tree: tabTree, show: showTab } = scanTabBed(() => <QRattendanceClient />);
 
 const camera = () => bed.fakes.scanner;
 const scan = (code: string, frames = 1) => act(() => camera().show(code, frames));

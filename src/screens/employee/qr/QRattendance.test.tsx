@@ -1,14 +1,11 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Route } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { getDeviceCode, login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { setGlobals } from '#/state/globals';
 import { holdReplies } from '#/test/heldReplies';
+import { scanTabBed } from '#/test/scanTab';
 import { settle } from '#/test/settle';
 import { standinTestbed } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { QRattendance, maxCodeLength, qrAttendanceTexts, scannedCode } from './QRattendance';
 import { qrAttendanceDialogTexts as texts } from './QRattendanceDialog';
 import { qrAttendancePaths as paths } from './qrAttendanceRequests';
@@ -23,29 +20,7 @@ const bed = standinTestbed(async () => {
   await bed.standin.clearRequests();
 });
 
-afterEach(() => {
-  act(() => overlay.dismiss());
-});
-
-const tabTree = () => (
-  <IonApp>
-    <IonReactMemoryRouter initialEntries={['/']}>
-      <IonRouterOutlet>
-        <Route
-          path="/"
-          element={
-            <IonPage>
-              <QRattendance />
-            </IonPage>
-          }
-        />
-      </IonRouterOutlet>
-    </IonReactMemoryRouter>
-    <LoadingOverlayHost />
-  </IonApp>
-);
-
-const showTab = () => render(tabTree());
+const { tree: tabTree, show: showTab } = scanTabBed(() => <QRattendance />);
 
 const camera = () => bed.fakes.scanner;
 const scan = (code: string, frames = 1) => act(() => camera().show(code, frames));
