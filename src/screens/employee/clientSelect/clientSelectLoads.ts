@@ -64,6 +64,11 @@ export async function loadFilterChoices(): Promise<FilterChoices | undefined> {
 export function selectSearchMatches(row: UserToSelect, search: string, withCode = false): boolean {
   if (search === '') return true;
   const wanted = search.toLowerCase();
+  return selectSearchTexts(row, withCode).some((text) => text.toLowerCase().includes(wanted));
+}
+
+/** The texts of a row the local search looks in, in the order it tries them. */
+export function selectSearchTexts(row: UserToSelect, withCode = false): string[] {
   const texts = [
     row.mobile,
     row.lastName,
@@ -72,5 +77,5 @@ export function selectSearchMatches(row: UserToSelect, search: string, withCode 
     row.getClientTagNames(),
   ];
   if (withCode) texts.push(row.clientCode);
-  return texts.some((text) => text.toLowerCase().includes(wanted));
+  return texts;
 }
