@@ -1,7 +1,7 @@
 // The recipients of a post: the organisation's clients through the advanced search, narrowed
 // by a local search, ticked one by one or all at once. The selection is the editor's holder,
 // changed with every tick, so the ticks stay also when the page is left with the back key.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import {
   advFilterPath,
@@ -21,7 +21,7 @@ import { CheckMark } from '#/screens/employee/clientSelect/CheckMark';
 import {
   clientLoadLogs,
   loadSelectableClients,
-  selectSearchMatches,
+  selectSearchTexts,
 } from '#/screens/employee/clientSelect/clientSelectLoads';
 import {
   SelectClientRow,
@@ -50,6 +50,8 @@ export const recipientsTexts = {
 } as const;
 
 const defaultTeacherWord = 'Багш';
+/** A row's searched texts, lower-cased once per load; the field holds no line break. */
+const searchTexts = (row: UserToSelect) => selectSearchTexts(row, true).join('\n').toLowerCase();
 const noRows: readonly UserToSelect[] = [];
 const keyOf = (row: UserToSelect, index: number) => `${row.clientId}#${index}`;
 const bar = <EmpAppBar showLogo={false} hideBell />;
@@ -106,10 +108,17 @@ function ActivitiesSelectClient() {
 
   const ready = load.status === 'ready';
   const rows = load.data ?? noRows;
-  const shown = useMemo(
-    () => (search === '' ? rows : rows.filter((r) => selectSearchMatches(r, search, true))),
-    [rows, search],
-  );
+  // The rows and the search reach the list a moment later than the counts and the field, so
+  // a keystroke or a new load is never one long task over thousands of clients.
+  const listed = useDeferredValue(rows);
+  const searched = useDeferredValue(search);
+  const haystacks = useMemo(() => listed.map(searchTexts), [listed]);
+  const shown = useMemo(() => {
+    if (searched === '') return listed;
+    const wanted = searched.toLowerCase();
+    return listed.filter((_, i) => haystacks[i]?.includes(wanted));
+  }, [listed, haystacks, searched]);
+  const caughtUp = listed === rows && searched === search;
   const chosenIds = useMemo(() => new Set(selected.map((s) => s.clientId)), [selected]);
 
   const latest = useRef(selected);
@@ -228,9 +237,12 @@ function ActivitiesSelectClient() {
           <LoadView load={load} failedText={failureTexts.fetch} className="select-users__state">
             {() =>
               shown.length === 0 ? (
-                <div className="select-users__state">
-                  <Zelko message={t.notFound} />
-                </div>
+                // Not while the list is still catching up: a new load is no empty result.
+                caughtUp && (
+                  <div className="select-users__state">
+                    <Zelko message={t.notFound} />
+                  </div>
+                )
               ) : (
                 <WindowedList
                   items={shown}
