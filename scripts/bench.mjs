@@ -616,6 +616,76 @@ async function clientSelection(browser) {
   return selectAll <= selectionTaskBudgetMs && keystroke <= selectionTaskBudgetMs;
 }
 
+// Recipient selection of a post over 2,000 more clients: the longest task of select-all, of a
+// filter's result and of a keystroke in the search.
+const recipientsTaskBudgetMs = 50;
+
+/**
+ * Signs the manager in (at full speed), opens a new post's recipients from the Зурвас tab
+ * (scenario "many-clients-2000") and, at 4x CPU slowdown, ticks every client, searches with a
+ * phone filter that finds a thousand and types one letter into the search.
+ */
+async function recipientSelection(browser) {
+  await resetStandin('many-clients-2000');
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99001701');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-password').fill('tovra2026');
+  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  await page.getByTestId('root-employee').waitFor();
+  await page.getByRole('tab', { name: /Зурвас/ }).click();
+  await page.getByTestId('posts-add').click();
+  await page.getByTestId('post-edit-recipients').click();
+  const recipients = page.getByTestId('recipients-page');
+  await recipients.getByTestId('select-row').first().waitFor();
+  const found = recipients.getByTestId('select-users-found');
+  const all = await found.textContent();
+  await slowDown(context, page);
+  const longestOf = async (act, settled) => {
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+      }).observe({ type: 'longtask' });
+    });
+    await act();
+    await settled();
+    await page.waitForTimeout(500);
+    return Math.max(0, ...(await page.evaluate(() => window.__longTasks)));
+  };
+  const chosen = recipients.getByTestId('select-users-chosen');
+  const selectAll = await longestOf(
+    () => page.evaluate(() => document.querySelector('[data-testid="select-users-all"]').click()),
+    () => chosen.filter({ hasNotText: 'Сонгогдсон: 0' }).waitFor(),
+  );
+  await recipients.getByRole('button', { name: 'Дэлгэрэнгүй хайх' }).click();
+  const filter = page.getByTestId('adv-filter-page');
+  // a thousand of the clients
+  await filter.getByTestId('adv-filter-form').getByLabel('Утас').fill('70001');
+  const filtered = await longestOf(
+    () => filter.getByRole('button', { name: 'Хайх' }).click(),
+    () => found.filter({ hasNotText: all }).waitFor({ timeout: 30_000 }),
+  );
+  const search = recipients.getByRole('searchbox');
+  await search.focus();
+  const drawn = () =>
+    page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+  const keystroke = await longestOf(() => page.keyboard.type('Б'), drawn);
+  await context.close();
+  console.log(
+    `2,000 recipients, longest task (4x CPU) of select-all: ${selectAll.toFixed(0)} ms, of a filter's result: ${filtered.toFixed(0)} ms, of a keystroke in the search: ${keystroke.toFixed(0)} ms  budget ${recipientsTaskBudgetMs} ms`,
+  );
+  return Math.max(selectAll, filtered, keystroke) <= recipientsTaskBudgetMs;
+}
+
 try {
   await waitFor(`${serviceUrl}__standin/health`);
   await waitFor(`http://127.0.0.1:${ports.app}/`);
@@ -653,6 +723,7 @@ try {
   const sessionRun = await sessionPage(browser);
   if (!(await postsFeed(browser))) failed = true;
   if (!(await clientSelection(browser))) failed = true;
+  if (!(await recipientSelection(browser))) failed = true;
   await browser.close();
   const servicesShown = median(services.shown);
   const longest = median(services.longest);
