@@ -1,19 +1,20 @@
 // The editor of one freeze: its dates on the wheels, a note, the save and, for a stored
 // freeze, the delete. Either closes the editor with "saved".
-import { IonButton, IonModal, IonTextarea } from '@ionic/react';
+import { IonButton, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ClientCourseFreeze } from '#/domain/records';
 import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
-import { WheelDatePicker, dotDate } from '#/ui/form/BirthdayPicker';
+import { dotDate } from '#/ui/form/BirthdayPicker';
 import { overlay } from '#/ui/overlay';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { parseDottedDate } from '#/screens/client/course/courseDates';
+import { DayWheelSheet } from '#/screens/employee/purchases/PurchaseDateField';
 import { clientCourseEmpRequests } from './clientCourseEmpRequests';
 import type { FreezeEditArgs } from './clientCourseEmpRoutes';
 import { deleteFailure, deleteLog, saveFailure, saveLog } from './freezeLoads';
@@ -175,25 +176,12 @@ function FreezeDateField({
         value={value}
         onClick={open}
       />
-      <IonModal
-        isOpen={start !== undefined}
-        className="correction__wheel-sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setStart(undefined)}
-      >
-        {start && (
-          <WheelDatePicker
-            start={start}
-            onChange={(date) => onChange(dotDate(date))}
-            onDone={() => setStart(undefined)}
-            className="correction__wheels"
-            buttonClassName="correction__wheels-done"
-            testId={`${id}-wheels`}
-          />
-        )}
-      </IonModal>
+      <DayWheelSheet
+        start={start}
+        onChange={(date) => onChange(dotDate(date))}
+        onClose={() => setStart(undefined)}
+        testId={`${id}-wheels`}
+      />
     </div>
   );
 }

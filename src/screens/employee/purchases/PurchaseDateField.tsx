@@ -39,27 +39,54 @@ export function PurchaseDateField({
         onChange={(event) => onChange(event.target.value)}
         onClick={() => setStart(wheelStart(value))}
       />
-      <IonModal
-        isOpen={start !== undefined}
-        className="correction__wheel-sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setStart(undefined)}
-      >
-        {start && (
-          // Every turn is written at once; "Сонгох" only closes, and so does any other way out.
-          <WheelDatePicker
-            start={start}
-            min={earliestDay}
-            onChange={(date) => onChange(dayText(date))}
-            onDone={() => setStart(undefined)}
-            className="correction__wheels"
-            buttonClassName="correction__wheels-done"
-            testId={`${id}-wheels`}
-          />
-        )}
-      </IonModal>
+      <DayWheelSheet
+        start={start}
+        min={earliestDay}
+        onChange={(date) => onChange(dayText(date))}
+        onClose={() => setStart(undefined)}
+        testId={`${id}-wheels`}
+      />
     </>
+  );
+}
+
+/**
+ * The day wheels in a bottom sheet, open while `start` is given. Every turn is written at
+ * once; "Сонгох" only closes, and so does any other way out.
+ */
+export function DayWheelSheet({
+  start,
+  min,
+  onChange,
+  onClose,
+  testId,
+}: {
+  start: Date | undefined;
+  min?: Date;
+  onChange: (date: Date) => void;
+  onClose: () => void;
+  testId: string;
+}) {
+  return (
+    <IonModal
+      isOpen={start !== undefined}
+      className="correction__wheel-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle={false}
+      onDidDismiss={onClose}
+    >
+      {start && (
+        <WheelDatePicker
+          start={start}
+          min={min}
+          onChange={onChange}
+          onDone={onClose}
+          className="correction__wheels"
+          buttonClassName="correction__wheels-done"
+          testId={testId}
+        />
+      )}
+    </IonModal>
   );
 }
