@@ -24,9 +24,7 @@ export default defineConfig({
   expect: { timeout: 8_000 },
   fullyParallel: false,
   workers: 1,
-  // One more try for a journey that a busy machine made miss its time (a crop that takes
-  // longer than its wait, a dialog that closes late); the list still names it flaky.
-  retries: 1,
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${e2ePorts.app}/`,

@@ -51,7 +51,9 @@ async function pickAndCrop(page: Page, editor: Locator) {
   const picked = card(editor).getByTestId('photo-picked');
   await expect(picked).toBeVisible();
   const uncropped = await picked.getAttribute('src');
-  // "Болсон" waits until the cropper has settled on an area.
+  // "Болсон" waits until the cropper has settled on an area. Until Ionic has drawn the button
+  // it carries no disabled mark, and a tap then gives the crop up: the frame comes first.
+  await expect(cropper.getByTestId('cropper')).toBeVisible();
   const done = cropper.getByRole('button', { name: 'Болсон' });
   await expect(done).not.toHaveAttribute('disabled');
   await done.click();
