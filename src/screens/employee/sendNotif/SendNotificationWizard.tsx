@@ -4,10 +4,10 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ComponentType, type MouseEvent, type ReactNode } from 'react';
 import type { UserToSelect } from '#/domain/records';
-import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { PageFrame } from '#/ui/page/PageFrame';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { useOneTap } from '#/ui/page/useOneTap';
 import { usePageResult } from '#/ui/pageResults';
 import {
@@ -47,9 +47,11 @@ export interface SendNotificationWizardProps {
 
 /** Only staff are offered the wizard; anyone else gets an empty page and nothing is asked. */
 export function SendNotificationWizard(props: SendNotificationWizardProps) {
-  const isStaff = useGlobals((g) => g.user.employee !== undefined);
-  if (!isStaff) return <WizardFrame>{null}</WizardFrame>;
-  return <Wizard {...props} />;
+  return (
+    <StaffOnly otherwise={<WizardFrame>{null}</WizardFrame>}>
+      <Wizard {...props} />
+    </StaffOnly>
+  );
 }
 
 function WizardFrame({ footer, children }: { footer?: ReactNode; children: ReactNode }) {
