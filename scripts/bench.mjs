@@ -598,7 +598,7 @@ async function clientSelection(browser) {
   );
   await selection.getByPlaceholder('Үйлчлүүлэгч хайх...').focus();
   const keystroke = await longestOf(
-    () => page.keyboard.press('Б'),
+    () => page.keyboard.type('Б'),
     () =>
       page.waitForFunction(
         (all) =>
