@@ -1,10 +1,20 @@
 // The staff's pick of clients inside a host page (the enrolment and the notification wizards):
 // the clients of the advanced search, narrowed by a local search, ticked one by one or all at
 // once. The host keeps the selection; the page hands it each new list.
-import { useCallback, useEffect, useMemo, useRef, useState, type JSX } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type JSX,
+} from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
 import { getGConfig, globals, useGlobals } from '#/state/globals';
+import { useContentScroller } from '#/ui/list/useContentScroller';
 import { WindowedList } from '#/ui/list/WindowedList';
 import { LoadView } from '#/ui/page/LoadView';
 import { usePageLoad } from '#/ui/page/usePageLoad';
@@ -18,7 +28,7 @@ import {
 } from '#/screens/employee/advFilter/advFilterRoute';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
 import { CheckMark, type CheckState } from './CheckMark';
-import { loadSelectableClients, selectSearchMatches } from './clientSelectLoads';
+import { loadSelectableClients, selectSearchTexts } from './clientSelectLoads';
 import { SelectClientRow, type SelectRowSettings } from './SelectClientRow';
 import './clientSelect.css';
 
@@ -74,7 +84,24 @@ export function AddClientsToCourseWizardSelectUsers(props: SelectUsersProps): JS
 }
 
 const noRows: readonly UserToSelect[] = [];
-const keyOf = (row: UserToSelect, index: number) => `${row.clientId}#${index}`;
+
+/** A row's searched texts, lower-cased once per load; the field holds no line break. */
+const searchText = (row: UserToSelect) => selectSearchTexts(row).join('\n').toLowerCase();
+
+/**
+ * A key for each row that stays with it whatever the search hides, so a row drawn before is
+ * neither built nor measured again; a client listed twice gets a second key.
+ */
+function rowKeys(rows: readonly UserToSelect[]): (row: UserToSelect) => string {
+  const keys = new Map<UserToSelect, string>();
+  const seen = new Map<string, number>();
+  for (const row of rows) {
+    const n = seen.get(row.clientId) ?? 0;
+    seen.set(row.clientId, n + 1);
+    keys.set(row, n === 0 ? row.clientId : `${row.clientId}#${n}`);
+  }
+  return (row) => keys.get(row) ?? row.clientId;
+}
 
 function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   const t = selectUsersTexts;
@@ -96,9 +123,15 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
 
   const ready = load.status === 'ready';
   const rows = (ready ? load.data : undefined) ?? noRows;
+  // The field takes each key at once; the rows follow as soon as the page has the time.
+  const searched = useDeferredValue(search).toLowerCase();
+  const { texts, keyOf } = useMemo(
+    () => ({ texts: rows.map(searchText), keyOf: rowKeys(rows) }),
+    [rows],
+  );
   const shown = useMemo(
-    () => (search === '' ? rows : rows.filter((r) => selectSearchMatches(r, search))),
-    [rows, search],
+    () => (searched === '' ? rows : rows.filter((_, i) => texts[i]?.includes(searched))),
+    [rows, texts, searched],
   );
   const chosenIds = useMemo(() => new Set(selection.map((s) => s.clientId)), [selection]);
 
@@ -187,7 +220,7 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
               <Zelko message={t.notFound} />
             </div>
           ) : (
-            <WindowedList
+            <Rows
               items={shown}
               keyOf={keyOf}
               estimate={estimate}
@@ -201,24 +234,8 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   );
 }
 
-type Content = Element & { getScrollElement?: () => Promise<HTMLElement> };
-
-/** The element that scrolls the host's content; null until Ionic has made it. */
-function useContentScroller(box: Element | null): HTMLElement | null {
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const content = (box?.closest('ion-content') ?? null) as Content | null;
-  useEffect(() => {
-    if (!content || typeof content.getScrollElement !== 'function') return;
-    let mounted = true;
-    void content.getScrollElement().then((s) => {
-      if (mounted) setScroller(s);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [content]);
-  return scroller;
-}
+/** The rows, drawn again only when they change: a keystroke first redraws the field alone. */
+const Rows = memo(WindowedList) as typeof WindowedList;
 
 /** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
 function AddUserIcon() {
