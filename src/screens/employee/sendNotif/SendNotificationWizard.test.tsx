@@ -36,6 +36,14 @@ function PickClients({ selection, onSelectionChange }: SelectUsersProps) {
   return (
     <div data-testid="pick-clients">
       <span data-testid="picked">{selection.length}</span>
+      <button
+        type="button"
+        onClick={() =>
+          onSelectionChange(['501', '502', '501'].map((id) => new UserToSelect({ client_id: id })))
+        }
+      >
+        pick one twice
+      </button>
       {[0, 1, 250].map((n) => (
         <button
           key={n}
@@ -183,6 +191,17 @@ it('with the shared selection page: every client it loaded, in its order, once',
 });
 
 describe('sending', () => {
+  it('a client listed twice, as a reply with the same row twice gives, hears it once', async () => {
+    await openWizard();
+    fireEvent.click(within(wizard()).getByText('pick one twice'));
+    fireEvent.click(main());
+    await waitFor(() => expect(onTexts()).toBe(true));
+    write('Амралт', 'Маргааш');
+    fireEvent.click(main());
+    await waitFor(() => expect(result()).toBe('none'));
+    expect(await posted()).toEqual([['501', '502']]);
+  });
+
   it.each([
     ['', 'Текст', t.noTitle],
     ['Гарчиг', '', t.noBody],
