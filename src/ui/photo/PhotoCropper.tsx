@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { photoTexts } from './photoTexts';
 import type { PhotoSlotOptions } from './photoSlotOptions';
@@ -14,12 +14,51 @@ export interface PhotoCropperProps {
   onDone: (area: CropArea | undefined) => void;
 }
 
+/**
+ * An area of the picture that can be drawn. A cropper that measured its picture before the
+ * screen was laid out reports NaN, and a crop of that draws nothing.
+ */
+export const isUsableArea = (area: Area | undefined): area is Area =>
+  area !== undefined &&
+  [area.x, area.y, area.width, area.height].every(Number.isFinite) &&
+  area.width > 0 &&
+  area.height > 0;
+
+/**
+ * Whether the element has a size yet. The cropper measures its picture once, as the picture
+ * loads; one that loaded while the opening sheet still had no size must measure again.
+ */
+function useLaidOut() {
+  const stage = useRef<HTMLDivElement>(null);
+  const [laidOut, setLaidOut] = useState(false);
+  useLayoutEffect(() => {
+    const element = stage.current;
+    if (!element) return;
+    const check = () => {
+      const { width, height } = element.getBoundingClientRect();
+      if (width > 0 && height > 0) setLaidOut(true);
+    };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return { stage, laidOut };
+}
+
 /** The crop screen: the picture under a frame of the locked ratio, moved and pinched. */
 export function PhotoCropper({ picture, options, onDone }: PhotoCropperProps) {
   const address = useObjectUrl(picture);
   const [position, setPosition] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area>();
+  const { stage, laidOut } = useLaidOut();
+  const [measuredAt, setMeasuredAt] = useState(laidOut);
+  // Laid out since: the cropper starts again and tells its area anew.
+  if (measuredAt !== laidOut) {
+    setMeasuredAt(laidOut);
+    setArea(undefined);
+  }
 
   return (
     <>
@@ -37,23 +76,26 @@ export function PhotoCropper({ picture, options, onDone }: PhotoCropperProps) {
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="photo-cropper">
-        {address !== undefined && (
-          <Cropper
-            image={address}
-            crop={position}
-            zoom={zoom}
-            aspect={options.aspect}
-            cropShape={options.shape === 'circle' ? 'round' : 'rect'}
-            showGrid={false}
-            onCropChange={setPosition}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => setArea(pixels)}
-            classes={{
-              cropAreaClassName:
-                options.frame === 'transparent' ? 'photo-cropper__frame--clear' : undefined,
-            }}
-          />
-        )}
+        <div className="photo-cropper__stage" ref={stage}>
+          {address !== undefined && (
+            <Cropper
+              key={laidOut ? 'laid-out' : 'unmeasured'}
+              image={address}
+              crop={position}
+              zoom={zoom}
+              aspect={options.aspect}
+              cropShape={options.shape === 'circle' ? 'round' : 'rect'}
+              showGrid={false}
+              onCropChange={setPosition}
+              onZoomChange={setZoom}
+              onCropComplete={(_, pixels) => setArea(isUsableArea(pixels) ? pixels : undefined)}
+              classes={{
+                cropAreaClassName:
+                  options.frame === 'transparent' ? 'photo-cropper__frame--clear' : undefined,
+              }}
+            />
+          )}
+        </div>
       </IonContent>
     </>
   );
