@@ -8,10 +8,10 @@ import { devLog } from '#/base/log';
 import { UserToSelect, type Course } from '#/domain/records';
 import { actionUrl } from '#/service/post';
 import { logFailure } from '#/service/outcome';
-import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { PageFrame } from '#/ui/page/PageFrame';
+import { StaffOnly } from '#/ui/page/StaffOnly';
 import { useAction, type Failed } from '#/ui/page/useAction';
 import type { LoadStatus } from '#/ui/page/usePageLoad';
 import { usePageResult } from '#/ui/pageResults';
@@ -56,11 +56,13 @@ export interface AddClientsToCourseWizardProps {
   extend: boolean;
 }
 
+/** Only staff enrol: anyone else is shown an empty page and nothing is asked of the service. */
 export function AddClientsToCourseWizard(props: AddClientsToCourseWizardProps) {
-  // Only staff enrol: anyone else is shown nothing and nothing is asked of the service.
-  const isStaff = useGlobals((g) => g.user.employee !== undefined);
-  if (!isStaff) return <WizardFrame title="">{null}</WizardFrame>;
-  return <Wizard {...props} />;
+  return (
+    <StaffOnly otherwise={<WizardFrame title="">{null}</WizardFrame>}>
+      <Wizard {...props} />
+    </StaffOnly>
+  );
 }
 
 function WizardFrame({
