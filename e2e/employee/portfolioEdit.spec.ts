@@ -36,9 +36,7 @@ async function addPicture(page: Page, editor: Locator) {
   await expect(field(editor, 'new')).toHaveCount(1);
 }
 
-// Passes alone but its picked picture never shows after the journeys before it in a whole
-// run; held back until that is found.
-test.fixme('staff edit the portfolio with a new picture and see it reloaded', async ({
+test('staff edit the portfolio with a new picture and see it reloaded', async ({
   page,
   standin,
 }) => {
