@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { matchPath } from 'react-router-dom';
-import { NotBuiltPage } from '#/screens/common/NotBuiltPage';
 import { setPagePreloader } from '#/ui/pagePreload';
 import { OpenedPage } from '#/ui/pageResults';
 import { lazyPage } from './lazyPage';

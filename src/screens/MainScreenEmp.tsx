@@ -16,7 +16,6 @@ import { TabPhoto, type TabItem } from '#/ui/shell/TabBar';
 import { lazyTab } from '#/ui/shell/lazyTab';
 import { useShellBackKey } from '#/ui/shell/useShellBackKey';
 import { setShellNavigate } from '#/ui/shellNavigation';
-import { InterimTab } from './common/InterimTab';
 import { followScreenWidth, startShell } from '#/actions/shellGlobals';
 import { MenuEmployee } from './employee/menu/MenuEmployee';
 import { ClientList } from './employee/clients/ClientList';
@@ -83,7 +82,6 @@ export function MainScreenEmp() {
     [notSeenMessageCount, photo],
   );
 
-  const titles = ['Ирц', 'QR', 'Зурвас', 'Үйлчлүүлэгч'];
   const page =
     selectedTab === 4 ? (
       <MenuEmployee key="menu" />
@@ -91,12 +89,10 @@ export function MainScreenEmp() {
       <ClientList key="clients" />
     ) : selectedTab === 1 ? (
       <QRattendance key="qr" />
-    ) : selectedTab === 0 ? (
-      <EmployeeHome key="home" />
     ) : selectedTab === 2 ? (
       <Activities key="messages" />
     ) : (
-      <InterimTab key={selectedTab} title={titles[selectedTab] ?? ''} />
+      <EmployeeHome key="home" />
     );
 
   return (

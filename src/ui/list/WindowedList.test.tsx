@@ -191,13 +191,16 @@ describe('a windowed list', () => {
   });
 
   it('takes the list moving down under a still view for no scroll up: the margin stays below', async () => {
-    const scroller = list(100, 400);
+    list(100, 400);
     await frames(8);
     // rows 0 to 2 in view, 400 more below
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     // A picture above the list comes in: the list starts 150 lower, nothing is scrolled.
     listStart = 350;
-    act(() => window.dispatchEvent(new Event('resize')));
+    await act(() => {
+      window.dispatchEvent(new Event('resize'));
+      return Promise.resolve();
+    });
     await frames(8);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
   });

@@ -1,5 +1,4 @@
-// The addresses of the client pages and of the pages they open. Pages that are not built yet
-// hold their place with an interim page that only closes again.
+// The addresses of the client pages and of the pages they open.
 
 export const clientRoutes = {
   detail: '/client/:clientId',

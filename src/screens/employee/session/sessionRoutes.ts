@@ -1,5 +1,4 @@
-// The addresses of the session pages and of the wizards they open. The wizards are not built
-// yet: an interim page holds each place and only closes again.
+// The addresses of the session pages and of the wizards they open.
 
 const part = encodeURIComponent;
 
