@@ -4,6 +4,7 @@ import { purchasesEmpPaths } from '#/screens/employee/purchases/purchasesEmpRequ
 import { clientCoursePurchasesEmpPath } from '#/screens/employee/purchases/purchasesEmpRoute';
 import { teacherCoursePath } from '#/screens/employee/session/sessionRoutes';
 import { transferPaths } from '#/screens/employee/transfer/transferRequests';
+import { envelope, rawReply } from '#/test/envelopes';
 import { openPage } from '../nav.ts';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
@@ -47,8 +48,10 @@ async function withDancePlan(page: Page, standin: Standin): Promise<Locator> {
 /** Tuesday's class of a course as the staff's session page lists it. */
 async function tuesdayClass(page: Page, courseId: string, time: string): Promise<Locator> {
   await openPage(page, teacherCoursePath(courseId, '2026.12.22', time));
-  const session = page.getByTestId('teacher-course-page').last();
-  await expect(session.getByTestId('session-list')).toBeVisible();
+  // Ionic keeps the pages below the top one in the document, hidden
+  const session = page.getByTestId('teacher-course-page').filter({ visible: true });
+  // the chips come with the session's clients
+  await expect(session.getByTestId('chip-total')).toBeVisible();
   return session;
 }
 const rowOf = (session: Locator, clientId: string) =>
@@ -91,7 +94,10 @@ test('staff move the evening yoga to the modern dance, and both courses’ lists
     }),
   ]);
 
-  await expect(rowOf(await tuesdayClass(page, '204', '19:00'), '501')).toHaveCount(0);
+  // she was the evening yoga's only client on Tuesday
+  const yoga = await tuesdayClass(page, '204', '19:00');
+  await expect(yoga.getByTestId('chip-total').locator('.session-chip__count')).toHaveText('0');
+  await expect(rowOf(yoga, '501')).toHaveCount(0);
   await expect(rowOf(await tuesdayClass(page, '202', '18:30'), '501')).toBeVisible();
 });
 
@@ -121,33 +127,32 @@ test('a failed course list loads again; a slow plan list offers no move until it
   expect(await count(standin, transferPaths.transfer)).toBe(0);
 });
 
-test('a refused move is told and keeps the choices; a late course reply changes nothing', async ({
+test('a late plan reply changes nothing; a refused move is told and keeps the choices', async ({
   page,
   standin,
 }) => {
-  const wizard = await withDancePlan(page, standin);
-  await standin.script({
-    path: transferPaths.transfer,
-    isSuccess: 'False',
-    customErrorMessage: 'Анги дүүрсэн байна',
-  });
-  await save(wizard).click();
-  await expect(toast(page, 'Анги дүүрсэн байна')).toBeVisible();
-  await expect(
-    wizard.getByTestId('transfer-plan').filter({ hasText: 'Бүтэн улирал' }),
-  ).toHaveAttribute('aria-checked', 'true');
-
+  const wizard = await openWizard(page, standin);
   // the plans of a course left before they came are not shown over the course page
   await standin.script({ path: transferPaths.plans, delayMs: 1500 });
   const late = page.waitForResponse((r) => r.url().endsWith(transferPaths.plans));
-  await back(wizard).click();
   await courseRow(wizard, 'Хип хоп – анхан шат').click();
   await back(wizard).click();
   await expect(courseRow(wizard, dance)).toBeVisible();
-  await expect.poll(() => count(standin, transferPaths.plans)).toBe(2);
   await late;
   await expect(wizard.getByTestId('transfer-chosen')).toHaveCount(0);
   await expect(courseRow(wizard, dance)).toBeVisible();
+
+  await courseRow(wizard, dance).click();
+  const plan = wizard.getByTestId('transfer-plan').filter({ hasText: 'Бүтэн улирал' });
+  await plan.click();
+  await standin.script(
+    rawReply(transferPaths.transfer, envelope([], 'False', 'Анги дүүрсэн байна')),
+  );
+  await save(wizard).click();
+  await expect(toast(page, 'Анги дүүрсэн байна')).toBeVisible();
+  await expect(plan).toHaveAttribute('aria-checked', 'true');
+  await expect(wizard.getByTestId('transfer-chosen')).toContainText(dance);
+  expect(await count(standin, transferPaths.plans)).toBe(2);
 });
 
 test('a move whose reply comes after the wizard was left reloads nothing and tells nothing', async ({

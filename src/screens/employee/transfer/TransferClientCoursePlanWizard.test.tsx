@@ -292,13 +292,13 @@ describe('the plan page and the move', () => {
   it.each([
     [
       'a refusal with the service’s words',
-      { path: transferPaths.transfer, isSuccess: 'False', customErrorMessage: 'Анги дүүрсэн' },
+      rawReply(transferPaths.transfer, envelope([], 'False', 'Анги дүүрсэн')),
       'Анги дүүрсэн',
       undefined,
     ],
     [
       'a refusal without words',
-      { path: transferPaths.transfer, isSuccess: 'False', customErrorMessage: null },
+      rawReply(transferPaths.transfer, envelope([], 'False')),
       texts.failed,
       undefined,
     ],
