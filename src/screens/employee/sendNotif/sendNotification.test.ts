@@ -127,7 +127,7 @@ describe('a batch that is not taken stops the sending', () => {
     },
   );
 
-  it('a lost connection is logged and not told', async () => {
+  it('a lost connection is logged and told', async () => {
     const inner = currentTransport();
     setTransport((request) =>
       request.url.endsWith(sendNotifPaths.create)
@@ -138,7 +138,7 @@ describe('a batch that is not taken stops the sending', () => {
     expect(
       logged('ERROR urlCreateNotifications getData : TypeError: Failed to fetch '),
     ).toHaveLength(1);
-    expect(bed.toasts).toEqual([]);
+    expect(bed.toasts).toEqual([sendNotifTexts.failed]);
   });
 
   it('a sign-out on the way posts nothing more in the name of the one who left', async () => {

@@ -33,9 +33,8 @@ const createOptions: ActionOptions = {
         `ERROR urlCreateNotifications not successful : ${failed.message ?? failed.result.errorMessage ?? ''}`,
       );
   },
-  // A lost connection is only logged; a status or a refusal is told.
-  failure: (failed) =>
-    failed.kind === 'exception' ? undefined : failureText(failed, sendNotifTexts.failed),
+  // A lost connection is told too: the sheet has closed already, and silence reads as sent.
+  failure: (failed) => failureText(failed, sendNotifTexts.failed),
 };
 
 export interface SendOptions {
