@@ -10,6 +10,7 @@ import {
   useRef,
   useState,
   type JSX,
+  type ReactNode,
 } from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
@@ -178,36 +179,16 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   return (
     // How many rows pass the search, for a benchmark that cannot count the drawn ones.
     <div className="select-users" data-testid="select-users" data-shown={shown.length} ref={setBox}>
-      <div className="select-users__head">
-        <div className="select-users__actions">
-          <button type="button" className="select-users__advanced" onClick={openFilter}>
-            {t.advanced}
-          </button>
-          <button
-            type="button"
-            className="select-users__create"
-            aria-label={t.create}
-            title={t.create}
-            onClick={createClient}
-          >
-            <AddUserIcon />
-          </button>
-        </div>
-        <div className="select-users__counts">
-          <span data-testid="select-users-found">{`${rows.length}${t.found}`}</span>
-          <button
-            type="button"
-            className="select-users__all"
-            data-testid="select-users-all"
-            aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
-            onClick={() => onSelectionChange(selectAllFrom(selection, rows))}
-          >
-            <span data-testid="select-users-chosen">{`${t.chosen}${selection.length}`}</span>
-            <CheckMark state={mark} />
-          </button>
-        </div>
-        <SearchField value={search} onChange={setSearch} hint={t.searchHint} />
-      </div>
+      <SelectUsersHead
+        found={rows.length}
+        chosen={selection.length}
+        mark={mark}
+        search={search}
+        onSearch={setSearch}
+        onAdvanced={openFilter}
+        onCreate={createClient}
+        onSelectAll={() => onSelectionChange(selectAllFrom(selection, rows))}
+      />
       <LoadView
         load={{ status: load.status, data: ready ? load.data : undefined, reload }}
         failedText={failureTexts.fetch}
@@ -236,6 +217,58 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
 
 /** The rows, drawn again only when they change: a keystroke first redraws the field alone. */
 const Rows = memo(WindowedList) as typeof WindowedList;
+
+export interface SelectUsersHeadProps {
+  found: number;
+  chosen: number;
+  mark: CheckState;
+  search: string;
+  onSearch: (text: string) => void;
+  onAdvanced: () => void;
+  onCreate: () => void;
+  onSelectAll: () => void;
+  /** Drawn above the buttons (a page's heading). */
+  children?: ReactNode;
+}
+
+/** The buttons, the counts with the select-all mark and the search of a client pick list. */
+export function SelectUsersHead(props: SelectUsersHeadProps) {
+  const t = selectUsersTexts;
+  const { mark } = props;
+  return (
+    <div className="select-users__head">
+      {props.children}
+      <div className="select-users__actions">
+        <button type="button" className="select-users__advanced" onClick={props.onAdvanced}>
+          {t.advanced}
+        </button>
+        <button
+          type="button"
+          className="select-users__create"
+          aria-label={t.create}
+          title={t.create}
+          onClick={props.onCreate}
+        >
+          <AddUserIcon />
+        </button>
+      </div>
+      <div className="select-users__counts">
+        <span data-testid="select-users-found">{`${props.found}${t.found}`}</span>
+        <button
+          type="button"
+          className="select-users__all"
+          data-testid="select-users-all"
+          aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
+          onClick={props.onSelectAll}
+        >
+          <span data-testid="select-users-chosen">{`${t.chosen}${props.chosen}`}</span>
+          <CheckMark state={mark} />
+        </button>
+      </div>
+      <SearchField value={props.search} onChange={props.onSearch} hint={t.searchHint} />
+    </div>
+  );
+}
 
 /** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
 function AddUserIcon() {

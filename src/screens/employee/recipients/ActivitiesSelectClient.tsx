@@ -12,12 +12,12 @@ import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clien
 import {
   selectAllFrom,
   selectAllState,
+  SelectUsersHead,
   selectUsersTexts,
   showCodeKey,
   showTagKey,
   toggledSelection,
 } from '#/screens/employee/clientSelect/AddClientsToCourseWizardSelectUsers';
-import { CheckMark } from '#/screens/employee/clientSelect/CheckMark';
 import {
   clientLoadLogs,
   loadSelectableClients,
@@ -37,7 +37,6 @@ import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage, usePageArgs, usePageResult } from '#/ui/pageResults';
-import { SearchField } from '#/ui/SearchField';
 import { Zelko } from '#/ui/Zelko';
 import '#/screens/employee/clientSelect/clientSelect.css';
 import './recipients.css';
@@ -198,37 +197,18 @@ function ActivitiesSelectClient() {
       }
     >
       <div className="select-users recipients" data-testid="select-users" ref={setBox}>
-        <div className="select-users__head">
+        <SelectUsersHead
+          found={rows.length}
+          chosen={selected.length}
+          mark={mark}
+          search={search}
+          onSearch={setSearch}
+          onAdvanced={openFilter}
+          onCreate={createClient}
+          onSelectAll={() => choose(selectAllFrom(selected, rows))}
+        >
           <h1 className="recipients__heading">{recipientsTexts.heading}</h1>
-          <div className="select-users__actions">
-            <button type="button" className="select-users__advanced" onClick={openFilter}>
-              {t.advanced}
-            </button>
-            <button
-              type="button"
-              className="select-users__create"
-              aria-label={t.create}
-              title={t.create}
-              onClick={createClient}
-            >
-              <AddUserIcon />
-            </button>
-          </div>
-          <div className="select-users__counts">
-            <span data-testid="select-users-found">{`${rows.length}${t.found}`}</span>
-            <button
-              type="button"
-              className="select-users__all"
-              data-testid="select-users-all"
-              aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
-              onClick={() => choose(selectAllFrom(selected, rows))}
-            >
-              <span data-testid="select-users-chosen">{`${t.chosen}${selected.length}`}</span>
-              <CheckMark state={mark} />
-            </button>
-          </div>
-          <SearchField value={search} onChange={setSearch} hint={t.searchHint} />
-        </div>
+        </SelectUsersHead>
         {load.status === 'loading' && load.data === undefined ? (
           <p className="recipients__loading" data-testid="recipients-loading">
             {recipientsTexts.loading}
@@ -257,17 +237,5 @@ function ActivitiesSelectClient() {
         )}
       </div>
     </PageFrame>
-  );
-}
-
-/** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
-function AddUserIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M10 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-3.3 0-8 1.7-8 5v1h12.3A6 6 0 0 1 14 18c0-1.3.4-2.5 1.1-3.5-1.8-.4-3.6-.5-5.1-.5zm9 0h-2v3h-3v2h3v3h2v-3h3v-2h-3z"
-      />
-    </svg>
   );
 }
