@@ -93,7 +93,7 @@ const searchText = (row: UserToSelect) => selectSearchTexts(row).join('\n').toLo
  * A key for each row that stays with it whatever the search hides, so a row drawn before is
  * neither built nor measured again; a client listed twice gets a second key.
  */
-function rowKeys(rows: readonly UserToSelect[]): (row: UserToSelect) => string {
+export function rowKeys(rows: readonly UserToSelect[]): (row: UserToSelect) => string {
   const keys = new Map<UserToSelect, string>();
   const seen = new Map<string, number>();
   for (const row of rows) {

@@ -10,6 +10,7 @@ import {
 } from '#/screens/employee/advFilter/advFilterRoute';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
 import {
+  rowKeys,
   selectAllFrom,
   selectAllState,
   SelectUsersHead,
@@ -52,7 +53,6 @@ const defaultTeacherWord = 'Багш';
 /** A row's searched texts, lower-cased once per load; the field holds no line break. */
 const searchTexts = (row: UserToSelect) => selectSearchTexts(row, true).join('\n').toLowerCase();
 const noRows: readonly UserToSelect[] = [];
-const keyOf = (row: UserToSelect, index: number) => `${row.clientId}#${index}`;
 const bar = <EmpAppBar showLogo={false} hideBell />;
 
 /** Staff pages are for staff: anyone else is shown nothing and asks nothing. */
@@ -112,6 +112,7 @@ function ActivitiesSelectClient() {
   const listed = useDeferredValue(rows);
   const searched = useDeferredValue(search);
   const haystacks = useMemo(() => listed.map(searchTexts), [listed]);
+  const keyOf = useMemo(() => rowKeys(listed), [listed]);
   const shown = useMemo(() => {
     if (searched === '') return listed;
     const wanted = searched.toLowerCase();
