@@ -13,10 +13,12 @@ import { settle } from '#/test/settle';
 import { clearLog, logLines } from '#/base/log';
 import { renderPageAt } from '#/test/routes';
 import { BuildGuard } from './BuildGuard';
+import { watchEndOfList } from '#/test/endOfList';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
 });
+const endOfList = watchEndOfList();
 
 async function signIn(phone: string, secret: string) {
   await login(phone, secret);
@@ -287,5 +289,29 @@ describe('a feed that fails to draw', () => {
     expect(logLines().some((l) => l.startsWith('Activites build error: Error: эвдэрсэн '))).toBe(
       true,
     );
+  });
+});
+
+describe('paging', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => post(String(from + i)));
+
+  it.each([
+    ['a first page of 19 ends the feed', 19, undefined, [1], true],
+    ['a full first page asks for page 2 at the end; an empty one ends it', 20, 0, [1, 2], true],
+    ['a page 2 that repeats the last post is not appended', 20, -1, [1, 2], false],
+  ])('%s', async (_, first, second, pages, ends) => {
+    await bed.standin.script(rawReply(postPaths.list, envelope([page(1, first)])));
+    if (second !== undefined)
+      await bed.standin.script(
+        rawReply(postPaths.list, envelope([second < 0 ? page(1, first) : page(100, second)])),
+      );
+    feed();
+    await screen.findByTestId(`post-${first}`);
+    if (first === 20) await endOfList.reach();
+    await waitFor(async () => expect((await bodies()).map((b) => b['page'])).toEqual(pages));
+    if (ends) await waitFor(() => expect(screen.queryByTestId('posts-more')).toBeNull());
+    else await settle();
+    expect(document.querySelectorAll('.post-card')).toHaveLength(first);
   });
 });

@@ -1,8 +1,9 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUpOutline, earthOutline, imageOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Message } from '#/domain/records';
 import { globals } from '#/state/globals';
+import { EndOfList } from '#/ui/EndOfList';
 import { Zelko } from '#/ui/Zelko';
 import { LoadView } from '#/ui/page/LoadView';
 import { ContentRefresher } from '#/ui/page/PageFrame';
@@ -144,7 +145,7 @@ function PostsFeed() {
                   onEdit={editor.edit}
                 />
               ))}
-              {feed.hasMore && <MoreRow onShown={() => void more(feed)} />}
+              {feed.hasMore && <MoreRow feed={feed} more={more} />}
             </div>
           )
         }
@@ -154,25 +155,13 @@ function PostsFeed() {
   );
 }
 
-/** The last row: asks for the next page once it comes into view. */
-function MoreRow({ onShown }: { onShown: () => void }) {
-  const row = useRef<HTMLDivElement>(null);
-  const shown = useRef(onShown);
-  useLayoutEffect(() => {
-    shown.current = onShown;
-  });
-  useEffect(() => {
-    const el = row.current;
-    if (el === null || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) shown.current();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, []);
+/** The last row: a spinner, and the end mark that asks for the next page once in view. */
+function MoreRow({ feed, more }: { feed: Feed; more: (feed: Feed) => Promise<void> }) {
+  const reached = useCallback(() => more(feed), [more, feed]);
   return (
-    <div className="posts__more" ref={row} data-testid="posts-more">
+    <div className="posts__more" data-testid="posts-more">
       <IonSpinner name="circular" />
+      <EndOfList key={feed.page} onReached={reached} />
     </div>
   );
 }
