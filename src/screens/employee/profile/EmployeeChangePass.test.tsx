@@ -110,7 +110,9 @@ describe('the password change', () => {
     fireEvent.click(screen.getByText(texts.ok));
     await waitFor(() => expect(closePage).toHaveBeenCalledExactlyOnceWith());
     // the passwords do not stay in a page kept drawn behind
-    for (const key of ['oldPassword', 'password', 'repeat']) expect(field(key)).toHaveValue('');
+    await waitFor(() => {
+      for (const key of ['oldPassword', 'password', 'repeat']) expect(field(key)).toHaveValue('');
+    });
   });
 
   it.each<[string, Omit<Script, 'path'> | undefined, string]>([
