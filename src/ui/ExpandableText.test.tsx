@@ -76,6 +76,36 @@ describe('ExpandableText', () => {
     expect(onTap.mock.results.map((r) => r.value as string)).toEqual(['false', 'true']);
   });
 
+  it('fades only the texts that are cut off, all measured in one frame before any redraw', async () => {
+    const reads: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads.push(this.textContent ?? '');
+      return this.textContent?.includes('урт') ? 200 : 40;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(40);
+    render(
+      <>
+        <ExpandableText text="Сургалт урт" lines={2} />
+        <ExpandableText text="Сургалт богино" lines={2} />
+        <ExpandableText text="Сургалт бас урт" lines={2} />
+      </>,
+    );
+    // nothing is read while the texts are drawn
+    expect(reads).toEqual([]);
+    await act(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(reads).toHaveLength(3);
+    const faded = (text: string) =>
+      (screen.getByText(text).closest('[data-expanded]') as HTMLElement).style.maskImage !== '';
+    expect(['Сургалт урт', 'Сургалт богино', 'Сургалт бас урт'].map(faded)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+    vi.restoreAllMocks();
+  });
+
   it('toggles without an action too', () => {
     render(<ExpandableText text="Сургалт эхэллээ" lines={2} />);
     fireEvent.click(view());

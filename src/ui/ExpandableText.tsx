@@ -11,6 +11,28 @@ export interface ExpandableTextProps {
   style?: CSSProperties;
 }
 
+// Texts waiting to be measured, each with what to do with its answer.
+const pending = new Map<HTMLElement, (cut: boolean) => void>();
+let frame = 0;
+
+/**
+ * Whether `element` is cut off, told in the next frame, where all the texts waiting are
+ * measured at once: a feed of hundreds of cards measuring one after another, each after the
+ * last one's redraw, laid the whole page out again for every card.
+ */
+function measureSoon(element: HTMLElement, tell: (cut: boolean) => void) {
+  pending.set(element, tell);
+  if (frame !== 0) return;
+  frame = requestAnimationFrame(() => {
+    frame = 0;
+    const due = [...pending];
+    pending.clear();
+    // Every read before any answer: an answer redraws, and a read after it lays out anew.
+    const cut = due.map(([e]) => e.scrollHeight > e.clientHeight + 1);
+    due.forEach(([, answer], i) => answer(cut[i] ?? false));
+  });
+}
+
 /** A text with links that shows its first lines until tapped, then all of it. */
 export function ExpandableText({ text, lines, color, onTap, style }: ExpandableTextProps) {
   const [expanded, setExpanded] = useState(false);
@@ -24,11 +46,14 @@ export function ExpandableText({ text, lines, color, onTap, style }: ExpandableT
       setCut(false);
       return;
     }
-    const measure = () => setCut(element.scrollHeight > element.clientHeight + 1);
+    const measure = () => measureSoon(element, setCut);
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      pending.delete(element);
+    };
   }, [expanded, text, lines]);
 
   const toggle = () => {
