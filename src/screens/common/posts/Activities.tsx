@@ -136,21 +136,54 @@ function PostsFeed() {
           feed.messages.length === 0 ? (
             <EmptyFeed />
           ) : (
-            <div className="posts__list">
-              {feed.messages.map((message, i) => (
-                <ActivityItem
-                  key={`${message.messageId}-${i}`}
-                  message={message}
-                  onChange={onChange}
-                  onEdit={editor.edit}
-                />
-              ))}
-              {feed.hasMore && <MoreRow feed={feed} more={more} />}
-            </div>
+            <FeedCards feed={feed} more={more} onChange={onChange} onEdit={editor.edit} />
           )
         }
       </LoadView>
       <AddPostButton onAdd={editor.add} />
+    </div>
+  );
+}
+
+/** Cards drawn with a feed's first frame: a screen holds fewer. */
+const firstCards = 2;
+
+/**
+ * How many of `count` cards are drawn: a screenful at once, then one more a frame. A card
+ * with its pictures is a task of its own on a slow phone; twenty at once kept the first
+ * page from showing for half a second, and every later page stopped the scroll as long.
+ */
+function useCardsDrawn(count: number): number {
+  const [drawn, setDrawn] = useState(firstCards);
+  useEffect(() => {
+    if (drawn >= count) return;
+    const frame = requestAnimationFrame(() => setDrawn((now) => now + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [count, drawn]);
+  return Math.min(drawn, count);
+}
+
+interface FeedCardsProps {
+  feed: Feed;
+  more: (feed: Feed) => Promise<void>;
+  onChange: (next: Message) => void;
+  onEdit: ((message: Message) => void) | undefined;
+}
+
+function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
+  const drawn = useCardsDrawn(feed.messages.length);
+  return (
+    <div className="posts__list">
+      {feed.messages.slice(0, drawn).map((message, i) => (
+        <ActivityItem
+          key={`${message.messageId}-${i}`}
+          message={message}
+          onChange={onChange}
+          onEdit={onEdit}
+        />
+      ))}
+      {/* The end mark only under the last card, or it would ask for a page still to draw. */}
+      {feed.hasMore && drawn === feed.messages.length && <MoreRow feed={feed} more={more} />}
     </div>
   );
 }
