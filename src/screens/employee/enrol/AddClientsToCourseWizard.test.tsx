@@ -1,18 +1,14 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
-import { Route } from 'react-router-dom';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
+import { closedWith as result, openAsPage } from '#/test/openedPage';
 import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
 import { resetGlobals } from '#/state/globals';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import { OpenedPage, useOpenPage } from '#/ui/pageResults';
+import { overlay } from '#/ui/overlay';
 import { addClientsPath, sessionRoutes } from '#/screens/employee/session/sessionRoutes';
 import { clientRoutes, enrolClientPath } from '#/screens/employee/clients/clientRoutes';
 import { AddClientsToCourseWizardPage, EnrolClientWizardPage } from './AddClientsToCourseWizard';
@@ -31,49 +27,15 @@ afterEach(() => overlay.dismiss());
 
 type Row = Record<string, unknown>;
 
-function Opener({ path }: { path: string }) {
-  const openPage = useOpenPage();
-  const [result, setResult] = useState<string>();
-  return (
-    <IonPage>
-      <button type="button" onClick={() => void openPage(path).then((r) => setResult(r ?? 'none'))}>
-        open
-      </button>
-      <span data-testid="result">{result}</span>
-    </IonPage>
-  );
-}
-
 async function openWizard(path: string) {
-  window.history.replaceState(null, '', '/');
-  render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Opener path={path} />} />
-          <Route
-            path={sessionRoutes.addClients}
-            element={
-              <OpenedPage>
-                <AddClientsToCourseWizardPage />
-              </OpenedPage>
-            }
-          />
-          <Route
-            path={clientRoutes.enrol}
-            element={
-              <OpenedPage>
-                <EnrolClientWizardPage />
-              </OpenedPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <LoadingOverlayHost />
-    </IonApp>,
+  await openAsPage(
+    path,
+    {
+      [sessionRoutes.addClients]: <AddClientsToCourseWizardPage />,
+      [clientRoutes.enrol]: <EnrolClientWizardPage />,
+    },
+    'enrol-wizard',
   );
-  fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('enrol-wizard');
 }
 
 const extendYoga = () => openWizard(addClientsPath('203', '501', true));
@@ -96,7 +58,6 @@ const discountNoteField = () => within(wizard()).getAllByLabelText(texts.note)[0
 const noteField = () => within(wizard()).getAllByLabelText(texts.note)[1]!;
 const type = (element: HTMLElement, value: string) =>
   fireEvent.change(element, { target: { value } });
-const result = () => screen.getByTestId('result').textContent;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;

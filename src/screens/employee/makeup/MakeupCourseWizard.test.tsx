@@ -1,18 +1,14 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
-import { Route } from 'react-router-dom';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { resetGlobals } from '#/state/globals';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
+import { closedWith as result, openAsPage } from '#/test/openedPage';
 import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import { OpenedPage, useOpenPage } from '#/ui/pageResults';
+import { overlay } from '#/ui/overlay';
 import { makeupForPath } from '#/screens/employee/clientCourse/clientCourseEmpRoutes';
 import { makeupPath, sessionRoutes } from '#/screens/employee/session/sessionRoutes';
 import { makeupTexts as texts } from './makeupLoads';
@@ -35,41 +31,8 @@ const morning = 'Өглөөний иог';
 const evening = 'Оройн сунгалтын иог';
 const seniors = 'Ахмад настны сунгалт';
 
-function Opener({ path }: { path: string }) {
-  const openPage = useOpenPage();
-  const [result, setResult] = useState<string>();
-  return (
-    <IonPage>
-      <button type="button" onClick={() => void openPage(path).then((r) => setResult(r ?? 'none'))}>
-        open
-      </button>
-      <span data-testid="result">{result}</span>
-    </IonPage>
-  );
-}
-
 async function openWizard(path = makeupForPath('203', '501')) {
-  window.history.replaceState(null, '', '/');
-  render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Opener path={path} />} />
-          <Route
-            path={sessionRoutes.makeup}
-            element={
-              <OpenedPage>
-                <MakeupCourseWizardPage />
-              </OpenedPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <LoadingOverlayHost />
-    </IonApp>,
-  );
-  fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('makeup-wizard');
+  await openAsPage(path, { [sessionRoutes.makeup]: <MakeupCourseWizardPage /> }, 'makeup-wizard');
 }
 
 const wizard = () => screen.getByTestId('makeup-wizard');
@@ -89,7 +52,6 @@ const search = () => within(wizard()).getByLabelText(texts.search);
 const type = (text: string) => fireEvent.change(search(), { target: { value: text } });
 const tapCourse = (title: string) =>
   fireEvent.click(courseRows().find((r) => r.textContent?.includes(title))!);
-const result = () => screen.getByTestId('result').textContent;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;

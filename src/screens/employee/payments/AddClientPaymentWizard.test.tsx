@@ -1,17 +1,13 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
-import { Route } from 'react-router-dom';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
+import { closedWith as result, openAsPage } from '#/test/openedPage';
 import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import { OpenedPage, useOpenPage } from '#/ui/pageResults';
+import { overlay } from '#/ui/overlay';
 import { coursePaths } from '#/screens/client/course/courseRequests';
 import { paymentWizardTexts as texts } from './addClientPayment';
 import { AddClientPaymentWizardPage } from './AddClientPaymentWizard';
@@ -31,41 +27,12 @@ afterEach(() => overlay.dismiss());
 
 type Row = Record<string, unknown>;
 
-function Opener({ path }: { path: string }) {
-  const openPage = useOpenPage();
-  const [result, setResult] = useState<string>();
-  return (
-    <IonPage>
-      <button type="button" onClick={() => void openPage(path).then((r) => setResult(r ?? 'none'))}>
-        open
-      </button>
-      <span data-testid="result">{result}</span>
-    </IonPage>
-  );
-}
-
 async function openWizard(clientId: string, planId: string) {
-  window.history.replaceState(null, '', '/');
-  render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Opener path={addClientPaymentPath(clientId, planId)} />} />
-          <Route
-            path={addClientPaymentRoute}
-            element={
-              <OpenedPage>
-                <AddClientPaymentWizardPage />
-              </OpenedPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <LoadingOverlayHost />
-    </IonApp>,
+  await openAsPage(
+    addClientPaymentPath(clientId, planId),
+    { [addClientPaymentRoute]: <AddClientPaymentWizardPage /> },
+    'payment-wizard',
   );
-  fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('payment-wizard');
 }
 
 const wizard = () => screen.getByTestId('payment-wizard');
@@ -84,7 +51,6 @@ const dateField = () => within(wizard()).getByLabelText(texts.date);
 const noteField = () => within(wizard()).getByLabelText(texts.note);
 const typeField = () => within(wizard()).queryByLabelText(texts.type);
 const type = (field: HTMLElement, value: string) => fireEvent.change(field, { target: { value } });
-const result = () => screen.getByTestId('result').textContent;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;

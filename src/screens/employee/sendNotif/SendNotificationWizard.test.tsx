@@ -1,17 +1,13 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
-import { Route } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { UserToSelect } from '#/domain/records';
 import type { NotificationBatch } from '#standin/actions/sendNotif';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
+import { closedWith as result, openAsPage } from '#/test/openedPage';
 import { settle } from '#/test/settle';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
-import { OpenedPage, useOpenPage } from '#/ui/pageResults';
+import { overlay } from '#/ui/overlay';
 import { clientSelectPaths } from '#/screens/employee/clientSelect/clientSelectRequests';
 import { sendNotifTexts } from './sendNotification';
 import { sendNotifPaths } from './sendNotifRequests';
@@ -59,45 +55,13 @@ function PickClients({ selection, onSelectionChange }: SelectUsersProps) {
   );
 }
 
-function Opener() {
-  const openPage = useOpenPage();
-  const [result, setResult] = useState<string>();
-  return (
-    <IonPage>
-      <button
-        type="button"
-        onClick={() => void openPage('/send').then((r) => setResult(r ?? 'none'))}
-      >
-        open
-      </button>
-      <span data-testid="result">{result}</span>
-    </IonPage>
-  );
-}
-
 /** The wizard with the cut-down clients page, or with null the shared one. */
 async function openWizard(SelectUsers: typeof PickClients | null = PickClients) {
-  window.history.replaceState(null, '', '/');
-  render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Opener />} />
-          <Route
-            path="/send"
-            element={
-              <OpenedPage>
-                <SendNotificationWizard SelectUsers={SelectUsers ?? undefined} />
-              </OpenedPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-      <LoadingOverlayHost />
-    </IonApp>,
+  await openAsPage(
+    '/send',
+    { '/send': <SendNotificationWizard SelectUsers={SelectUsers ?? undefined} /> },
+    'send-notif-wizard',
   );
-  fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('send-notif-wizard');
 }
 
 const wizard = () => screen.getByTestId('send-notif-wizard');
@@ -115,7 +79,6 @@ const write = (title: string, body: string) => {
   fireEvent.change(within(wizard()).getByLabelText('Гарчиг'), { target: { value: title } });
   fireEvent.change(within(wizard()).getByLabelText('Текст'), { target: { value: body } });
 };
-const result = () => screen.getByTestId('result').textContent;
 const posted = async () =>
   (await bed.standin.requests(sendNotifPaths.create)).map((r) =>
     (

@@ -1,16 +1,12 @@
-import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
-import { Route } from 'react-router-dom';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { envelope, rawReply } from '#/test/envelopes';
 import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
+import { closedWith as result, openAsPage } from '#/test/openedPage';
 import { settle } from '#/test/settle';
 import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
-import { OpenedPage, useOpenPage } from '#/ui/pageResults';
 import { transferPath, transferRoute } from '#/screens/employee/purchases/purchasesEmpRoute';
 import { transferTexts as texts } from './transferLoads';
 import { transferPaths } from './transferRequests';
@@ -34,40 +30,13 @@ const courses = {
   morningYoga: 'Өглөөний иог',
 } as const;
 
-function Opener({ path }: { path: string }) {
-  const openPage = useOpenPage();
-  const [result, setResult] = useState<string>();
-  return (
-    <IonPage>
-      <button type="button" onClick={() => void openPage(path).then((r) => setResult(r ?? 'none'))}>
-        open
-      </button>
-      <span data-testid="result">{result}</span>
-    </IonPage>
-  );
-}
-
 async function openWizard(planId = '5002') {
-  window.history.replaceState(null, '', '/');
-  render(
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<Opener path={transferPath(planId)} />} />
-          <Route
-            path={transferRoute}
-            element={
-              <OpenedPage>
-                <TransferClientCoursePlanWizardPage />
-              </OpenedPage>
-            }
-          />
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>,
+  await openAsPage(
+    transferPath(planId),
+    { [transferRoute]: <TransferClientCoursePlanWizardPage /> },
+    'transfer-wizard',
+    { overlayHost: false },
   );
-  fireEvent.click(await screen.findByText('open'));
-  await screen.findByTestId('transfer-wizard');
 }
 
 const wizard = () => screen.getByTestId('transfer-wizard');
@@ -94,7 +63,6 @@ const chosenCard = () => within(wizard()).findByTestId('transfer-chosen');
 const saveButton = () => within(wizard()).queryByTestId('transfer-save');
 const save = () => fireEvent.click(ionButton(texts.transfer, wizard()));
 const back = () => fireEvent.click(ionButton(texts.back, wizard()));
-const result = () => screen.getByTestId('result').textContent;
 const bodies = async (path: string) =>
   (await bed.standin.requests(path)).map((r) => JSON.parse(r.rawBody) as Row);
 const count = async (path: string) => (await bed.standin.requests(path)).length;
