@@ -8,10 +8,9 @@ import type { Course } from '#/domain/records';
 import { toast } from '#/state/notices';
 import { LoadView } from '#/ui/page/LoadView';
 import { LoadFailed, usePageLoad, type IsCurrent, type PageLoad } from '#/ui/page/usePageLoad';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { SearchField } from '#/ui/SearchField';
-import { ServiceName } from '#/ui/ServiceName';
 import { Zelko } from '#/ui/Zelko';
+import { CourseRowHead, IconLine } from '#/screens/employee/courseRow/CourseRowHead';
 import { enrolTexts as texts } from './enrolWizard';
 import { enrolRequests } from './enrolRequests';
 
@@ -110,30 +109,22 @@ function CourseRow({
       onClick={onClick}
     >
       <span className="enrol-course__top">
-        <RoundedNetWorkImage
-          address={course.getImageUrlS()}
-          width={60}
-          height={60}
+        <CourseRowHead
+          course={course}
+          classes={{ lines: 'enrol-course__lines', title: 'enrol-course__title' }}
           radius={10}
-          placeholder="assets/images/daavuu.png"
-          fit="cover"
-        />
-        <span className="enrol-course__lines">
-          <ServiceName name={course.serviceName} textScale={0.8} overflow="clip" />
-          <span className="enrol-course__title">{course.courseTitle}</span>
-          <span className="enrol-course__line">
-            <IonIcon icon={location} aria-hidden="true" />
+          serviceOverflow="clip"
+        >
+          <IconLine className="enrol-course__line" icon={location}>
             {course.hallName}
-          </span>
-          <span className="enrol-course__line">
-            <IonIcon icon={person} aria-hidden="true" />
+          </IconLine>
+          <IconLine className="enrol-course__line" icon={person}>
             {course.getTeacherNames()}
-          </span>
-          <span className="enrol-course__line">
-            <IonIcon icon={calendarOutline} aria-hidden="true" />
+          </IconLine>
+          <IconLine className="enrol-course__line" icon={calendarOutline}>
             {course.startDate}
-          </span>
-        </span>
+          </IconLine>
+        </CourseRowHead>
         <IonIcon
           className="enrol-course__mark"
           icon={checked ? checkmarkCircle : ellipseOutline}

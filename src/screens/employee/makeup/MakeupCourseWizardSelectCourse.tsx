@@ -6,10 +6,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import type { Course } from '#/domain/records';
 import { LoadView } from '#/ui/page/LoadView';
 import { usePageLoad, type LoadStatus } from '#/ui/page/usePageLoad';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
 import { SearchField } from '#/ui/SearchField';
-import { ServiceName } from '#/ui/ServiceName';
 import { Zelko } from '#/ui/Zelko';
+import { CourseRowHead, IconLine } from '#/screens/employee/courseRow/CourseRowHead';
 import {
   filterCourses,
   loadMakeupCourses,
@@ -101,26 +100,19 @@ export function MakeupCourseRow({ course, checked, own = false, onClick }: Makeu
   const body = (
     <>
       <span className="makeup__course-top">
-        <RoundedNetWorkImage
-          address={course.getImageUrlS()}
-          width={60}
-          height={60}
+        <CourseRowHead
+          course={course}
+          classes={{ lines: 'makeup__course-texts', title: 'makeup__course-title' }}
           radius={8}
-          placeholder="assets/images/daavuu.png"
-          fit="cover"
-        />
-        <span className="makeup__course-texts">
-          <ServiceName name={course.serviceName} textScale={0.8} overflow="ellipsis" />
-          <span className="makeup__course-title">{course.courseTitle}</span>
-          <span className="makeup__course-line">
-            <IonIcon icon={locationOutline} aria-hidden="true" />
+          serviceOverflow="ellipsis"
+        >
+          <IconLine className="makeup__course-line" icon={locationOutline}>
             {course.hallName}
-          </span>
-          <span className="makeup__course-line">
-            <IonIcon icon={personOutline} aria-hidden="true" />
+          </IconLine>
+          <IconLine className="makeup__course-line" icon={personOutline}>
             {course.getTeacherNames()}
-          </span>
-        </span>
+          </IconLine>
+        </CourseRowHead>
         {checked !== undefined && <Mark checked={checked} size={30} />}
       </span>
       <span className="makeup__course-week">{course.getOccurencesStr()}</span>
