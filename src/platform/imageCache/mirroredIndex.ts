@@ -1,4 +1,5 @@
 import { devLog, errorText } from '#/base/log';
+import { whenRested } from './rest';
 import type { CacheEntry, CacheIndex } from './types';
 
 /** An index that keeps its rows on the device and can list them all. */
@@ -7,22 +8,30 @@ export interface PersistentIndex extends CacheIndex {
 }
 
 const touchDelayMs = 1000;
+/** Uses held back are written at the latest after this many delays of a steady stream. */
+const longestDelays = 5;
 
 /**
  * A persistent index read from a copy in memory. A list flung past dozens of pictures would
  * otherwise query SQLite for each of them, and write each use back at once; here a look-up
- * costs nothing and the uses of a burst go out together a moment later. Eviction still runs
+ * costs nothing and the uses of a burst go out together once it rests. Eviction still runs
  * in SQLite, after the pending uses, so the order of who goes is SQLite's own.
  */
 export class MirroredIndex implements CacheIndex {
   private readonly pending = new Map<string, number>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly rest: ReturnType<typeof whenRested>;
 
   private constructor(
     private readonly db: PersistentIndex,
     private readonly rows: Map<string, CacheEntry>,
-    private readonly delayMs: number,
-  ) {}
+    delayMs: number,
+  ) {
+    this.rest = whenRested(delayMs, delayMs * longestDelays, () => {
+      this.flush().catch((error: unknown) => {
+        devLog(`ERROR imageCache touch: ${errorText(error)}`);
+      });
+    });
+  }
 
   static async open(db: PersistentIndex, delayMs = touchDelayMs): Promise<MirroredIndex> {
     const rows = new Map((await db.entries()).map((entry) => [entry.key, entry]));
@@ -46,12 +55,7 @@ export class MirroredIndex implements CacheIndex {
     if (row === undefined) return Promise.resolve();
     row.usedAt = usedAt;
     this.pending.set(key, usedAt);
-    this.timer ??= setTimeout(() => {
-      this.timer = undefined;
-      this.flush().catch((error: unknown) => {
-        devLog(`ERROR imageCache touch: ${errorText(error)}`);
-      });
-    }, this.delayMs);
+    this.rest.poke();
     return Promise.resolve();
   }
 

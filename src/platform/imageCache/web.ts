@@ -2,6 +2,7 @@ import { devLog, errorText } from '#/base/log';
 import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { createImageCache, type CacheParts, type ImageCacheOptions } from './cache';
 import { MirroredIndex } from './mirroredIndex';
+import { whenRested } from './rest';
 import { MemoryIndex, MemoryPictureStore, ObjectUrlShelf } from './memory';
 import { SqliteIndex, type SqlDb } from './sqliteIndex';
 import { imageDbName, openImageDb, pluginSqlDb } from './sqlitePlugin';
@@ -98,18 +99,14 @@ export async function openWebSql(): Promise<SqlDb> {
   const sqlite = new SQLiteConnection(CapacitorSQLite);
   await sqlite.initWebStore();
   const db = await openImageDb(sqlite);
-  // Each save writes the whole database to IndexedDB, so a burst of writes gets one.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const save = () => {
-    if (timer !== undefined) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      sqlite.saveToStore(imageDbName).catch((error: unknown) => {
-        devLog(`ERROR imageCache save: ${errorText(error)}`);
-      });
-    }, saveDelayMs);
-  };
-  return pluginSqlDb(db, save);
+  // Each save writes the whole database to IndexedDB, so a burst of writes gets one, once
+  // it rests: a list being scrolled would lose a frame to each.
+  const save = whenRested(saveDelayMs, saveDelayMs * 10, () => {
+    sqlite.saveToStore(imageDbName).catch((error: unknown) => {
+      devLog(`ERROR imageCache save: ${errorText(error)}`);
+    });
+  });
+  return pluginSqlDb(db, () => save.poke());
 }
 
 export interface WebImageCacheOptions extends Omit<ImageCacheOptions, 'open'> {

@@ -1,0 +1,41 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whenRested } from './rest';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('an act run once things rest', () => {
+  it('waits for a rest after the last poke, but never longer than its longest wait', async () => {
+    vi.useFakeTimers();
+    const act = vi.fn();
+    const rest = whenRested(1000, 5000, act);
+    // a poke every 200 ms, as a list being scrolled uses its pictures
+    for (let i = 0; i < 10; i++) {
+      rest.poke();
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    expect(act).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(act).toHaveBeenCalledTimes(1);
+
+    for (let i = 0; i < 40; i++) {
+      rest.poke();
+      await vi.advanceTimersByTimeAsync(200);
+    }
+    // eight seconds of pokes: run at five, and again after the pokes stop
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(act).toHaveBeenCalledTimes(3);
+  });
+
+  it('runs nothing once cancelled', async () => {
+    vi.useFakeTimers();
+    const act = vi.fn();
+    const rest = whenRested(1000, 5000, act);
+    rest.poke();
+    rest.cancel();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(act).not.toHaveBeenCalled();
+  });
+});
