@@ -8,8 +8,8 @@ import type { TovraBanner } from '#/domain/records';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { useDeleteDialog } from '#/ui/form/DeleteDialog';
 import { LabelledRow } from '#/ui/form/LabelledRow';
-import { overlay } from '#/ui/overlay';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { StaffOnly } from '#/ui/page/StaffOnly';
 import { useAction } from '#/ui/page/useAction';
@@ -21,8 +21,8 @@ import { Zelko } from '#/ui/Zelko';
 import {
   bannerEditTexts as texts,
   bannerOf,
-  deleteOptions,
-  deleteWarning,
+  deleteLog,
+  deleteTexts,
   formOf,
   formValidation,
   saveOf,
@@ -69,14 +69,20 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
   const [photoOfBanner] = useState(() => ({ fileId: banner.bannerFileId, getKey: banner.getKey }));
   const photo = usePhotoSlot(bannerPhoto, photoOfBanner);
   const [dating, setDating] = useState<{ field: DateField; start: Date }>();
-  const [asking, setAsking] = useState(false);
 
   const save = useAction(async (typed: BannerForm) => {
     const photoId = await photo.fileIdForSave();
     if (photoId.kind !== 'ok') return photoUploadFailed(photoId);
     return bannerEditRequests.save.change(saveOf(banner.bannerId, typed, photoId.fileId));
   }, saveOptions);
-  const remove = useAction(() => bannerEditRequests.delete.change(banner.bannerId), deleteOptions);
+  const deletion = useDeleteDialog(() => bannerEditRequests.delete.change(banner.bannerId), {
+    log: deleteLog,
+    texts: deleteTexts,
+    onDeleted: () => {
+      toast(texts.deleted);
+      close(savedResult);
+    },
+  });
 
   const submit = async () => {
     const message = formValidation(form.startDate, photo.card === 'existing' || photo.hasNewPhoto);
@@ -88,19 +94,6 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
     const outcome = await save.run(form);
     if (outcome?.kind !== 'ok') return;
     toast(texts.saved);
-    close(savedResult);
-  };
-
-  const deleteBanner = async () => {
-    const outcome = await remove.run();
-    if (outcome === undefined) return;
-    if (outcome.kind !== 'ok') {
-      const warning = deleteWarning(outcome);
-      if (warning !== undefined) overlay.showError(warning);
-      return;
-    }
-    setAsking(false);
-    toast(texts.deleted);
     close(savedResult);
   };
 
@@ -140,28 +133,7 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
           />
         )}
       </IonModal>
-      <IonModal
-        className="banner-delete-dialog"
-        isOpen={asking}
-        onDidDismiss={() => setAsking(false)}
-      >
-        <div className="banner-delete" role="alertdialog" aria-label={texts.deleteQuestion}>
-          <p>{texts.deleteQuestion}</p>
-          <div className="banner-delete__buttons">
-            <button
-              type="button"
-              className="banner-delete__yes"
-              disabled={remove.busy}
-              onClick={() => void deleteBanner()}
-            >
-              {texts.delete}
-            </button>
-            <button type="button" className="banner-delete__no" onClick={() => setAsking(false)}>
-              {texts.cancel}
-            </button>
-          </div>
-        </div>
-      </IonModal>
+      {deletion.dialog}
     </>
   );
 
@@ -198,7 +170,7 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
               type="button"
               className="banner-edit__delete"
               data-testid="banner-edit-delete"
-              onClick={() => setAsking(true)}
+              onClick={deletion.ask}
             >
               {texts.delete}
             </button>

@@ -3,6 +3,7 @@
 import { TovraBanner } from '#/domain/records';
 import { failureText, failureTexts } from '#/service';
 import { dotDate } from '#/ui/form/BirthdayPicker';
+import type { DeleteTexts } from '#/ui/form/DeleteDialog';
 import type { ActionOptions, Failed } from '#/ui/page/useAction';
 import { newBannerId, type BannerSave } from './bannerEditRequests';
 
@@ -96,20 +97,12 @@ export const saveOptions: ActionOptions = {
   overlay: true,
 };
 
-const serviceWords = (failed: Failed) =>
-  failed.kind === 'refused' && failed.message ? failed.message : undefined;
+/** The delete's log line; a refusal in the service's words is told in a toast. */
+export const deleteLog = 'ERROR urlDelBannerEmp : ';
 
-/** A refusal in the service's words says them in a toast; see `deleteWarning` for the rest. */
-export const deleteOptions: ActionOptions = {
-  log: 'ERROR urlDelBannerEmp : ',
-  failure: serviceWords,
+export const deleteTexts: DeleteTexts = {
+  question: bannerEditTexts.deleteQuestion,
+  delete: bannerEditTexts.delete,
+  cancel: bannerEditTexts.cancel,
+  failed: bannerEditTexts.deleteFailed,
 };
-
-/**
- * The overlay's warning after a failed delete: none for a bad status or the service's own
- * words (told already), the delete's text for anything else.
- */
-export const deleteWarning = (failed: Failed): string | undefined =>
-  failed.kind === 'notOk' || serviceWords(failed) !== undefined
-    ? undefined
-    : bannerEditTexts.deleteFailed;

@@ -1,6 +1,6 @@
 // The staff's form that makes a branch ("-1") or edits one: loaded once as it opens, saved in
 // one request, closed with "saved" or, after a delete, "deleted".
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   checkmarkCircle,
@@ -17,6 +17,7 @@ import { SheetHeader } from '#/screens/common/SheetHeader';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
+import { useDeleteDialog } from '#/ui/form/DeleteDialog';
 import { SavedDialog } from '#/ui/form/SavedDialog';
 import { overlay } from '#/ui/overlay';
 import { LoadView } from '#/ui/page/LoadView';
@@ -34,8 +35,8 @@ import {
   chosen,
   defaultContract,
   defaultPosapi,
-  deleteOptions,
-  deleteWarning,
+  deleteLog,
+  deleteTexts,
   formOf,
   formValidation,
   getBranchEdit,
@@ -102,7 +103,6 @@ export function BranchEdit({ branchId }: { branchId: string }) {
   const change = (changes: Partial<BranchForm>) => setForm((now) => ({ ...now, ...changes }));
 
   const [savedOpen, setSavedOpen] = useState(false);
-  const [deleteOpen, setDeleteOpen] = useState(false);
 
   const photo = usePhotoSlot(
     branchPhoto,
@@ -119,7 +119,14 @@ export function BranchEdit({ branchId }: { branchId: string }) {
     );
     return branchEditRequests.save.change(body);
   }, saveOptions);
-  const remove = useAction(() => branchEditRequests.delete.change(savedId), deleteOptions);
+  const deletion = useDeleteDialog(() => branchEditRequests.delete.change(savedId), {
+    log: deleteLog,
+    texts: deleteTexts,
+    onDeleted: () => {
+      toast(texts.deleted);
+      close(deletedResult);
+    },
+  });
 
   const submit = async () => {
     if (load.status !== 'ready' || applied === undefined) return;
@@ -131,19 +138,6 @@ export function BranchEdit({ branchId }: { branchId: string }) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     const outcome = await save.run(form);
     if (outcome?.kind === 'ok') setSavedOpen(true);
-  };
-
-  const deleteBranch = async () => {
-    const outcome = await remove.run();
-    if (outcome === undefined) return;
-    if (outcome.kind !== 'ok') {
-      const warning = deleteWarning(outcome);
-      if (warning !== undefined) overlay.showError(warning);
-      return;
-    }
-    toast(texts.deleted);
-    setDeleteOpen(false);
-    close(deletedResult);
   };
 
   const contracts = applied?.contracts ?? noContracts;
@@ -182,32 +176,7 @@ export function BranchEdit({ branchId }: { branchId: string }) {
           close(savedResult);
         }}
       />
-      <IonModal
-        className="branch-delete-dialog"
-        isOpen={deleteOpen}
-        onDidDismiss={() => setDeleteOpen(false)}
-      >
-        <div className="branch-delete" role="alertdialog" aria-label={texts.deleteQuestion}>
-          <p>{texts.deleteQuestion}</p>
-          <div className="branch-delete__buttons">
-            <button
-              type="button"
-              className="branch-delete__yes"
-              disabled={remove.busy}
-              onClick={() => void deleteBranch()}
-            >
-              {texts.delete}
-            </button>
-            <button
-              type="button"
-              className="branch-delete__no"
-              onClick={() => setDeleteOpen(false)}
-            >
-              {texts.cancel}
-            </button>
-          </div>
-        </div>
-      </IonModal>
+      {deletion.dialog}
     </>
   );
 
@@ -358,7 +327,7 @@ export function BranchEdit({ branchId }: { branchId: string }) {
                     type="button"
                     className="branch-edit__delete"
                     data-testid="branch-edit-delete"
-                    onClick={() => setDeleteOpen(true)}
+                    onClick={deletion.ask}
                   >
                     {texts.delete}
                   </button>

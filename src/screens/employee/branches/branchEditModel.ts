@@ -3,6 +3,7 @@
 import { devLog, logError } from '#/base/log';
 import { Branch, EbarimtPosapi, QpayContract } from '#/domain/records';
 import { failureText, failureTexts } from '#/service';
+import type { DeleteTexts } from '#/ui/form/DeleteDialog';
 import type { ActionOptions, Failed } from '#/ui/page/useAction';
 import { LoadFailed } from '#/ui/page/usePageLoad';
 import { branchEditRequests, newBranchId, type BranchSave } from './branchEditRequests';
@@ -168,20 +169,12 @@ export const saveOptions: ActionOptions = {
   showFailureIn: 'overlay',
 };
 
-/** A refusal in the service's words says them in a toast; see `deleteWarning` for the rest. */
-export const deleteOptions: ActionOptions = {
-  log: 'ERROR urlDeleteBranch : ',
-  failure: (failed) => serviceWords(failed),
+/** The delete's log line; a refusal in the service's words is told in a toast. */
+export const deleteLog = 'ERROR urlDeleteBranch : ';
+
+export const deleteTexts: DeleteTexts = {
+  question: branchEditTexts.deleteQuestion,
+  delete: branchEditTexts.delete,
+  cancel: branchEditTexts.cancel,
+  failed: branchEditTexts.deleteFailed,
 };
-
-const serviceWords = (failed: Failed) =>
-  failed.kind === 'refused' && failed.message ? failed.message : undefined;
-
-/**
- * The overlay's warning after a failed delete: none for a bad status or the service's own
- * words (told already), the delete's text for anything else.
- */
-export const deleteWarning = (failed: Failed): string | undefined =>
-  failed.kind === 'notOk' || serviceWords(failed) !== undefined
-    ? undefined
-    : branchEditTexts.deleteFailed;
