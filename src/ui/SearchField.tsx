@@ -4,6 +4,9 @@ import './SearchField.css';
 
 export const searchHint = 'Хайх...';
 
+// Out of sight, out of reach and out of the accessibility tree, yet styled.
+const hiddenIcon = { visibility: 'hidden' } as const;
+
 /**
  * The records in which one of the given fields contains the text, lower-cased, in their
  * order; an empty text keeps everything.
@@ -43,18 +46,22 @@ export function SearchField({
         enterKeyHint="search"
         onChange={(e) => onChange(e.target.value)}
       />
-      {value === '' ? (
-        <MaskIcon icon={searchOutline} className="search-field__mark" />
-      ) : (
-        <button
-          type="button"
-          className="search-field__clear"
-          aria-label="Арилгах"
-          onClick={() => onChange('')}
-        >
-          <MaskIcon icon={closeCircle} />
-        </button>
-      )}
+      {/* Both icons stay drawn and only one is seen: a mask's picture is read when its
+          element is first styled, which would otherwise fall on the first letter typed. */}
+      <MaskIcon
+        icon={searchOutline}
+        className="search-field__mark"
+        style={value === '' ? undefined : hiddenIcon}
+      />
+      <button
+        type="button"
+        className="search-field__clear"
+        aria-label="Арилгах"
+        style={value === '' ? hiddenIcon : undefined}
+        onClick={() => onChange('')}
+      >
+        <MaskIcon icon={closeCircle} />
+      </button>
     </div>
   );
 }

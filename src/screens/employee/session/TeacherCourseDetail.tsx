@@ -98,6 +98,8 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   const [chip, setChip] = useState<ChipValue>('0');
   const [search, setSearch] = useState('');
   const onChip = useCallback((tapped: ChipValue) => setChip((now) => tapChip(now, tapped)), []);
+  // The same element while typing: the refresher's components would set their props again.
+  const refresher = useMemo(() => <ContentRefresher onRefresh={load.reload} />, [load.reload]);
 
   return (
     <div className="session-detail" data-testid="session-detail">
@@ -110,7 +112,7 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
       >
         {(view) => (
           <>
-            <ContentRefresher onRefresh={load.reload} />
+            {refresher}
             <SessionContent
               view={view}
               session={session}
@@ -195,6 +197,13 @@ function SessionContent({
     [user.isAllowSeePayment, flags.code, flags.tags, view.showTimes],
   );
   const enrolCourseId = header.courseId || session.courseId;
+  const enrol = useCallback(
+    () =>
+      void openPage(addClientsPath(enrolCourseId, '', false)).then((result) => {
+        if (result === 'added') void reload();
+      }),
+    [openPage, enrolCourseId, reload],
+  );
   // For the benchmark: the frame in which the session's rows are drawn.
   useEffect(() => {
     const frame = requestAnimationFrame(() => performance.mark('tovra:session-shown'));
@@ -234,7 +243,7 @@ function SessionContent({
 
   return (
     <div className="session-detail__content">
-      <SessionHeader view={view} />
+      <SessionHeader header={header} />
       {flags.requests && view.requests.length > 0 && (
         <RequestStrip requests={view.requests} onOpen={openRequest} />
       )}
@@ -263,30 +272,26 @@ function SessionContent({
           />
         </div>
       )}
-      {user.isAllowClientEnrollToCourse && (
-        <div className="session-detail__enrol">
-          <IonButton
-            className="session-detail__enrol-button"
-            shape="round"
-            onClick={() =>
-              void openPage(addClientsPath(enrolCourseId, '', false)).then((result) => {
-                if (result === 'added') void reload();
-              })
-            }
-          >
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            {detailTexts.enrol}
-          </IonButton>
-        </div>
-      )}
+      {user.isAllowClientEnrollToCourse && <EnrolButton onEnrol={enrol} />}
       <div className="session-detail__end" />
     </div>
   );
 }
 
+// An Ionic button sets its element's class again whenever it is drawn, which restyles it.
+const EnrolButton = memo(function EnrolButton({ onEnrol }: { onEnrol: () => void }) {
+  return (
+    <div className="session-detail__enrol">
+      <IonButton className="session-detail__enrol-button" shape="round" onClick={onEnrol}>
+        <IonIcon slot="start" icon={add} aria-hidden="true" />
+        {detailTexts.enrol}
+      </IonButton>
+    </div>
+  );
+});
+
 // Typing in the search draws the page again: what it does not change is left as it is.
-const SessionHeader = memo(function SessionHeader({ view }: { view: SessionView }) {
-  const { header } = view;
+const SessionHeader = memo(function SessionHeader({ header }: { header: SessionView['header'] }) {
   const teacherTitle = useGlobals((g) => g.teacherTitle) || 'Багш';
   const [zoomed, setZoomed] = useState(false);
   return (
