@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { bannerEditPaths } from '#/screens/employee/banners/bannerEditRequests';
 import { bannerListPaths } from '#/screens/employee/banners/bannerListRequests';
 import { photoPaths } from '#/ui/photo/photoRequests';
-import { samplePng } from '../../standin/png.ts';
 import { openPage } from '../nav.ts';
+import { pickAndCrop } from '../photos.ts';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
 
@@ -106,21 +106,6 @@ test('a slow and a refusing stand-in: a failed load says so, refused changes com
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
-/** Picks a picture through the pick card, which opens the gallery at once, and crops it. */
-async function pickAndCrop(page: Page, editor: Locator) {
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByText('Зураг сонгох').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'band.png', mimeType: 'image/png', buffer: samplePng('band', 96) });
-  const cropper = page.locator('ion-modal.photo-cropper-modal');
-  const done = cropper.getByRole('button', { name: 'Болсон' });
-  await expect(done).not.toHaveAttribute('disabled');
-  await done.click();
-  await expect(cropper).toBeHidden();
-  await expect(editor.getByTestId('photo-slot')).toHaveAttribute('data-cropped', 'true');
-}
-
 test('staff add a banner with a picture, then delete another, and the list follows each', async ({
   page,
   standin,
@@ -135,7 +120,7 @@ test('staff add a banner with a picture, then delete another, and the list follo
   // without a picture nothing is sent
   await editor.getByTestId('banner-edit-save').click();
   await expect(toast(page, 'Зураг оруулна уу')).toBeVisible();
-  await pickAndCrop(page, editor);
+  await pickAndCrop(page, editor, 'band');
   const start = await editor.getByTestId('banner-edit-startDate').inputValue();
   await editor.getByTestId('banner-edit-save').dblclick();
   await expect(toast(page, 'Хадгалагдлаа')).toBeVisible();
@@ -207,7 +192,7 @@ test('the editor with a slow and a refusing stand-in: refusals keep the form, a 
 
   // a failed upload stops the save before the banner is sent
   await editor.getByRole('button', { name: 'Delete' }).click();
-  await pickAndCrop(page, editor);
+  await pickAndCrop(page, editor, 'band');
   await standin.clearRequests();
   await standin.script({ path: photoPaths.upload, status: 500 });
   await editor.getByTestId('banner-edit-save').click();

@@ -2,8 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { branchPaths } from '#/screens/common/branches/branchRequests';
 import { branchEditPaths } from '#/screens/employee/branches/branchEditRequests';
 import { photoPaths } from '#/ui/photo/photoRequests';
-import { samplePng } from '../../standin/png.ts';
 import { openPage } from '../nav.ts';
+import { pickAndCrop } from '../photos.ts';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
 
@@ -22,24 +22,6 @@ async function openList(page: Page, standin: Standin): Promise<Locator> {
 const row = (list: Locator, name: string) =>
   list.getByTestId('branch-emp-card').filter({ hasText: name });
 const field = (editor: Locator, key: string) => editor.getByTestId(`branch-edit-${key}`);
-
-async function pickAndCrop(page: Page, editor: Locator) {
-  const chooser = page.waitForEvent('filechooser');
-  await editor.getByText('Зураг сонгох').click();
-  await page
-    .getByTestId('photo-sources')
-    .getByRole('button', { name: /Gallery/ })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'branch.png', mimeType: 'image/png', buffer: samplePng('branch', 96) });
-  const cropper = page.locator('ion-modal.photo-cropper-modal');
-  const done = cropper.getByRole('button', { name: 'Болсон' });
-  await expect(done).not.toHaveAttribute('disabled');
-  await done.click();
-  await expect(cropper).toBeHidden();
-  await expect(editor.getByTestId('photo-slot')).toHaveAttribute('data-cropped', 'true');
-}
 
 /** Makes a branch from the list's add button; the list is shown again with it. */
 async function addBranch(page: Page, list: Locator, name: string, hall: string) {
@@ -65,7 +47,7 @@ test('staff add a branch with a hall and a picture, and see it in the list and o
   expect(await sent(standin, branchPaths.staffList)).toBe(1);
 
   const editor = await addBranch(page, list, 'Сонгино салбар', 'Бүжгийн заал');
-  await pickAndCrop(page, editor);
+  await pickAndCrop(page, editor, 'branch', true);
   await field(editor, 'save').dblclick();
   await expect(page.getByRole('alertdialog')).toContainText('Мэдээлэл шинэчлэгдлээ.');
   expect(await sent(standin, branchEditPaths.load)).toBe(1);

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { portfolioEditPaths } from '#/screens/employee/portfolio/portfolioEditRequests';
 import { photoPaths } from '#/ui/photo/photoRequests';
-import { samplePng } from '../../standin/png.ts';
 import { openPage } from '../nav.ts';
+import { pickPicture } from '../photos.ts';
 import { signInFromMenu } from '../signIn.ts';
 import { expect, test, type Standin } from '../standin.ts';
 
@@ -23,16 +23,7 @@ async function openPortfolio(page: Page, standin: Standin): Promise<Locator> {
 const field = (editor: Locator, key: string) => editor.getByTestId(`portfolio-edit-${key}`);
 
 async function addPicture(page: Page, editor: Locator) {
-  const chooser = page.waitForEvent('filechooser');
-  await field(editor, 'add').click();
-  await (
-    await chooser
-  ).setFiles({ name: 'hall.png', mimeType: 'image/png', buffer: samplePng('hall', 96) });
-  const cropper = page.locator('ion-modal.photo-cropper-modal');
-  const done = cropper.getByRole('button', { name: 'Болсон' });
-  await expect(done).not.toHaveAttribute('disabled');
-  await done.click();
-  await expect(cropper).toBeHidden();
+  await pickPicture(page, () => field(editor, 'add').click(), 'hall');
   await expect(field(editor, 'new')).toHaveCount(1);
 }
 
