@@ -15,7 +15,13 @@ test('a client reads the feed, filters it by a chip and opens a post’s gallery
   await page.getByRole('tab', { name: /Зурвас/ }).click();
   const feed = page.getByTestId('posts');
   await expect(feed.getByTestId('post-961')).toBeVisible();
-  await expect(feed.getByTestId('post-962').getByTestId('post-grade')).toBeVisible();
+  // Cards below the view are drawn as the feed is scrolled to them.
+  const grade = feed.getByTestId('post-962').getByTestId('post-grade');
+  await page.mouse.move(200, 600);
+  await expect(async () => {
+    if (!(await grade.isVisible())) await page.mouse.wheel(0, 400);
+    await expect(grade).toBeVisible({ timeout: 200 });
+  }).toPass();
   expect(await bodies(standin, postPaths.list)).toHaveLength(1);
 
   await feed.getByRole('button', { name: 'Зурагтай' }).click();
@@ -78,10 +84,12 @@ test('scrolling to the end of a long feed asks for the next page, once', async (
   await standin.clearRequests();
   await page.getByRole('tab', { name: /Зурвас/ }).click();
   const feed = page.getByTestId('posts');
-  await expect(feed.locator('.post-card')).toHaveCount(20);
+  // The feed draws only the cards near the view: what it has loaded is counted.
+  const list = feed.getByTestId('posts-list');
+  await expect(list).toHaveAttribute('data-loaded', '20');
   expect(await bodies(standin, postPaths.list)).toHaveLength(1);
   await feed.getByTestId('posts-more').scrollIntoViewIfNeeded();
-  await expect(feed.locator('.post-card')).toHaveCount(40);
+  await expect(list).toHaveAttribute('data-loaded', '40');
   expect((await bodies(standin, postPaths.list)).map((b) => b['page'])).toEqual([1, 2]);
 });
 

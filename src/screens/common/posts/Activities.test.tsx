@@ -14,11 +14,13 @@ import { clearLog, logLines } from '#/base/log';
 import { renderPageAt } from '#/test/routes';
 import { BuildGuard } from './BuildGuard';
 import { watchEndOfList } from '#/test/endOfList';
+import { wholeFeedInView } from './wholeFeedInView';
 
 const bed = standinTestbed(async () => {
   await withDeviceCode();
 });
 const endOfList = watchEndOfList();
+wholeFeedInView();
 
 async function signIn(phone: string, secret: string) {
   await login(phone, secret);
@@ -312,6 +314,7 @@ describe('paging', () => {
     await waitFor(async () => expect((await bodies()).map((b) => b['page'])).toEqual(pages));
     if (ends) await waitFor(() => expect(screen.queryByTestId('posts-more')).toBeNull());
     else await settle();
+    expect(screen.getByTestId('posts-list')).toHaveAttribute('data-loaded', String(first));
     expect(document.querySelectorAll('.post-card')).toHaveLength(first);
   });
 });

@@ -5,6 +5,8 @@ import type { Message } from '#/domain/records';
 import { globals } from '#/state/globals';
 import { EndOfList } from '#/ui/EndOfList';
 import { Zelko } from '#/ui/Zelko';
+import { WindowedList } from '#/ui/list/WindowedList';
+import { useContentScroller } from '#/ui/list/useContentScroller';
 import { LoadView } from '#/ui/page/LoadView';
 import { ContentRefresher } from '#/ui/page/PageFrame';
 import { usePageLoad } from '#/ui/page/usePageLoad';
@@ -145,24 +147,6 @@ function PostsFeed() {
   );
 }
 
-/** Cards drawn with a feed's first frame: a screen holds fewer. */
-const firstCards = 2;
-
-/**
- * How many of `count` cards are drawn: a screenful at once, then one more a frame. A card
- * with its pictures is a task of its own on a slow phone; twenty at once kept the first
- * page from showing for half a second, and every later page stopped the scroll as long.
- */
-function useCardsDrawn(count: number): number {
-  const [drawn, setDrawn] = useState(firstCards);
-  useEffect(() => {
-    if (drawn >= count) return;
-    const frame = requestAnimationFrame(() => setDrawn((now) => now + 1));
-    return () => cancelAnimationFrame(frame);
-  }, [count, drawn]);
-  return Math.min(drawn, count);
-}
-
 interface FeedCardsProps {
   feed: Feed;
   more: (feed: Feed) => Promise<void>;
@@ -170,20 +154,41 @@ interface FeedCardsProps {
   onEdit: ((message: Message) => void) | undefined;
 }
 
+const cardKey = (message: Message, i: number) => `${message.messageId}-${i}`;
+
+/** A card's height before it is drawn: its square gallery, and the head, text and recipients. */
+function cardEstimate(message: Message): number {
+  const rest = 250;
+  if (message.messageFiles.length === 0) return rest;
+  return rest + Math.min(typeof window === 'undefined' ? 400 : window.innerWidth, 800);
+}
+
+/**
+ * Only the cards near the view exist: with hundreds of cards in the page every frame of the
+ * scroll restyled and laid out all of them, and its tasks grew past a quarter of a second.
+ */
 function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
-  const drawn = useCardsDrawn(feed.messages.length);
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const scroller = useContentScroller(box);
+  const renderCard = useCallback(
+    (message: Message) => <ActivityItem message={message} onChange={onChange} onEdit={onEdit} />,
+    [onChange, onEdit],
+  );
   return (
-    <div className="posts__list">
-      {feed.messages.slice(0, drawn).map((message, i) => (
-        <ActivityItem
-          key={`${message.messageId}-${i}`}
-          message={message}
-          onChange={onChange}
-          onEdit={onEdit}
-        />
-      ))}
-      {/* The end mark only under the last card, or it would ask for a page still to draw. */}
-      {feed.hasMore && drawn === feed.messages.length && <MoreRow feed={feed} more={more} />}
+    <div
+      className="posts__list"
+      ref={setBox}
+      data-testid="posts-list"
+      data-loaded={feed.messages.length}
+    >
+      <WindowedList
+        items={feed.messages}
+        keyOf={cardKey}
+        estimate={cardEstimate}
+        renderItem={renderCard}
+        scroller={scroller}
+      />
+      {feed.hasMore && <MoreRow feed={feed} more={more} />}
     </div>
   );
 }

@@ -9,6 +9,7 @@ import { FakeImageCache } from '#/platform/imageCache/fake';
 import { Activities } from '#/screens/common/posts/Activities';
 import { postTexts } from '#/screens/common/posts/postLoads';
 import { postPaths } from '#/screens/common/posts/postRequests';
+import { wholeFeedInView } from '#/screens/common/posts/wholeFeedInView';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { LoadingOverlayHost, overlay } from '#/ui/overlay';
 import { ActivitiesAddPostTeacherPage } from './ActivitiesAddPostTeacher';
@@ -18,6 +19,7 @@ import { postEditRoute } from './postEditRoute';
 import { FakeRecipients } from './recipientsFake';
 import { recipientsPath } from './recipientsRoute';
 
+wholeFeedInView();
 const bed = standinTestbed(async () => {
   await withDeviceCode();
 });
