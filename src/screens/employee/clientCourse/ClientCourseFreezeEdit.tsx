@@ -14,7 +14,7 @@ import { useAction } from '#/ui/page/useAction';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { parseDottedDate } from '#/screens/client/course/courseDates';
-import { DayWheelSheet } from '#/screens/employee/purchases/PurchaseDateField';
+import { DayWheelSheet } from '#/ui/form/DayWheelSheet';
 import { clientCourseEmpRequests } from './clientCourseEmpRequests';
 import type { FreezeEditArgs } from './clientCourseEmpRoutes';
 import { deleteFailure, deleteLog, saveFailure, saveLog } from './freezeLoads';

@@ -1,13 +1,12 @@
 // The wizard's payment page: the course's plans with one chosen, the start date (the one the
 // service proposes for a single client, else today), the discount and the notes. A page shown
 // again loads again and starts afresh.
-import { IonModal } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { devLog, logError } from '#/base/log';
 import type { Course, CoursePlan } from '#/domain/records';
 import { formatDate } from '#/domain/formatDate';
 import { toast } from '#/state/notices';
-import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { DayWheelSheet, purchaseStartLook } from '#/ui/form/DayWheelSheet';
 import { LoadView } from '#/ui/page/LoadView';
 import { LoadFailed, usePageLoad, type IsCurrent } from '#/ui/page/usePageLoad';
 import { dayOfField, dayText } from '#/screens/client/purchase/PurchaseStartDate';
@@ -198,27 +197,15 @@ function PaymentForm({
         value={note}
         onChange={setNote}
       />
-      <IonModal
-        isOpen={wheels !== undefined}
-        className="purchase-start__sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setWheels(undefined)}
-      >
-        {wheels && (
-          <WheelDatePicker
-            start={wheels.start}
-            min={earliest}
-            max={wheels.latest}
-            onChange={(date) => setStartDate(dayText(date))}
-            onDone={() => setWheels(undefined)}
-            className="purchase-start__wheels"
-            buttonClassName="purchase-start__done"
-            testId="enrol-date-wheels"
-          />
-        )}
-      </IonModal>
+      <DayWheelSheet
+        start={wheels?.start}
+        min={earliest}
+        max={wheels?.latest}
+        onChange={(date) => setStartDate(dayText(date))}
+        onClose={() => setWheels(undefined)}
+        testId="enrol-date-wheels"
+        look={purchaseStartLook}
+      />
     </>
   );
 }

@@ -1,10 +1,9 @@
 // The wizard's second page: the chosen balance and what was paid against it — the amount,
 // the type, the day and a note. Each entry from the first page starts afresh.
-import { IonModal } from '@ionic/react';
 import { useLayoutEffect, useState } from 'react';
 import { devLog } from '#/base/log';
 import type { PaymentType, UnpaidPayment } from '#/domain/records';
-import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { DayWheelSheet, purchaseStartLook } from '#/ui/form/DayWheelSheet';
 import { dayOfField, dayText } from '#/screens/client/purchase/PurchaseStartDate';
 import { defaultPaymentTypeId, paymentWizardTexts as texts } from './addClientPayment';
 import { PaymentCard } from './AddClientPaymentWizardSelectPayment';
@@ -104,27 +103,15 @@ export function AddClientPaymentWizardForm({
         value={note}
         onChange={(event) => setNote(event.target.value)}
       />
-      <IonModal
-        isOpen={wheels !== undefined}
-        className="purchase-start__sheet"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-        onDidDismiss={() => setWheels(undefined)}
-      >
-        {wheels && (
-          <WheelDatePicker
-            start={wheels.start}
-            min={earliest}
-            max={wheels.latest}
-            onChange={(date) => setPaidDate(dayText(date))}
-            onDone={() => setWheels(undefined)}
-            className="purchase-start__wheels"
-            buttonClassName="purchase-start__done"
-            testId="payment-date-wheels"
-          />
-        )}
-      </IonModal>
+      <DayWheelSheet
+        start={wheels?.start}
+        min={earliest}
+        max={wheels?.latest}
+        onChange={(date) => setPaidDate(dayText(date))}
+        onClose={() => setWheels(undefined)}
+        testId="payment-date-wheels"
+        look={purchaseStartLook}
+      />
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // A day field of the correction sheets: typed, or turned on the wheels that a tap opens.
-import { IonModal } from '@ionic/react';
 import { useState } from 'react';
-import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { DayWheelSheet } from '#/ui/form/DayWheelSheet';
 import { dayOfField, dayText } from '#/screens/client/purchase/PurchaseStartDate';
 
 /** The wheels reach no further back. */
@@ -47,46 +46,5 @@ export function PurchaseDateField({
         testId={`${id}-wheels`}
       />
     </>
-  );
-}
-
-/**
- * The day wheels in a bottom sheet, open while `start` is given. Every turn is written at
- * once; "Сонгох" only closes, and so does any other way out.
- */
-export function DayWheelSheet({
-  start,
-  min,
-  onChange,
-  onClose,
-  testId,
-}: {
-  start: Date | undefined;
-  min?: Date;
-  onChange: (date: Date) => void;
-  onClose: () => void;
-  testId: string;
-}) {
-  return (
-    <IonModal
-      isOpen={start !== undefined}
-      className="correction__wheel-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      handle={false}
-      onDidDismiss={onClose}
-    >
-      {start && (
-        <WheelDatePicker
-          start={start}
-          min={min}
-          onChange={onChange}
-          onDone={onClose}
-          className="correction__wheels"
-          buttonClassName="correction__wheels-done"
-          testId={testId}
-        />
-      )}
-    </IonModal>
   );
 }
