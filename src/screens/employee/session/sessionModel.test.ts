@@ -4,6 +4,7 @@ import {
   ClientTag,
   CourseClient,
   CourseSliderDate,
+  Teacher,
   TeacherCourseDetailInfo,
 } from '#/domain/records';
 import {
@@ -212,6 +213,54 @@ describe('a reply laid over the session held', () => {
     ).toEqual(['8', '3', '1', '1']);
     expect(second.requests).toEqual([]);
     expect(emptySession().chips['30']).toEqual({ shown: false, count: '' });
+  });
+});
+
+describe('a reload that brings back what is on screen', () => {
+  const session = { courseId: '201', date: '2026.12.21', time: '17:00' };
+  const request = (requestCount: string) => ({
+    clientId: '1',
+    clientName: 'A',
+    imgFileId: '',
+    getKey: '',
+    clientNote: '',
+    requestCount,
+  });
+  const reply = (
+    title: string,
+    teacher: string,
+    count: string,
+    asked: string,
+    type = '',
+  ): SessionReply => ({
+    header: new TeacherCourseDetailInfo({ course_id: '201', course_title: title }),
+    teachers: [new Teacher({ teacher_id: teacher })],
+    clients: [
+      new CourseClient({ client_id: '1', attendance_type_id: type }),
+      new CourseClient({ client_id: '2' }),
+    ],
+    requests: [request(asked)],
+    config: {},
+    chipFlags: {},
+    chipCounts: { '0': count },
+  });
+  const first = mergeSession(undefined, reply('Хип хоп', '7', '2', '1'), session);
+  // Which parts keep the records on screen: [header, clients, requests, chips].
+  it.each([
+    ['the same reply keeps every part', reply('Хип хоп', '7', '2', '1'), [true, true, true, true]],
+    ['another title', reply('Балет', '7', '2', '1'), [false, true, true, true]],
+    ['another teacher', reply('Хип хоп', '8', '2', '1'), [false, true, true, true]],
+    ['a mark', reply('Хип хоп', '7', '2', '1', '10'), [true, false, true, true]],
+    ['another count', reply('Хип хоп', '7', '3', '1'), [true, true, true, false]],
+    ['another request', reply('Хип хоп', '7', '2', '2'), [true, true, false, true]],
+  ])('%s', (_what, next, kept) => {
+    const second = mergeSession(first, next, session);
+    expect([
+      second.header === first.header,
+      second.clients === first.clients,
+      second.requests === first.requests,
+      second.chips === first.chips,
+    ]).toEqual(kept);
   });
 });
 

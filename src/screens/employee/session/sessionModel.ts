@@ -151,11 +151,13 @@ export function mergeSession(
       shown: reply.chipFlags[value] ?? now.chips[value].shown,
       count: reply.chipCounts[value] ?? now.chips[value].count,
     };
+  // A reload after a mark mostly brings back what is on screen: what did not change keeps its
+  // record, so the header, the strip and the chips are not drawn again.
   return {
-    header,
+    header: sameFields(now.header, header) ? now.header : header,
     clients: reply.clients ? keepUnchanged(now.clients, reply.clients) : now.clients,
-    requests,
-    chips,
+    requests: sameList(now.requests, requests) ? now.requests : requests,
+    chips: sameFields(now.chips, chips) ? now.chips : chips,
     showTimes: reply.config.showTimes ?? now.showTimes,
     checkout: reply.config.checkout ?? now.checkout,
   };
@@ -171,10 +173,35 @@ export function keepUnchanged(
 ): CourseClient[] {
   if (before.length === 0) return next;
   const held = new Map(before.map((c) => [c.clientId, c]));
-  return next.map((c) => {
+  const kept = next.map((c) => {
     const old = held.get(c.clientId);
     return old !== undefined && sameRow(old, c) ? old : c;
   });
+  return kept.length === before.length && kept.every((c, i) => c === before[i])
+    ? (before as CourseClient[])
+    : kept;
+}
+
+/** Whether two records hold the same values, lists of records compared entry by entry. */
+export function sameFields(a: object, b: object): boolean {
+  if (a === b) return true;
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(y);
+  return keys.length === Object.keys(x).length && keys.every((k) => sameValue(x[k], y[k]));
+}
+
+function sameList(p: readonly unknown[], q: readonly unknown[]): boolean {
+  return p.length === q.length && p.every((v, i) => sameValue(v, q[i]));
+}
+
+function sameValue(v: unknown, w: unknown): boolean {
+  if (v === w) return true;
+  if (Array.isArray(v) && Array.isArray(w)) return sameList(v, w);
+  return typeof v === 'object' && typeof w === 'object' && v !== null && w !== null
+    ? sameFields(v, w)
+    : false;
 }
 
 /** Whether two records of a row hold the same texts, flags and tags. */
