@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { resetGlobals } from '#/state/globals';
@@ -13,7 +13,7 @@ import { loadViewTexts } from '#/ui/page/LoadView';
 import { chipLabels } from './SessionChips';
 import { makeupTexts } from './setAttendance';
 import { sessionTexts } from './sessionModel';
-import { sessionPaths } from './sessionRequests';
+import { sessionPaths, sessionRequests } from './sessionRequests';
 import { TeacherCourse } from './TeacherCourse';
 import { menuTexts, removeTexts } from './useRowActions';
 import { decisionTexts } from '#/screens/employee/leave/AttendanceRequestDetailTeacher';
@@ -201,6 +201,24 @@ describe('marking', () => {
     expect(await rowOf('505')).not.toHaveTextContent('Чөлөөтэй');
     await held.release();
     expect(await marks()).toHaveLength(2);
+  });
+
+  it('draws the tapped row at once and sends its mark in a later task, once', async () => {
+    show();
+    const check = await checkOf('505');
+    const sent = vi.spyOn(sessionRequests.mark, 'change');
+    try {
+      fireEvent.click(check);
+      fireEvent.click(check);
+      // Asked at once, before any later task has run.
+      const row = screen.getAllByTestId('session-row').find((r) => r.dataset['client'] === '505');
+      expect(within(row as HTMLElement).getByTestId('mark-busy')).toBeVisible();
+      expect(sent).not.toHaveBeenCalled();
+      await waitFor(async () => expect(await marks()).toHaveLength(1));
+      expect(sent).toHaveBeenCalledTimes(1);
+    } finally {
+      sent.mockRestore();
+    }
   });
 
   it.each([

@@ -50,6 +50,12 @@ const makeupQuestion: QuestionProps = {
   tone: 'yes',
 };
 
+/**
+ * The tap's own task draws the row's spinner; building and sending the request waits for the
+ * next one, so the two never add up to one long task on a slow phone.
+ */
+export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const complete = (r: Partial<RelatedSession> | undefined): r is RelatedSession =>
   r !== undefined && !!r.courseId && !!r.courseDate && !!r.startTime;
 
@@ -61,7 +67,10 @@ export function useSetAttendance() {
   const openPage = useOpenPage();
   const ask = useSheet(SessionQuestion, makeupQuestion);
   const { run, isBusy } = useAction(
-    (m: Mark) => sessionRequests.mark.change(m.code, m.clientId, m.session),
+    async (m: Mark) => {
+      await nextTask();
+      return sessionRequests.mark.change(m.code, m.clientId, m.session);
+    },
     { log: markLog, failure: sessionTexts.markFailed, keyOf: (m: Mark) => m.clientId },
   );
 
