@@ -3,7 +3,7 @@
 // closes with nothing, and the opener keeps the filter as it was left.
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, closeOutline } from 'ionicons/icons';
-import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AdvFilterPar } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
 import { globals, useGlobals } from '#/state/globals';
@@ -19,6 +19,7 @@ import { loadFilterChoices } from '#/screens/employee/clientSelect/clientSelectL
 import type { FilterChoices } from '#/screens/employee/clientSelect/clientSelectRequests';
 import { advFilterSearched, type AdvFilterHolder } from './advFilterRoute';
 import { ChoiceField, type Choice } from './ChoiceField';
+import { useSteady } from './useSteady';
 import './advFilter.css';
 
 export const advFilterTexts = {
@@ -85,7 +86,7 @@ function holderOf(args: unknown): AdvFilterHolder {
 /** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function ActivitiesSelectClientAdvFilter() {
   const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (isStaff) return <AdvFilter />;
+  if (isStaff) return <RoutedAdvFilter />;
   return (
     <PageFrame testId="adv-filter-page" bar={<EmpAppBar showLogo={false} hideBell />}>
       <div className="adv-filter" />
@@ -101,9 +102,15 @@ const noChoices: FilterChoices = {
   clientTags: [],
 };
 
-function AdvFilter() {
+// The router redraws this on every change of address, its own closing among them; the form
+// draws only when it changes.
+function RoutedAdvFilter() {
+  const close = useSteady(usePageResult());
+  return <AdvFilter close={close} />;
+}
+
+const AdvFilter = memo(function AdvFilter({ close }: { close: (result?: string) => void }) {
   const args = usePageArgs();
-  const close = usePageResult();
   const [holder] = useState(() => holderOf(args));
   // The conditions live in the opener's record; a change redraws the page.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -201,7 +208,7 @@ function AdvFilter() {
       </IonModal>
     </PageFrame>
   );
-}
+});
 
 type ListName =
   | 'currentServices'

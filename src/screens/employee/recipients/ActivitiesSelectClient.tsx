@@ -1,13 +1,14 @@
 // The recipients of a post: the organisation's clients through the advanced search, narrowed
 // by a local search, ticked one by one or all at once. The selection is the editor's holder,
 // changed with every tick, so the ticks stay also when the page is left with the back key.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import {
   advFilterPath,
   advFilterSearched,
   type AdvFilterHolder,
 } from '#/screens/employee/advFilter/advFilterRoute';
+import { useSteady } from '#/screens/employee/advFilter/useSteady';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
 import {
   rowKeys,
@@ -64,14 +65,28 @@ export function ActivitiesSelectClientPage() {
         <Zelko message={recipientsTexts.notStaff} />
       </PageFrame>
     );
-  return <ActivitiesSelectClient />;
+  return <RoutedSelectClient />;
 }
 
-function ActivitiesSelectClient() {
+// The router redraws this on every change of address (the filter page's closing among them);
+// the list draws only when it changes.
+function RoutedSelectClient() {
+  const close = useSteady(usePageResult());
+  const openPage = useSteady(useOpenPage());
+  return <ActivitiesSelectClient close={close} openPage={openPage} />;
+}
+
+interface RouteHandles {
+  close: (result?: string) => void;
+  openPage: (path: string, args?: unknown) => Promise<string | undefined>;
+}
+
+const ActivitiesSelectClient = memo(function ActivitiesSelectClient({
+  close,
+  openPage,
+}: RouteHandles) {
   const t = selectUsersTexts;
   const args = usePageArgs();
-  const close = usePageResult();
-  const openPage = useOpenPage();
   const [holder] = useState(() =>
     args instanceof RecipientsHolder ? args : new RecipientsHolder([]),
   );
@@ -239,4 +254,4 @@ function ActivitiesSelectClient() {
       </div>
     </PageFrame>
   );
-}
+});
