@@ -1,12 +1,10 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { add, close as closeIcon, createOutline } from 'ionicons/icons';
+import { createOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, logError } from '#/base/log';
-import { imageAddress, imgSize } from '#/domain/imageAddress';
 import { AppFile, Message } from '#/domain/records';
 import { camera, type PhotoSource } from '#/platform';
-import { useGlobals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
 import { LoadView } from '#/ui/page/LoadView';
@@ -16,8 +14,7 @@ import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { uploadPhoto } from '#/ui/photo/photoRequests';
 import { SourceSheet } from '#/ui/photo/SourceSheet';
-import { useObjectUrl } from '#/ui/photo/useObjectUrl';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { PictureRow } from '#/ui/photo/PictureRow';
 import {
   deleteNoteOptions,
   noteEditorTexts,
@@ -215,6 +212,11 @@ function NoteForm({ note }: { note: Message }) {
       <p className="my-note__label my-note__label--pictures">{noteEditorTexts.pictures}</p>
       <PictureRow
         pictures={pictures}
+        max={maxNotePictures}
+        block="my-note"
+        fileOf={(picture) => picture.resizedImage}
+        removeLabel={noteEditorTexts.remove}
+        addText={{ caption: noteEditorTexts.addPicture }}
         onRemove={(picture) => setPictures((now) => now.filter((p) => p !== picture))}
         onAdd={() => setChoosing(true)}
       />
@@ -282,90 +284,5 @@ function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone:
       buttonClassName="form-button"
       testId="my-note-date-wheels"
     />
-  );
-}
-
-function PictureRow({
-  pictures,
-  onRemove,
-  onAdd,
-}: {
-  pictures: AppFile[];
-  onRemove: (picture: AppFile) => void;
-  onAdd: () => void;
-}) {
-  const screenWidth = useGlobals((g) => g.screenWidth) || 360;
-  // Never wider than four tiles with their margins fit beside the page's own margins.
-  const side = Math.max(
-    0,
-    Math.min((screenWidth - (10 * pictures.length + 40)) / 4, (screenWidth - 40) / 4 - 10),
-  );
-  return (
-    <div
-      className="my-note__pictures"
-      data-testid="my-note-pictures"
-      style={{ height: Math.max(0, (screenWidth - 70) / 4) }}
-    >
-      {pictures.map((picture, i) => (
-        <PictureTile
-          key={picture.fileId === '' ? `picked-${i}` : `${picture.fileId}-${i}`}
-          picture={picture}
-          side={side}
-          onRemove={() => onRemove(picture)}
-        />
-      ))}
-      {pictures.length < maxNotePictures && (
-        <button
-          type="button"
-          className="my-note__add-picture"
-          style={{ width: side, height: side }}
-          onClick={onAdd}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-          <span>{noteEditorTexts.addPicture}</span>
-        </button>
-      )}
-    </div>
-  );
-}
-
-function PictureTile({
-  picture,
-  side,
-  onRemove,
-}: {
-  picture: AppFile;
-  side: number;
-  onRemove: () => void;
-}) {
-  const local = useObjectUrl(picture.resizedImage);
-  return (
-    <div
-      className="my-note__picture"
-      data-testid="my-note-picture"
-      data-file-id={picture.fileId}
-      style={{ width: side, height: side }}
-    >
-      {local !== undefined ? (
-        <img src={local} alt="" draggable={false} />
-      ) : (
-        <RoundedNetWorkImage
-          address={imageAddress(picture.fileId, picture.getKey, imgSize.small)}
-          width={side}
-          height={side}
-          radius={8}
-          placeholder="assets/images/no-image-image.png"
-          fit="cover"
-        />
-      )}
-      <button
-        type="button"
-        className="my-note__remove-picture"
-        aria-label={noteEditorTexts.remove}
-        onClick={onRemove}
-      >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
-      </button>
-    </div>
   );
 }

@@ -1,12 +1,11 @@
 import { IonIcon, IonModal } from '@ionic/react';
-import { add, close as closeIcon, createOutline } from 'ionicons/icons';
+import { createOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, errorText, logError } from '#/base/log';
-import { imageAddress, imgSize } from '#/domain/imageAddress';
 import { AppFile, Message, type UserToSelect } from '#/domain/records';
 import { camera, type PhotoSource, type PickedPhoto } from '#/platform';
-import { globals, useGlobals } from '#/state/globals';
+import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
 import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
@@ -20,8 +19,7 @@ import { PhotoCropper } from '#/ui/photo/PhotoCropper';
 import type { PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
 import { renderCrop, type CropArea } from '#/ui/photo/renderCrop';
 import { SourceSheet } from '#/ui/photo/SourceSheet';
-import { useObjectUrl } from '#/ui/photo/useObjectUrl';
-import { RoundedNetWorkImage } from '#/ui/RoundedNetWorkImage';
+import { PictureRow } from '#/ui/photo/PictureRow';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
 import {
@@ -298,8 +296,15 @@ function PostForm({
         onChange={(event) => setNote(event.target.value)}
       />
       <p className="post-edit__label">{texts.pictures}</p>
+      {/* The first four pictures only; the others stay in the post. */}
       <PictureRow
         pictures={pictures}
+        max={maxPostPictures}
+        showAtMost={maxPostPictures}
+        block="post-edit"
+        fileOf={(picture) => picture.croppedFile}
+        removeLabel={texts.remove}
+        addText={{ label: texts.addPicture }}
         onRemove={(picture) => setPictures((now) => now.filter((p) => p !== picture))}
         onAdd={() => setChoosing(true)}
       />
@@ -400,91 +405,5 @@ function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone:
       buttonClassName="form-button"
       testId="post-edit-date-wheels"
     />
-  );
-}
-
-/** A tile per picture, the first four only (the others stay in the post), then the add tile. */
-function PictureRow({
-  pictures,
-  onRemove,
-  onAdd,
-}: {
-  pictures: AppFile[];
-  onRemove: (picture: AppFile) => void;
-  onAdd: () => void;
-}) {
-  const screenWidth = useGlobals((g) => g.screenWidth) || 360;
-  const shown = pictures.slice(0, maxPostPictures);
-  const side = Math.max(
-    0,
-    Math.min((screenWidth - (10 * shown.length + 40)) / 4, (screenWidth - 40) / 4 - 10),
-  );
-  return (
-    <div
-      className="post-edit__pictures"
-      data-testid="post-edit-pictures"
-      style={{ height: Math.max(0, (screenWidth - 70) / 4) }}
-    >
-      {shown.map((picture, i) => (
-        <PictureTile
-          key={picture.fileId === '' ? `picked-${i}` : `${picture.fileId}-${i}`}
-          picture={picture}
-          side={side}
-          onRemove={() => onRemove(picture)}
-        />
-      ))}
-      {pictures.length < maxPostPictures && (
-        <button
-          type="button"
-          className="post-edit__add-picture"
-          aria-label={texts.addPicture}
-          style={{ width: side, height: side }}
-          onClick={onAdd}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-      )}
-    </div>
-  );
-}
-
-function PictureTile({
-  picture,
-  side,
-  onRemove,
-}: {
-  picture: AppFile;
-  side: number;
-  onRemove: () => void;
-}) {
-  const local = useObjectUrl(picture.croppedFile);
-  return (
-    <div
-      className="post-edit__picture"
-      data-testid="post-edit-picture"
-      data-file-id={picture.fileId}
-      style={{ width: side, height: side }}
-    >
-      {local !== undefined ? (
-        <img src={local} alt="" draggable={false} />
-      ) : (
-        <RoundedNetWorkImage
-          address={imageAddress(picture.fileId, picture.getKey, imgSize.small)}
-          width={side}
-          height={side}
-          radius={8}
-          placeholder="assets/images/no-image-image.png"
-          fit="cover"
-        />
-      )}
-      <button
-        type="button"
-        className="post-edit__remove-picture"
-        aria-label={texts.remove}
-        onClick={onRemove}
-      >
-        <IonIcon icon={closeIcon} aria-hidden="true" />
-      </button>
-    </div>
   );
 }
