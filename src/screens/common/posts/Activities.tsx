@@ -156,12 +156,12 @@ interface FeedCardsProps {
 
 const cardKey = (message: Message, i: number) => `${message.messageId}-${i}`;
 
-/** A card's height before it is drawn: its square gallery, and the head, text and recipients. */
-function cardEstimate(message: Message): number {
-  const rest = 250;
-  if (message.messageFiles.length === 0) return rest;
-  return rest + Math.min(typeof window === 'undefined' ? 400 : window.innerWidth, 800);
-}
+/**
+ * A card added while the feed scrolls is drawn in two frames, its pictures in the second: a
+ * whole card at once built and laid out its gallery in the same frame, past 50 ms on a slow
+ * phone.
+ */
+const cardParts = 2;
 
 /**
  * Only the cards near the view exist: with hundreds of cards in the page every frame of the
@@ -170,8 +170,21 @@ function cardEstimate(message: Message): number {
 function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const scroller = useContentScroller(box);
+  // A card's height before it is drawn: its square gallery, and its head, text and recipients.
+  const estimate = useMemo(() => {
+    const rest = 250;
+    const gallery = Math.min(typeof window === 'undefined' ? 400 : window.innerWidth, 800);
+    return (message: Message) => (message.messageFiles.length === 0 ? rest : rest + gallery);
+  }, []);
   const renderCard = useCallback(
-    (message: Message) => <ActivityItem message={message} onChange={onChange} onEdit={onEdit} />,
+    (message: Message, _i: number, drawn: number) => (
+      <ActivityItem
+        message={message}
+        onChange={onChange}
+        onEdit={onEdit}
+        pictures={drawn >= cardParts}
+      />
+    ),
     [onChange, onEdit],
   );
   return (
@@ -184,8 +197,9 @@ function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
       <WindowedList
         items={feed.messages}
         keyOf={cardKey}
-        estimate={cardEstimate}
+        estimate={estimate}
         renderItem={renderCard}
+        parts={cardParts}
         scroller={scroller}
       />
       {feed.hasMore && <MoreRow feed={feed} more={more} />}

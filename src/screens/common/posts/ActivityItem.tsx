@@ -27,6 +27,8 @@ export interface ActivityItemProps {
   onChange: (next: Message) => void;
   /** Opens the post editor on the card's post; the feed passes it to staff. */
   onEdit?: (message: Message) => void;
+  /** False for a card drawn in two frames: its pictures' place is kept empty in the first. */
+  pictures?: boolean;
 }
 
 function withPin(message: Message, pinned: boolean): Message {
@@ -49,6 +51,7 @@ export const ActivityItem = memo(function ActivityItem({
   message,
   onChange,
   onEdit,
+  pictures = true,
 }: ActivityItemProps) {
   const [picture, setPicture] = useState(0);
   const [viewer, setViewer] = useState<number | undefined>(undefined);
@@ -158,22 +161,23 @@ export const ActivityItem = memo(function ActivityItem({
               if (el.clientWidth > 0) setPicture(Math.round(el.scrollLeft / el.clientWidth));
             }}
           >
-            {files.map((file, j) => (
-              <button
-                type="button"
-                key={`${file.fileId}-${j}`}
-                className="post-card__page"
-                onClick={() => setViewer(j)}
-                data-testid={`post-picture-${j}`}
-              >
-                <img
-                  src={file.getImageUrl()}
-                  alt={`${j + 1}/${files.length}`}
-                  loading="lazy"
-                  decoding="async"
-                />
-              </button>
-            ))}
+            {pictures &&
+              files.map((file, j) => (
+                <button
+                  type="button"
+                  key={`${file.fileId}-${j}`}
+                  className="post-card__page"
+                  onClick={() => setViewer(j)}
+                  data-testid={`post-picture-${j}`}
+                >
+                  <img
+                    src={file.getImageUrl()}
+                    alt={`${j + 1}/${files.length}`}
+                    loading="lazy"
+                    decoding="async"
+                  />
+                </button>
+              ))}
           </div>
           {files.length > 1 && (
             <div className="post-card__dots">
