@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
@@ -8,8 +8,9 @@ import { holdReplies } from '#/test/heldReplies';
 import { ionButton } from '#/test/ionButton';
 import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
-import { fixedClock, standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { staffEditorBed } from '#/test/editorBed';
+import { fixedClock } from '#/test/testbed';
+import { LoadingOverlayHost } from '#/ui/overlay';
 import { photoPaths } from '#/ui/photo/photoRequests';
 import { photoTexts } from '#/ui/photo/photoTexts';
 import { BannerEdit, BannerEditPage } from './BannerEdit';
@@ -50,25 +51,12 @@ vi.mock('#/ui/form/BirthdayPicker', async (actual) => ({
 vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
 vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
-const bed = standinTestbed(async () => {
-  await withDeviceCode();
-  await login('99001701', 'tovra2026');
-  await bed.standin.clearRequests();
+const bed = staffEditorBed(() => {
   closePage.mockReset();
   wheels.start = undefined;
 });
 // The stand-in's sample banners run around its own day.
 fixedClock('2026-12-21T10:00:00');
-
-beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
-});
-afterEach(() => {
-  overlay.dismiss();
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-});
 
 const field = (key: string) => screen.getByTestId(`banner-edit-${key}`);
 const card = () => screen.getByTestId('photo-slot').dataset['card'];

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { logLines } from '#/base/log';
 import { OrgPortfilioImage } from '#/domain/records';
@@ -7,8 +7,8 @@ import { envelope, rawReply } from '#/test/envelopes';
 import { ionButton } from '#/test/ionButton';
 import { ionHandler } from '#/test/ionHandler';
 import { renderPageAt } from '#/test/routes';
-import { standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { staffEditorBed } from '#/test/editorBed';
+import { LoadingOverlayHost } from '#/ui/overlay';
 import { photoPaths } from '#/ui/photo/photoRequests';
 import { photoTexts } from '#/ui/photo/photoTexts';
 import { OrgPortfolioEdit, OrgPortfolioEditPage } from './OrgPortfolioEdit';
@@ -32,22 +32,7 @@ vi.mock('#/ui/pageResults', async (actual) => ({
 vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
 vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
-const bed = standinTestbed(async () => {
-  await withDeviceCode();
-  await login('99001701', 'tovra2026');
-  await bed.standin.clearRequests();
-  closePage.mockReset();
-});
-
-beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
-});
-afterEach(() => {
-  overlay.dismiss();
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-});
+const bed = staffEditorBed(() => closePage.mockReset());
 
 const saved = (id: string) => new OrgPortfilioImage({ image_file_id: id, get_key: `k${id}` });
 const picturesOf = (...ids: string[]): FormPicture[] =>

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Script } from '#standin/server';
 import { login, logOut } from '#/actions/session';
 import { logLines } from '#/base/log';
@@ -8,8 +8,8 @@ import { holdReplies } from '#/test/heldReplies';
 import { pickAndCrop as pickAndCropIn } from '#/test/photoFakes';
 import { renderPageAt } from '#/test/routes';
 import { settle } from '#/test/settle';
-import { standinTestbed, withDeviceCode } from '#/test/testbed';
-import { LoadingOverlayHost, overlay } from '#/ui/overlay';
+import { staffEditorBed } from '#/test/editorBed';
+import { LoadingOverlayHost } from '#/ui/overlay';
 import { photoPaths } from '#/ui/photo/photoRequests';
 import { photoTexts } from '#/ui/photo/photoTexts';
 import { EmployeeInfoPage } from './EmployeeInfo';
@@ -25,22 +25,7 @@ vi.mock('#/ui/pageResults', async (actual) => ({
 vi.mock('react-easy-crop', () => import('#/test/photoFakes'));
 vi.mock('#/ui/photo/renderCrop', async () => (await import('#/test/photoFakes')).fakeRenderCrop);
 
-const bed = standinTestbed(async () => {
-  await withDeviceCode();
-  await login('99001701', 'tovra2026');
-  await bed.standin.clearRequests();
-  closePage.mockReset();
-});
-
-beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
-});
-afterEach(() => {
-  overlay.dismiss();
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-});
+const bed = staffEditorBed(() => closePage.mockReset());
 
 const field = (key: string) => screen.getByTestId(`employee-info-${key}`);
 const type = (key: string, value: string) => fireEvent.change(field(key), { target: { value } });
