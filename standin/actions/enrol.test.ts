@@ -1,36 +1,14 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import { loadSettings } from '../settings.ts';
-import { issueDeviceCode } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
 import { tokenOf } from '../data/clients.ts';
+import { standinHarness } from '../testHarness.ts';
 import { enrolPaths as paths } from './enrol.ts';
 
-const settings = loadSettings();
-let app: FastifyInstance;
-let device = '';
-
-interface Reply<T = unknown> {
-  isSuccess: 'True' | 'False';
-  custom_error_message: string | null;
-  objects: T[];
-}
 type Row = Record<string, unknown>;
 
 const manager = tokenOf('651');
+const { call } = standinHarness(manager);
 const demo = tokenOf('601'); // client 501
-
-async function call<T = unknown>(path: string, keys: Row, token = manager): Promise<Reply<T>> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    payload: JSON.stringify({ user_token: token, device_code: device, ...keys }),
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json<Reply<T>>();
-}
 
 const enrol = (keys: Row = {}) =>
   call(paths.add, {
@@ -57,12 +35,6 @@ const coursesOf = async (clientId: string) => {
   });
   return reply.objects[0]?.client_courses ?? [];
 };
-
-beforeEach(async () => {
-  app = buildServer(settings);
-  await app.ready();
-  device = await issueDeviceCode(app, settings);
-});
 
 describe('an enrolment', () => {
   it('puts every client in the course’s sessions and courses, owing the price less the discount', async () => {

@@ -1,42 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server.ts';
-import { loadSettings } from '../settings.ts';
-import { issueDeviceCode } from '../testing.ts';
+import { describe, expect, it } from 'vitest';
 import { tokenOf } from '../data/clients.ts';
+import { standinHarness, type Reply } from '../testHarness.ts';
 import { makeupPaths } from './makeup.ts';
 import { sessionAttendancePaths } from './sessionAttendance.ts';
 import { clientCourseEmpPaths } from './clientCourseEmp.ts';
 
-const settings = loadSettings();
-let app: FastifyInstance;
-let device = '';
 const manager = tokenOf('651');
+const { call } = standinHarness(manager);
 const demoClient = tokenOf('601');
 
-interface Reply<T = unknown> {
-  isSuccess: 'True' | 'False';
-  custom_error_message: string | null;
-  objects: T[];
-}
 type Row = Record<string, unknown>;
-
-async function call<T = unknown>(path: string, keys: Row, token = manager): Promise<Reply<T>> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: `/${path}`,
-    payload: JSON.stringify({ user_token: token, device_code: device, ...keys }),
-    headers: { 'content-type': 'application/json; charset=UTF-8' },
-  });
-  expect(reply.statusCode).toBe(200);
-  return reply.json<Reply<T>>();
-}
-
-beforeEach(async () => {
-  app = buildServer(settings);
-  device = await issueDeviceCode(app, settings);
-});
 
 const booking = (more: Row = {}) => ({
   client_course_session_type_id: '20',
