@@ -512,7 +512,10 @@ async function postsFeed(browser) {
     await page.waitForTimeout(50);
     if (step % 20 !== 19) continue;
     const state = await page.evaluate(() => ({
-      cards: document.querySelectorAll('[data-testid="posts"] .post-card').length,
+      // Only the cards near the view are drawn; the list tells how many are loaded.
+      cards: Number(
+        document.querySelector('[data-testid="posts-list"]')?.getAttribute('data-loaded') ?? 0,
+      ),
       more: document.querySelector('[data-testid="posts-more"]') !== null,
     }));
     cards = state.cards;
@@ -526,7 +529,7 @@ async function postsFeed(browser) {
     `500 posts, reply to first cards (median of ${shown.length}, 4x CPU): ${first.toFixed(0)} ms  budget ${postsBudgetMs} ms`,
   );
   console.log(
-    `500 posts, longest task while scrolling to ${cards} cards (4x CPU): ${longest.toFixed(0)} ms  budget ${postsTaskBudgetMs} ms`,
+    `500 posts, longest task while scrolling to ${cards} cards loaded (4x CPU): ${longest.toFixed(0)} ms  budget ${postsTaskBudgetMs} ms`,
   );
   return first <= postsBudgetMs && longest <= postsTaskBudgetMs;
 }
