@@ -3,7 +3,8 @@ import './MaskIcon.css';
 
 /**
  * An icon drawn in the text colour by the browser alone: a list of thousands of rows cannot
- * afford an icon component with a shadow root in each.
+ * afford an icon component with a shadow root in each. Filled icons only: an outline icon
+ * draws its strokes through the icon component's styles, and as a mask it shows a blot.
  */
 export function MaskIcon({
   icon,

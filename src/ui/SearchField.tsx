@@ -1,4 +1,4 @@
-import { closeCircle, searchOutline } from 'ionicons/icons';
+import { closeCircle, search } from 'ionicons/icons';
 import { MaskIcon } from './MaskIcon';
 import './SearchField.css';
 
@@ -49,7 +49,7 @@ export function SearchField({
       {/* Both icons stay drawn and only one is seen: a mask's picture is read when its
           element is first styled, which would otherwise fall on the first letter typed. */}
       <MaskIcon
-        icon={searchOutline}
+        icon={search}
         className="search-field__mark"
         style={value === '' ? undefined : hiddenIcon}
       />
