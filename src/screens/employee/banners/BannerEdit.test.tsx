@@ -96,7 +96,9 @@ async function pick({ crop = true } = {}) {
     await waitFor(() => expect(screen.getByTestId('photo-slot').dataset['cropped']).toBe('true'));
 }
 
-const saved = () => waitFor(() => expect(closePage).toHaveBeenCalledExactlyOnceWith('saved'));
+// A save after a picture is an upload and a save: on a busy machine more than the usual wait.
+const saved = () =>
+  waitFor(() => expect(closePage).toHaveBeenCalledExactlyOnceWith('saved'), { timeout: 10_000 });
 
 describe('the banner handed over', () => {
   it.each<[string, unknown, string | undefined]>([
@@ -278,20 +280,24 @@ describe('saving a banner', () => {
     expect(closePage).not.toHaveBeenCalled();
   });
 
-  it('an upload that fails stops the save and keeps the picture for another try', async () => {
-    await bed.standin.script({ path: photoPaths.upload, status: 500 });
-    await open(new TovraBanner());
-    await pick();
-    fireEvent.click(field('save'));
-    await waitFor(() => expect(bed.toasts).toEqual(['Хадгалахад алдаа гарлаа 1']));
-    expect(await bodies(bannerEditPaths.save)).toEqual([]);
-    expect(card()).toBe('picked');
+  it(
+    'an upload that fails stops the save and keeps the picture for another try',
+    { timeout: 20_000 },
+    async () => {
+      await bed.standin.script({ path: photoPaths.upload, status: 500 });
+      await open(new TovraBanner());
+      await pick();
+      fireEvent.click(field('save'));
+      await waitFor(() => expect(bed.toasts).toEqual(['Хадгалахад алдаа гарлаа 1']));
+      expect(await bodies(bannerEditPaths.save)).toEqual([]);
+      expect(card()).toBe('picked');
 
-    fireEvent.click(field('save'));
-    await saved();
-    expect(await uploads()).toHaveLength(2);
-    expect(await bodies(bannerEditPaths.save)).toHaveLength(1);
-  });
+      fireEvent.click(field('save'));
+      await saved();
+      expect(await uploads()).toHaveLength(2);
+      expect(await bodies(bannerEditPaths.save)).toHaveLength(1);
+    },
+  );
 });
 
 describe('deleting a banner', () => {

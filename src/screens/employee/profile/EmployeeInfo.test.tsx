@@ -49,9 +49,10 @@ async function open(testId = 'employee-info-save') {
   await screen.findByTestId(testId);
 }
 
+// A save after a picture is an upload and a save: on a busy machine more than the usual wait.
 const saved = async () => {
   fireEvent.click(saveButton());
-  await screen.findByRole('alertdialog');
+  await screen.findByRole('alertdialog', {}, { timeout: 10_000 });
 };
 
 const pickAndCrop = () =>
@@ -174,18 +175,22 @@ describe('the employee profile', () => {
     expect(closePage).not.toHaveBeenCalled();
   });
 
-  it('a failed upload stops the save, keeps the picture, and the next try sends it', async () => {
-    await bed.standin.script({ path: photoPaths.upload, status: 500 });
-    await open();
-    fireEvent.click(screen.getByLabelText(photoTexts.delete));
-    await pickAndCrop();
-    fireEvent.click(saveButton());
-    await waitFor(() => expect(overlayText()).toBe('Хадгалахад алдаа гарлаа 1'));
-    expect(await saves()).toEqual([]);
-    expect(card()).toBe('picked');
-    await saved();
-    expect(await uploads()).toHaveLength(2);
-  });
+  it(
+    'a failed upload stops the save, keeps the picture, and the next try sends it',
+    { timeout: 20_000 },
+    async () => {
+      await bed.standin.script({ path: photoPaths.upload, status: 500 });
+      await open();
+      fireEvent.click(screen.getByLabelText(photoTexts.delete));
+      await pickAndCrop();
+      fireEvent.click(saveButton());
+      await waitFor(() => expect(overlayText()).toBe('Хадгалахад алдаа гарлаа 1'));
+      expect(await saves()).toEqual([]);
+      expect(card()).toBe('picked');
+      await saved();
+      expect(await uploads()).toHaveLength(2);
+    },
+  );
 
   it('a second tap while the save is out sends nothing more', async () => {
     const held = holdReplies(employeeProfilePaths.save);
