@@ -292,6 +292,8 @@ describe('saving a banner', () => {
       expect(await bodies(bannerEditPaths.save)).toEqual([]);
       expect(card()).toBe('picked');
 
+      // The button rests until the failed save has ended, its failure told a moment before.
+      await waitFor(() => expect(field('save')).toBeEnabled());
       fireEvent.click(field('save'));
       await saved();
       expect(await uploads()).toHaveLength(2);

@@ -51,6 +51,8 @@ async function open(testId = 'employee-info-save') {
 
 // A save after a picture is an upload and a save: on a busy machine more than the usual wait.
 const saved = async () => {
+  // The button rests until the last save has ended, its failure told a moment before.
+  await waitFor(() => expect(saveButton()).toBeEnabled());
   fireEvent.click(saveButton());
   await screen.findByRole('alertdialog', {}, { timeout: 10_000 });
 };
