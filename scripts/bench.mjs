@@ -143,6 +143,21 @@ async function coldStart(browser, url) {
   return timing;
 }
 
+/** A new phone with the branch manager signed in from the menu, at full speed. */
+async function staffSignedIn(browser) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${ports.app}/`);
+  await page.getByRole('tab', { name: 'Цэс' }).click();
+  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
+  const sheet = page.getByTestId('login-sheet');
+  await sheet.getByTestId('login-phone').fill('99001701');
+  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
+  await sheet.getByTestId('login-password').fill('tovra2026');
+  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  return { context, page };
+}
+
 /** The demo client's phone and SMS code, typed into the log-in sheet already open. */
 async function enterDemoClient(page) {
   const sheet = page.getByTestId('login-sheet');
@@ -289,16 +304,7 @@ const clientTaskBudgetMs = 50;
  */
 async function clientListPages(browser) {
   await resetStandin('many-clients');
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${ports.app}/`);
-  await page.getByRole('tab', { name: 'Цэс' }).click();
-  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99001701');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-password').fill('tovra2026');
-  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  const { context, page } = await staffSignedIn(browser);
   await page.getByTestId('root-employee').waitFor();
   await page.getByRole('tab', { name: 'Үйлчлүүлэгч' }).click();
   const list = page.getByTestId('client-list');
@@ -359,16 +365,7 @@ const sessionTaskBudgetMs = 50;
  */
 async function sessionPage(browser) {
   await resetStandin('crowded-session');
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${ports.app}/`);
-  await page.getByRole('tab', { name: 'Цэс' }).click();
-  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99001701');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-password').fill('tovra2026');
-  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  const { context, page } = await staffSignedIn(browser);
   const card = page
     .getByTestId('home-today')
     .getByTestId('session-card')
@@ -547,16 +544,7 @@ const selectionTaskBudgetMs = 50;
  */
 async function clientSelection(browser) {
   await resetStandin('many-clients-2000');
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${ports.app}/`);
-  await page.getByRole('tab', { name: 'Цэс' }).click();
-  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99001701');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-password').fill('tovra2026');
-  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  const { context, page } = await staffSignedIn(browser);
   await page.getByTestId('root-employee').waitFor();
   await page.getByRole('tab', { name: 'Цэс' }).click();
   await page.getByText('Сонордуулга илгээх').click();
@@ -630,16 +618,7 @@ const recipientsTaskBudgetMs = 50;
  */
 async function recipientSelection(browser) {
   await resetStandin('many-clients-2000');
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${ports.app}/`);
-  await page.getByRole('tab', { name: 'Цэс' }).click();
-  await page.getByTestId('root-client').getByRole('button', { name: 'Нэвтрэх' }).click();
-  const sheet = page.getByTestId('login-sheet');
-  await sheet.getByTestId('login-phone').fill('99001701');
-  await sheet.getByRole('button', { name: 'Үргэлжлүүлэх' }).click();
-  await sheet.getByTestId('login-password').fill('tovra2026');
-  await sheet.getByRole('button', { name: 'Нэвтрэх' }).click();
+  const { context, page } = await staffSignedIn(browser);
   await page.getByTestId('root-employee').waitFor();
   await page.getByRole('tab', { name: /Зурвас/ }).click();
   await page.getByTestId('posts-add').click();
