@@ -210,7 +210,8 @@ describe('the advanced client filter', () => {
     await screen.findByTestId('wheels');
     expect(dotDate(wheels.start!)).toBe(today);
     expect(given.createdDateEndDate).toBe('2020.02.03');
-    fireEvent.click(screen.getByText('turn'));
+    // the first field's sheet may still be closing: turn the wheels of the one just opened
+    fireEvent.click(await screen.findByText('turn'));
     expect(given.createdDateEndDate).toBe('2021.05.06');
     expect(field('adv-created-end').value).toBe('2021.05.06');
   });

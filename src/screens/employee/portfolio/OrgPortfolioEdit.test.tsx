@@ -308,6 +308,8 @@ describe('the portfolio editor', () => {
     expect(await bed.standin.requests(portfolioEditPaths.save)).toHaveLength(0);
     expect(await bed.standin.requests(photoPaths.upload)).toHaveLength(2);
     expect(slides()).toHaveLength(6);
+    // The button rests until the failed save has ended, its failure told a moment before.
+    await waitFor(() => expect(saveButton()).toBeEnabled());
     await saveAndClose();
     expect(await bed.standin.requests(photoPaths.upload)).toHaveLength(3);
   });
