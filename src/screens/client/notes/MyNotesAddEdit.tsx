@@ -1,3 +1,4 @@
+import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -86,7 +87,7 @@ function NoteForm({ note }: { note: Message }) {
     setShownPictures(held.current);
   }, []);
   const [choosing, setChoosing] = useState(false);
-  const [dating, setDating] = useState(false);
+  const [, setDating, datingSheet] = useSheetState<true>();
   const [asking, setAsking] = useState(false);
   const live = useRef(true);
   useLayoutEffect(() => {
@@ -237,16 +238,15 @@ function NoteForm({ note }: { note: Message }) {
       />
       <IonModal
         className="tovra-sheet birthday-sheet my-note-date-sheet"
-        isOpen={dating}
+        {...datingSheet}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
-        onDidDismiss={() => setDating(false)}
       >
         <DateWheels
           start={shownDay}
           onChange={(day) => setDate(dotDate(day))}
-          onDone={() => setDating(false)}
+          onDone={() => setDating(undefined)}
         />
       </IonModal>
       <IonModal className="my-note-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>

@@ -1,5 +1,6 @@
 // The wizard's page for the day the purchased service starts: the service proposes one, the
 // client may move it later on the wheels; the client's last purchase of the course is told.
+import { useSheetState } from '#/ui/useSheetState';
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Course } from '#/domain/records';
@@ -59,7 +60,7 @@ export function PurchaseStartDate({ course, setStartDate }: PurchaseStartDatePro
   useEffect(() => setStartDate(field), [field, setStartDate]);
 
   // The earliest day on the wheels is the field's day when they open.
-  const [earliest, setEarliest] = useState<Date | undefined>(undefined);
+  const [earliest, setEarliest, earliestSheet] = useSheetState<Date>();
   const openWheels = () => {
     const day = dayOfField(field);
     if (day) setEarliest(day);
@@ -87,12 +88,11 @@ export function PurchaseStartDate({ course, setStartDate }: PurchaseStartDatePro
       />
       <p className="purchase-start__note">{startDateTexts.note}</p>
       <IonModal
-        isOpen={earliest !== undefined}
+        {...earliestSheet}
         className="purchase-start__sheet"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
-        onDidDismiss={() => setEarliest(undefined)}
       >
         {earliest && (
           // From the field's day on: a day moved forward cannot be moved back later.

@@ -1,6 +1,7 @@
 // The advanced client filter: the conditions of the service's client search, written into the
 // opener's filter as the user changes them. "Хайх" closes with "search"; any other way out
 // closes with nothing, and the opener keeps the filter as it was left.
+import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, closeOutline } from 'ionicons/icons';
 import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -131,7 +132,7 @@ const AdvFilter = memo(function AdvFilter({ close }: { close: (result?: string) 
     held.current = load.data;
   });
 
-  const [picking, setPicking] = useState<DateTarget | undefined>(undefined);
+  const [picking, setPicking, pickingSheet] = useSheetState<DateTarget>();
   const openDate = (target: DateTarget) => {
     if (dateOf(filter, target) === '') edit((f) => writeDate(f, target, dotDate(new Date())));
     setPicking(target);
@@ -187,12 +188,11 @@ const AdvFilter = memo(function AdvFilter({ close }: { close: (result?: string) 
         </LoadView>
       </div>
       <IonModal
-        isOpen={picking !== undefined}
+        {...pickingSheet}
         className="adv-filter__wheel-sheet"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
-        onDidDismiss={() => setPicking(undefined)}
       >
         {picking && (
           <WheelDatePicker

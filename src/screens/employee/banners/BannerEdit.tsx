@@ -1,6 +1,7 @@
 // The staff's form that makes a banner ("-1") or changes or deletes one: the banner comes from
 // the list as a copy, the picture is uploaded at save, and the page closes with "saved" after
 // a save or a delete.
+import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
@@ -68,7 +69,7 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
   const [form, setForm] = useState(() => formOf(banner, new Date()));
   const [photoOfBanner] = useState(() => ({ fileId: banner.bannerFileId, getKey: banner.getKey }));
   const photo = usePhotoSlot(bannerPhoto, photoOfBanner);
-  const [dating, setDating] = useState<{ field: DateField; start: Date }>();
+  const [dating, setDating, datingSheet] = useSheetState<{ field: DateField; start: Date }>();
 
   const save = useAction(async (typed: BannerForm) => {
     const photoId = await photo.fileIdForSave();
@@ -115,11 +116,10 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
     <>
       <IonModal
         className="tovra-sheet birthday-sheet banner-edit-date-sheet"
-        isOpen={dating !== undefined}
+        {...datingSheet}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
-        onDidDismiss={() => setDating(undefined)}
       >
         {dating && (
           // Every turn is written at once; "Сонгох" only closes, and so does any other way out.

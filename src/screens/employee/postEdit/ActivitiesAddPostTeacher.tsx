@@ -1,3 +1,4 @@
+import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -142,7 +143,7 @@ function PostForm({
   }, []);
   const [choosing, setChoosing] = useState(false);
   const [cropping, setCropping] = useState<PickedPhoto>();
-  const [dating, setDating] = useState(false);
+  const [, setDating, datingSheet] = useSheetState<true>();
   const [asking, setAsking] = useState(false);
   const live = useRef(true);
   useLayoutEffect(() => {
@@ -339,16 +340,15 @@ function PostForm({
       </IonModal>
       <IonModal
         className="tovra-sheet birthday-sheet post-edit-date-sheet"
-        isOpen={dating}
+        {...datingSheet}
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
-        onDidDismiss={() => setDating(false)}
       >
         <DateWheels
           start={shownDay}
           onChange={(day) => setDate(dotDate(day))}
-          onDone={() => setDating(false)}
+          onDone={() => setDating(undefined)}
         />
       </IonModal>
       <IonModal className="post-edit-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>
