@@ -48,7 +48,45 @@ describe('the picture index read from memory', () => {
     const gone = await r.index.evict(0, 1);
     expect(gone.map((e) => e.key)).toEqual(['b']);
     expect(await r.index.keys()).toEqual(['a']);
+    await r.index.flush();
     expect(await r.sqlite.keys()).toEqual(['a']);
+  });
+
+  it('writes a burst of new pictures and drops once, in put order for the next run', async () => {
+    vi.useFakeTimers();
+    const r = await rig();
+    r.statements.length = 0;
+    await r.index.put(entry('c', 30));
+    await r.index.put(entry('d', 40));
+    await r.index.put({ ...entry('c', 42), file: 'f_c2' }); // fetched again: after d now
+    await r.index.touch('d', 45);
+    await r.index.put(entry('a', 50));
+    await r.index.evict(0, 3); // b, used longest ago, goes
+    expect(r.statements).toEqual([]);
+    expect(await r.sqlite.keys()).toEqual(['a', 'b']);
+    r.statements.length = 0;
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.statements.map((s) => s.split(' ')[0])).toEqual(['DELETE', 'INSERT']);
+    const next = await MirroredIndex.open(r.sqlite);
+    expect(await next.keys()).toEqual(['d', 'c', 'a']);
+    expect(await next.get('c')).toEqual({ ...entry('c', 42), file: 'f_c2' });
+    expect((await next.get('d'))?.usedAt).toBe(45);
+    // Ties of equal use times still go by put order.
+    await next.touch('d', 60);
+    await next.touch('c', 60);
+    await next.touch('a', 60);
+    expect((await next.evict(0, 1)).map((e) => e.key)).toEqual(['d', 'c']);
+  });
+
+  it('leaves nothing of a write under way when cleared', async () => {
+    const r = await rig();
+    await r.index.put(entry('c', 30));
+    const writing = r.index.flush();
+    await r.index.clear();
+    await writing;
+    expect(await r.sqlite.count()).toBe(0);
+    expect(await r.index.count()).toBe(0);
   });
 
   it('reads what an earlier run kept, and forgets a use held back when cleared', async () => {

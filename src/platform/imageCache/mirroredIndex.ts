@@ -1,89 +1,122 @@
 import { devLog, errorText } from '#/base/log';
+import { MemoryIndex } from './memory';
 import { whenRested } from './rest';
 import type { CacheEntry, CacheIndex } from './types';
 
 /** An index that keeps its rows on the device and can list them all. */
 export interface PersistentIndex extends CacheIndex {
   entries(): Promise<CacheEntry[]>;
+  putAll(entries: readonly CacheEntry[]): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
 }
 
-const touchDelayMs = 1000;
-/** Uses held back are written at the latest after this many delays of a steady stream. */
+const restDelayMs = 1000;
+/** Changes held back are written at the latest after this many delays of a steady stream. */
 const longestDelays = 5;
 
+/** What is still to be written of one key: its newest row, a newer use, or that it went. */
+type Change =
+  { kind: 'put'; entry: CacheEntry } | { kind: 'use'; usedAt: number } | { kind: 'drop' };
+
 /**
- * A persistent index read from a copy in memory. A list flung past dozens of pictures would
- * otherwise query SQLite for each of them, and write each use back at once; here a look-up
- * costs nothing and the uses of a burst go out together once it rests. Eviction still runs
- * in SQLite, after the pending uses, so the order of who goes is SQLite's own.
+ * A persistent index read and written in memory. A list flung past dozens of pictures would
+ * otherwise query and write SQLite for each of them, in the frames of the scroll; here the
+ * index answers at once and the changes of a burst go out together once it rests. Memory
+ * keeps the rows in put order and evicts by the rules of `MemoryIndex`, which are SQLite's.
+ * Changes lost with the app cost no more than a picture fetched again or bytes left over.
  */
 export class MirroredIndex implements CacheIndex {
-  private readonly pending = new Map<string, number>();
+  private readonly changes = new Map<string, Change>();
   private readonly rest: ReturnType<typeof whenRested>;
+  private writing: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly db: PersistentIndex,
-    private readonly rows: Map<string, CacheEntry>,
+    private readonly rows: MemoryIndex,
     delayMs: number,
   ) {
     this.rest = whenRested(delayMs, delayMs * longestDelays, () => {
       this.flush().catch((error: unknown) => {
-        devLog(`ERROR imageCache touch: ${errorText(error)}`);
+        devLog(`ERROR imageCache index write: ${errorText(error)}`);
       });
     });
   }
 
-  static async open(db: PersistentIndex, delayMs = touchDelayMs): Promise<MirroredIndex> {
-    const rows = new Map((await db.entries()).map((entry) => [entry.key, entry]));
+  static async open(db: PersistentIndex, delayMs = restDelayMs): Promise<MirroredIndex> {
+    const rows = new MemoryIndex();
+    for (const entry of await db.entries()) await rows.put(entry);
     return new MirroredIndex(db, rows, delayMs);
   }
 
   get(key: string): Promise<CacheEntry | undefined> {
-    const row = this.rows.get(key);
-    return Promise.resolve(row && { ...row });
+    return this.rows.get(key);
   }
 
   async put(entry: CacheEntry): Promise<void> {
-    this.pending.delete(entry.key);
-    this.rows.delete(entry.key);
-    this.rows.set(entry.key, { ...entry });
-    await this.db.put(entry);
-  }
-
-  touch(key: string, usedAt: number): Promise<void> {
-    const row = this.rows.get(key);
-    if (row === undefined) return Promise.resolve();
-    row.usedAt = usedAt;
-    this.pending.set(key, usedAt);
+    await this.rows.put(entry);
+    // Moved to the end, so that the rows are written in put order.
+    this.changes.delete(entry.key);
+    this.changes.set(entry.key, { kind: 'put', entry: { ...entry } });
     this.rest.poke();
-    return Promise.resolve();
   }
 
-  /** Writes the uses still held back. */
-  async flush(): Promise<void> {
-    const uses = [...this.pending];
-    this.pending.clear();
-    for (const [key, usedAt] of uses) await this.db.touch(key, usedAt);
+  async touch(key: string, usedAt: number): Promise<void> {
+    if ((await this.rows.get(key)) === undefined) return;
+    await this.rows.touch(key, usedAt);
+    const change = this.changes.get(key);
+    if (change?.kind === 'put') change.entry.usedAt = usedAt;
+    else this.changes.set(key, { kind: 'use', usedAt });
+    this.rest.poke();
   }
 
   async evict(usedBefore: number, keep: number): Promise<CacheEntry[]> {
-    await this.flush();
-    const gone = await this.db.evict(usedBefore, keep);
-    for (const entry of gone) this.rows.delete(entry.key);
+    const gone = await this.rows.evict(usedBefore, keep);
+    for (const entry of gone) {
+      this.changes.delete(entry.key);
+      this.changes.set(entry.key, { kind: 'drop' });
+    }
+    if (gone.length > 0) this.rest.poke();
     return gone;
   }
 
+  /** Writes the changes held back; one write at a time, so that they land in their order. */
+  flush(): Promise<void> {
+    const run = this.writing.then(() => this.write());
+    this.writing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async write(): Promise<void> {
+    const changes = [...this.changes];
+    this.changes.clear();
+    const puts: CacheEntry[] = [];
+    const drops: string[] = [];
+    const uses: [string, number][] = [];
+    for (const [key, change] of changes) {
+      if (change.kind === 'put') puts.push(change.entry);
+      else if (change.kind === 'drop') drops.push(key);
+      else uses.push([key, change.usedAt]);
+    }
+    // One key has one change, so the three kinds never cross.
+    if (drops.length > 0) await this.db.remove(drops);
+    if (puts.length > 0) await this.db.putAll(puts);
+    for (const [key, usedAt] of uses) await this.db.touch(key, usedAt);
+  }
+
   count(): Promise<number> {
-    return Promise.resolve(this.rows.size);
+    return this.rows.count();
   }
 
   keys(): Promise<string[]> {
-    return Promise.resolve([...this.rows.keys()]);
+    return this.rows.keys();
   }
 
   async clear(): Promise<void> {
-    this.pending.clear();
-    this.rows.clear();
+    this.rest.cancel();
+    this.changes.clear();
+    await this.rows.clear();
+    // A write under way lands first, so that the clear leaves nothing of it.
+    await this.writing;
     await this.db.clear();
   }
 }

@@ -29,6 +29,25 @@ describe('an act run once things rest', () => {
     expect(act).toHaveBeenCalledTimes(3);
   });
 
+  it('waits, however long, while the page is moved, and runs a rest after the last move', async () => {
+    vi.useFakeTimers();
+    const act = vi.fn();
+    let movedAt = Number.NEGATIVE_INFINITY;
+    const rest = whenRested(1000, 5000, act, () => movedAt);
+    rest.poke();
+    // eight seconds of scrolling, a move every 100 ms, pictures used all along
+    for (let i = 0; i < 80; i++) {
+      movedAt = Date.now();
+      if (i % 5 === 0) rest.poke();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(act).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(850);
+    expect(act).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(act).toHaveBeenCalledTimes(1);
+  });
+
   it('runs nothing once cancelled', async () => {
     vi.useFakeTimers();
     const act = vi.fn();

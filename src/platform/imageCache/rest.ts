@@ -1,24 +1,59 @@
+/** When the user last moved the page (wheel, touch or a scroll), in `Date.now()` time. */
+export type LastMove = () => number;
+
+let lastMoveAt = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/**
+ * The page's own moves, watched from the first writer on. A scroll inside a shadow root
+ * (Ionic's content) does not reach the window, so the wheel and the touch that make it count.
+ */
+export const pageMoved: LastMove = () => {
+  if (!watching && typeof window !== 'undefined') {
+    watching = true;
+    const moved = () => {
+      lastMoveAt = Date.now();
+    };
+    const options = { capture: true, passive: true };
+    for (const type of ['wheel', 'touchmove', 'scroll'])
+      window.addEventListener(type, moved, options);
+  }
+  return lastMoveAt;
+};
+
 /**
  * Runs `act` once things have rested `delayMs` since the last `poke`, and at the latest
  * `longestMs` after the first one: the writes of a list being scrolled wait until it stops,
- * where each of them would cost a frame.
+ * where each of them would cost a frame. Neither waits out a page the user is moving: the
+ * act comes `delayMs` after the last move, however long the scroll goes on.
  */
-export function whenRested(delayMs: number, longestMs: number, act: () => void) {
+export function whenRested(
+  delayMs: number,
+  longestMs: number,
+  act: () => void,
+  lastMove: LastMove = pageMoved,
+) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let first: number | undefined;
+  const arm = (ms: number) => {
+    clearTimeout(timer);
+    timer = setTimeout(fire, Math.max(0, ms));
+  };
+  const fire = () => {
+    const still = Date.now() - lastMove();
+    if (still < delayMs) {
+      arm(delayMs - still);
+      return;
+    }
+    timer = undefined;
+    first = undefined;
+    act();
+  };
   return {
     poke() {
       const now = Date.now();
       first ??= now;
-      clearTimeout(timer);
-      timer = setTimeout(
-        () => {
-          timer = undefined;
-          first = undefined;
-          act();
-        },
-        Math.max(0, Math.min(delayMs, first + longestMs - now)),
-      );
+      arm(Math.min(delayMs, first + longestMs - now));
     },
     cancel() {
       clearTimeout(timer);

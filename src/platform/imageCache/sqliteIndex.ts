@@ -21,6 +21,8 @@ CREATE INDEX IF NOT EXISTS images_used_at ON images (used_at);
 
 const columns = 'address, file, stored_at, used_at';
 const deleteSlice = 200;
+/** Rows per insert: four values each, under the 999 bound values of older SQLite builds. */
+const putSlice = 200;
 
 export class SqliteIndexError extends Error {
   override name = 'SqliteIndexError';
@@ -91,15 +93,31 @@ export class SqliteIndex implements CacheIndex {
       .map(entryOf)
       .reverse();
     const gone = [...old, ...over];
-    // In slices, well under SQLite's limit of bound values per statement.
-    for (let i = 0; i < gone.length; i += deleteSlice) {
-      const keys = gone.slice(i, i + deleteSlice).map((entry) => entry.key);
+    await this.remove(gone.map((entry) => entry.key));
+    return gone;
+  }
+
+  /** Adds the entries in their order, each replacing the one with its key, as `put` does. */
+  async putAll(entries: readonly CacheEntry[]): Promise<void> {
+    for (let i = 0; i < entries.length; i += putSlice) {
+      const slice = entries.slice(i, i + putSlice);
+      // One statement inserts its rows in order, so their rowids keep the put order.
       await this.db.run(
-        `DELETE FROM images WHERE address IN (${keys.map(() => '?').join(', ')})`,
-        keys,
+        `INSERT OR REPLACE INTO images (${columns}) VALUES ${slice.map(() => '(?, ?, ?, ?)').join(', ')}`,
+        slice.flatMap((entry) => [entry.key, entry.file, entry.storedAt, entry.usedAt]),
       );
     }
-    return gone;
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    // In slices, well under SQLite's limit of bound values per statement.
+    for (let i = 0; i < keys.length; i += deleteSlice) {
+      const slice = keys.slice(i, i + deleteSlice);
+      await this.db.run(
+        `DELETE FROM images WHERE address IN (${slice.map(() => '?').join(', ')})`,
+        slice,
+      );
+    }
   }
 
   async count(): Promise<number> {

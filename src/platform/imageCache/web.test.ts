@@ -38,9 +38,14 @@ describe('the browser picture cache', () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
+  // The index writes what changed once the pictures rest.
+  const fakeRest = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  const rested = () => vi.advanceTimersByTimeAsync(1000);
 
   it('keeps the index in the SQLite web store and the bytes in Cache Storage, across runs', async () => {
+    fakeRest();
     const cacheStorage = fakeCacheStorage();
     let db: SqlJsDb | undefined;
     const first = createWebImageCache({
@@ -51,6 +56,7 @@ describe('the browser picture cache', () => {
     });
     await first.loadImage(address(1));
     expect((await first.opened())?.kind).toBe('sqlite');
+    await rested();
 
     const again = createWebImageCache({
       openSql: () => openSqlJs(db!.bytes()),
@@ -106,6 +112,7 @@ describe('the browser picture cache', () => {
   });
 
   it('frees the object URL of a picture that is dropped', async () => {
+    fakeRest();
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const db = await openSqlJs();
     const cache = createWebImageCache({
@@ -119,6 +126,7 @@ describe('the browser picture cache', () => {
     await cache.loadImage(address(2));
     expect(revoke).toHaveBeenCalledWith(first);
     revoke.mockRestore();
+    await rested();
     expect(await SqliteIndex.open(db).then((index) => index.count())).toBe(1);
   });
 });

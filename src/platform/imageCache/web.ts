@@ -43,6 +43,8 @@ export class CacheStoragePictureStore implements PictureStore {
         headers: { 'content-type': picture.type || 'application/octet-stream' },
       }),
     );
+    // Shown right after it is kept: from the bytes at hand, not read back from the cache.
+    this.shelf.urlOf(file, picture);
   }
 
   async url(file: string): Promise<string | undefined> {
