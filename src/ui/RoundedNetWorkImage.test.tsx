@@ -8,7 +8,6 @@ import { UserAvatar } from './UserAvatar';
 const a = 'http://svc/general/FileCenter/GetFileFromServer?user_token=t&file_id=1&img_size=30';
 const b = 'http://svc/general/FileCenter/GetFileFromServer?user_token=t&file_id=2&img_size=30';
 const course = 'assets/images/daavuu.png' as const;
-const userIcon = placeholders['assets/icons/user.svg'];
 
 let images: FakeImageCache;
 beforeEach(() => {
@@ -29,6 +28,8 @@ const picture = (address: string, fit: 'contain' | 'cover' = 'cover') => (
 );
 
 const img = (container: HTMLElement) => container.querySelector('img');
+// The grey user icon is drawn by the style sheet, not a picture.
+const userIcon = (container: HTMLElement) => container.querySelector('.user-avatar__placeholder');
 
 /** Settles loads and lets the views draw what came back. */
 const settle = (settleLoads: () => void) =>
@@ -94,15 +95,18 @@ describe('UserAvatar', () => {
 
   it('draws the grey user icon for no address, fetching nothing', () => {
     const { container } = render(avatar(''));
-    expect(img(container)).toHaveAttribute('src', userIcon);
+    expect(userIcon(container)).not.toBeNull();
+    expect(img(container)).toBeNull();
     expect(images.loads).toEqual([]);
   });
 
   it('draws nothing while loading and the user icon when the load fails', async () => {
     const { container } = render(avatar(a));
     expect(img(container)).toBeNull();
+    expect(userIcon(container)).toBeNull();
     await settle(() => images.reject(a));
-    expect(img(container)).toHaveAttribute('src', userIcon);
+    expect(userIcon(container)).not.toBeNull();
+    expect(img(container)).toBeNull();
   });
 
   it('draws the photo covering the circle', async () => {

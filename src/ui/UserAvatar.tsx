@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { placeholders } from './assets';
 import { useCachedImage } from './useCachedImage';
 import './UserAvatar.css';
 
@@ -56,15 +55,7 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
       />
     );
   } else if (image.state !== 'loading') {
-    content = (
-      <img
-        src={placeholders['assets/icons/user.svg']}
-        alt=""
-        draggable={false}
-        className="user-avatar__picture"
-        style={size}
-      />
-    );
+    content = <span className="user-avatar__placeholder" />;
   }
 
   return (

@@ -68,6 +68,7 @@ function list(count: number, margin = 0, parts = 1) {
   return Object.assign(scroller, { showItems: (items: number[]) => rerender(rows(items)) });
 }
 
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 const drawn = () => screen.queryAllByTestId('row').map((r) => Number(r.textContent));
 const padding = () => {
   const style = screen.getByTestId('windowed-list').style;
@@ -110,6 +111,25 @@ describe('a windowed list', () => {
     expect(drawn()).toEqual([50, 51, 52, 53, 54]);
     scroller.showItems(Array.from({ length: 100 }, (_, i) => 1000 + i));
     expect(drawn()).toEqual([1050, 1051, 1052, 1053, 1054]);
+  });
+
+  it.each([
+    // The next page came in: the rows drawn stay, the view goes on filling a row a frame.
+    { change: 'grows', items: range(0, 150), now: [50], next: [50, 51] },
+    { change: 'gets other rows', items: range(1000, 1100), now: [1050, 1051, 1052, 1053, 1054] },
+    // The rows drawn are gone: the new end shows at once.
+    { change: 'gets shorter than the view', items: range(0, 30), now: [29] },
+  ])('a list that $change while its view fills', async ({ items, now, next }) => {
+    const scroller = list(100);
+    scrollTop = 5200;
+    fireEvent.scroll(scroller);
+    await frame();
+    expect(drawn()).toEqual([50]);
+    scroller.showItems(items);
+    expect(drawn()).toEqual(now);
+    if (next === undefined) return;
+    await frame();
+    expect(drawn()).toEqual(next);
   });
 
   it('moves the rows below one that turned out taller than assumed', async () => {

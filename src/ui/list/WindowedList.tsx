@@ -49,11 +49,13 @@ function WindowedListOf<T>({
   margin = 600,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  // Heights of rows drawn at least once, by row key.
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  // Heights of rows drawn at least once, by row key: one map for the list's life, not a copy
+  // of thousands of heights for each row measured; each change gives it a new box.
+  const [heightOf] = useState(() => new Map<string, number>());
+  const [heights, setHeights] = useState(() => ({ of: heightOf }));
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const offsets = useMemo(
-    () => rowOffsets(items.map((item, i) => heights.get(keys[i] ?? '') ?? estimate(item))),
+    () => rowOffsets(items.map((item, i) => heights.of.get(keys[i] ?? '') ?? estimate(item))),
     [items, keys, estimate, heights],
   );
   const offsetsRef = useRef(offsets);
@@ -144,17 +146,19 @@ function WindowedListOf<T>({
     keysRef.current = keys;
   });
 
-  const placedItems = useRef<readonly T[]>(undefined);
+  const placedKeys = useRef<readonly string[]>(undefined);
   useLayoutEffect(() => {
     offsetsRef.current = offsets;
     // Only the first placing (or one against another scroller) reads the layout at once.
     const first = view.current?.scroller !== scroller;
     if (first) measure();
-    // Rows that turn out of another height than assumed move the view like a scroll does.
-    place(first || placedItems.current !== items);
-    placedItems.current = items;
+    // Rows that turn out of another height than assumed move the view like a scroll does,
+    // and so does a list that kept its drawn rows (the next page of it came in): only
+    // another list is drawn whole at once.
+    place(first || !keepsRows(placedKeys.current, keys, placed.current));
+    placedKeys.current = keys;
     measureSoon();
-  }, [items, offsets, scroller, measure, place, measureSoon]);
+  }, [keys, offsets, scroller, measure, place, measureSoon]);
 
   // One row part in each frame until the view and the margin are drawn.
   useEffect(() => {
@@ -226,13 +230,13 @@ function WindowedListOf<T>({
             const height = entry.borderBoxSize?.[0]?.blockSize ?? row.offsetHeight;
             if (key !== undefined && height > 0) found.push([key, height]);
           }
-          setHeights((now) => {
-            const changed = found.filter(([key, height]) => now.get(key) !== height);
-            if (changed.length === 0) return now;
-            const next = new Map(now);
-            for (const [key, height] of changed) next.set(key, height);
-            return next;
-          });
+          let changed = false;
+          for (const [key, height] of found) {
+            if (heightOf.get(key) === height) continue;
+            heightOf.set(key, height);
+            changed = true;
+          }
+          if (changed) setHeights({ of: heightOf });
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
@@ -276,6 +280,17 @@ export const WindowedList = memo(WindowedListOf) as typeof WindowedListOf;
 
 /** How long after the last scroll event the rows take the pointer again. */
 const stillAfterMs = 300;
+
+/** Whether each of the rows `drawn` has the same key in the list `now` as it had `before`. */
+function keepsRows(
+  before: readonly string[] | undefined,
+  now: readonly string[],
+  drawn: Range,
+): boolean {
+  if (before === undefined || drawn.start >= drawn.end) return false;
+  for (let i = drawn.start; i < drawn.end; i++) if (before[i] !== now[i]) return false;
+  return true;
+}
 
 function sameRange(a: Range, b: Range): boolean {
   return a.start === b.start && a.end === b.end;
