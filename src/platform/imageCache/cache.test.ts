@@ -279,6 +279,26 @@ describe('the picture cache around its parts', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it('opens its parts once when prepared ahead of the first picture, again after a failure', async () => {
+    const parts = {
+      index: new MemoryIndex(),
+      store: new MemoryPictureStore(fakeObjectUrls()),
+      kind: 'memory' as const,
+    };
+    const open = vi
+      .fn<() => Promise<typeof parts>>()
+      .mockRejectedValueOnce(new Error('no SQLite yet'))
+      .mockResolvedValue(parts);
+    const cache = createImageCache({ open, fetchPicture: (a) => Promise.resolve(picture(a)) });
+    cache.prepare();
+    await expect(cache.opened()).rejects.toThrow();
+    cache.prepare();
+    cache.prepare();
+    await expect(cache.loadImage(address(1))).resolves.toMatch(/^blob:/);
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(await parts.index.count()).toBe(1);
+  });
+
   it('refuses an empty address', async () => {
     const open = vi.fn();
     await expect(createImageCache({ open }).loadImage('')).rejects.toThrow();

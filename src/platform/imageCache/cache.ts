@@ -12,7 +12,7 @@ export interface CacheParts {
 }
 
 export interface ImageCacheOptions {
-  /** Opens the index and the store; called at the first picture, not at start-up. */
+  /** Opens the index and the store; called at the first picture (or `prepare`), not at start-up. */
   open: () => Promise<CacheParts>;
   fetchPicture?: (address: string) => Promise<Blob>;
   now?: () => number;
@@ -163,6 +163,10 @@ export function createImageCache({
   return {
     known(address) {
       return address === '' ? undefined : handedOut.get(cacheKeyOf(address))?.url;
+    },
+    prepare() {
+      // A failure waits for the first picture, which tries again and logs it.
+      opening().catch(() => undefined);
     },
     loadImage(address) {
       let pending = inFlight.get(address);

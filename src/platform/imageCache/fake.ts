@@ -15,6 +15,8 @@ export class FakeImageCache implements ImageCache {
   readonly loads: string[] = [];
   /** How many times the cache was cleared. */
   clears = 0;
+  /** How many times it was asked to open ahead of a picture. */
+  prepares = 0;
   private readonly answers = new Map<string, string | Error>();
   private readonly waiting = new Map<string, Waiting[]>();
 
@@ -42,6 +44,10 @@ export class FakeImageCache implements ImageCache {
   /** Nothing is known at once: a view always goes through its loading state. */
   known(): string | undefined {
     return undefined;
+  }
+
+  prepare(): void {
+    this.prepares += 1;
   }
 
   clear(): Promise<void> {

@@ -18,6 +18,11 @@ export function loadImage(address: string): Promise<string> {
   return imageCache().loadImage(address);
 }
 
+/** Opens the picture cache ahead of the first picture; see `ImageCache.prepare`. */
+export function prepareImageCache(): void {
+  imageCache().prepare();
+}
+
 /** Forgets every kept picture and its bytes, as at log-out. Never rejects; failures are logged. */
 export function clearImageCache(): Promise<void> {
   return imageCache().clear();

@@ -48,6 +48,24 @@ describe('an act run once things rest', () => {
     expect(act).toHaveBeenCalledTimes(1);
   });
 
+  it("watches the page's wheel, touch and scroll from the start", async () => {
+    vi.useFakeTimers();
+    const page = new EventTarget();
+    vi.stubGlobal('window', page);
+    const act = vi.fn();
+    const rest = whenRested(1000, 5000, act);
+    rest.poke();
+    for (const type of ['wheel', 'touchmove', 'scroll']) {
+      await vi.advanceTimersByTimeAsync(600);
+      page.dispatchEvent(new Event(type));
+    }
+    await vi.advanceTimersByTimeAsync(900);
+    expect(act).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(act).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it('runs nothing once cancelled', async () => {
     vi.useFakeTimers();
     const act = vi.fn();

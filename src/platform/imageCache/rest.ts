@@ -35,6 +35,7 @@ export function whenRested(
 ) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let first: number | undefined;
+  lastMove(); // watched from now on, so that a move before the first wait counts
   const arm = (ms: number) => {
     clearTimeout(timer);
     timer = setTimeout(fire, Math.max(0, ms));

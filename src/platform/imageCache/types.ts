@@ -12,6 +12,11 @@ export interface ImageCache {
    */
   known(address: string): string | undefined;
   /**
+   * Opens what keeps the pictures ahead of the first one, for a page that waits on the
+   * network for what it will show them with: opening costs the frames a list scrolls in.
+   */
+  prepare(): void;
+  /**
    * Forgets every kept picture, with its bytes where the cache holds them; a load still under
    * way keeps nothing. Never rejects: a failure is logged.
    */

@@ -161,6 +161,16 @@ describe('loading the courses', () => {
     expect(within(page()).queryByTestId('services-loading')).toBeNull();
   });
 
+  it('opens the picture cache while the courses are on their way, once', async () => {
+    const pictures = new FakeImageCache();
+    setImageCache(pictures);
+    const held = await holdNext(() => tab());
+    expect(pictures.prepares).toBe(1);
+    await act(() => held.release());
+    await waitFor(() => expect(count()).toBe('10 анги'));
+    expect(pictures.prepares).toBe(1);
+  });
+
   it('of 300 courses draws only the cards near the top, and the search still counts them all', async () => {
     await bed.standin.reset('many-courses');
     await getDeviceCode(true);

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { CourseFilterPar, type Course, type CoursePlan, type Teacher } from '#/domain/records';
+import { prepareImageCache } from '#/platform';
 import { globals, useGlobals } from '#/state/globals';
 import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
 import { ContentRefresher } from '#/ui/page/PageFrame';
@@ -107,7 +108,11 @@ export function OurServices({ navigate }: OurServicesProps) {
   const load = usePageLoad('services', async () => {
     const handed = shownByFilter.current;
     shownByFilter.current = undefined;
-    return handed ?? loadCourses(filterParRef.current);
+    if (handed) return handed;
+    // The cards bring many pictures: the cache opens while the courses are on their way,
+    // not in the frames of the first scroll.
+    prepareImageCache();
+    return loadCourses(filterParRef.current);
   });
   const courses = load.data ?? noCourses;
   const isLoading = load.status === 'loading';
