@@ -1,5 +1,4 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { devLog, errorText } from '#/base/log';
@@ -9,6 +8,7 @@ import { MainScreenClient } from '#/screens/MainScreenClient';
 import { PushCardHost } from '#/ui/push/pushCards';
 import { LoadingOverlayHost } from '#/ui/overlay';
 import { ToastHost } from '#/ui/toast';
+import { AppRouter } from '#/ui/steadyRouter';
 import { UpdatePrompt } from '#/ui/UpdatePrompt';
 import { lazyPage } from './lazyPage';
 import { appRoutes } from './routes';
@@ -33,7 +33,7 @@ function RootApp({ face }: { face: Root }) {
   });
   return (
     <IonApp data-root={face}>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+      <AppRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterTestHook />
         <IonRouterOutlet>
           <Route
@@ -53,7 +53,7 @@ function RootApp({ face }: { face: Root }) {
           ))}
           <Route path="*" element={<Navigate to={`/${face}`} replace />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
       <ToastHost />
       <PushCardHost />
       <LoadingOverlayHost />

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -25,13 +25,13 @@ async function signIn(phone: string, secret: string) {
 function shell(face: 'client' | 'employee') {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[`/${face}`]}>
+      <AppMemoryRouter initialEntries={[`/${face}`]}>
         <IonRouterOutlet>
           <Route path="/client/*" element={<MainScreenClient />} />
           <Route path="/employee/*" element={<MainScreenEmp />} />
           <Route path="/notifications" element={<div data-testid="notifications-page" />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
       <PushCardHost />
     </IonApp>,
   );

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -33,14 +33,14 @@ export async function openAsPage(
   window.history.replaceState(null, '', '/');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/" element={<Opener path={path} />} />
           {Object.entries(pages).map(([route, page]) => (
             <Route key={route} path={route} element={<OpenedPage>{page}</OpenedPage>} />
           ))}
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
       {overlayHost && <LoadingOverlayHost />}
     </IonApp>,
   );

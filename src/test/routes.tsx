@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Route, useLocation } from 'react-router-dom';
@@ -15,14 +15,14 @@ export function renderPageAt(path: string, page: ReactElement, opens: readonly s
   window.history.replaceState(null, '', path);
   return render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path={path} element={page} />
           {opens.map((p) => (
             <Route key={p} path={p} element={<OpenedPath />} />
           ))}
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }

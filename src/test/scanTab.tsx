@@ -1,7 +1,7 @@
 // A QR tab in screen tests: shown as its shell shows it, the loading overlay above it, and the
 // overlay taken down after each test.
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -15,11 +15,11 @@ export function scanTabBed(tab: () => ReactElement) {
   });
   const tree = () => (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
+      <AppMemoryRouter initialEntries={['/']}>
         <IonRouterOutlet>
           <Route path="/" element={<IonPage>{tab()}</IonPage>} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
       <LoadingOverlayHost />
     </IonApp>
   );

@@ -1,10 +1,20 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Route } from 'react-router-dom';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { BarBackButton } from '#/ui/appBars/BarBackButton';
 import { OpenedPage, useOpenPage, usePageArgs, usePageResult } from './pageResults';
+
+const steadyDrawn = vi.fn();
+/** A part of a page that may navigate and holds nothing else: a move elsewhere leaves it alone. */
+const Steady = memo(function Steady() {
+  useOpenPage();
+  usePageResult();
+  steadyDrawn();
+  return <BarBackButton tone="white" />;
+});
 
 /** The opener: opens the page with a new argument each time and lists what came back. */
 function Opener() {
@@ -22,6 +32,7 @@ function Opener() {
         open
       </button>
       <span data-testid="results">{results.join(',')}</span>
+      <Steady />
     </IonPage>
   );
 }
@@ -66,7 +77,7 @@ function app() {
   window.history.replaceState(null, '', '/opener');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/opener" element={<Opener />} />
           <Route
@@ -86,7 +97,7 @@ function app() {
             }
           />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }
@@ -131,6 +142,17 @@ describe('a page opened for a result', () => {
     expect(opened().getByRole('button', { name: 'taps 0' })).toBeInTheDocument();
     fireEvent.click(opened().getByText('done'));
     await waitFor(() => expect(results()).toBe('done,done'));
+  });
+
+  it('opening and closing it draws no part of the opener that only may navigate', async () => {
+    app();
+    await screen.findByTestId('opener');
+    steadyDrawn.mockClear();
+    await open('1');
+    fireEvent.click(opened().getByText('done'));
+    await waitFor(() => expect(results()).toBe('done'));
+    await gone();
+    expect(steadyDrawn).not.toHaveBeenCalled();
   });
 
   it('opened again at once, before the closed one has slid out, is still new', async () => {

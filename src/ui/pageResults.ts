@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { preloadPage } from './pagePreload';
+import { steadyRouter } from './steadyRouter';
 
 type Settle = (result: string | undefined) => void;
 const waiting = new Map<string, Settle>();
@@ -34,8 +35,11 @@ export interface OpenedState {
  * reach the opened page through `usePageArgs`.
  */
 export function useOpenPage(): (path: string, args?: unknown) => Promise<string | undefined> {
-  const router = useIonRouter();
-  return useCallback((path: string, args?: unknown) => openPage(router, path, args), [router]);
+  return openWithSteadyRouter;
+}
+
+function openWithSteadyRouter(path: string, args?: unknown): Promise<string | undefined> {
+  return openPage(steadyRouter, path, args);
 }
 
 /** `useOpenPage` for code that holds the router itself (the journeys' test hook). */
@@ -60,7 +64,6 @@ export function openPage(
  * other way (the back key, the back button) settles its opener with no result.
  */
 export function usePageResult(): (result?: string) => void {
-  const router = useIonRouter();
   const key = useRef(openingOf(window.location.search));
   useEffect(() => {
     const mine = key.current;
@@ -68,14 +71,11 @@ export function usePageResult(): (result?: string) => void {
       if (mine) settle(mine, undefined);
     };
   }, []);
-  return useCallback(
-    (result?: string) => {
-      if (key.current) settle(key.current, result);
-      key.current = null;
-      if (router.canGoBack()) router.goBack();
-    },
-    [router],
-  );
+  return useCallback((result?: string) => {
+    if (key.current) settle(key.current, result);
+    key.current = null;
+    if (steadyRouter.canGoBack()) steadyRouter.goBack();
+  }, []);
 }
 
 /** What the opener handed to this page, as it was opened; undefined when nothing was. */

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
@@ -348,12 +348,12 @@ describe('useLoginDialog', () => {
     const onResult = vi.fn();
     render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/client']}>
+        <AppMemoryRouter initialEntries={['/client']}>
           <IonRouterOutlet>
             <Route path="/client" element={<Opener onResult={onResult} />} />
             <Route path="/employee" element={<IonPage data-testid="employee-face" />} />
           </IonRouterOutlet>
-        </IonReactMemoryRouter>
+        </AppMemoryRouter>
       </IonApp>,
     );
     fireEvent.click(await screen.findByText('opener'));

@@ -1,7 +1,8 @@
 // The one place where a person signs in: a bottom sheet with the phone step, then the SMS
 // code (clients) or the password (everyone else). A client is led through the forced
 // agreement and profile pages when needed; staff are handed to the employee face.
-import { IonButton, IonIcon, IonSpinner, useIonRouter } from '@ionic/react';
+import { useSteadyRouter } from '#/ui/steadyRouter';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -438,7 +439,7 @@ function CodeCell({ slot, shown }: { slot: SlotProps; shown: boolean }) {
  * when the person leaves the sheet or a staff member is taken to the employee face.
  */
 export function useLoginDialog(): () => Promise<LoginResult> {
-  const router = useIonRouter();
+  const router = useSteadyRouter();
   const openPage = useOpenPage();
   const props = useMemo(
     () => ({

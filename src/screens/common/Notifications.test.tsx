@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { describe, expect, it, vi } from 'vitest';
@@ -143,14 +143,14 @@ async function openList(path = '/notifications') {
   render(
     // The app, for the dialogs and sheets the cards open.
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/shell']}>
+      <AppMemoryRouter initialEntries={['/shell']}>
         <IonRouterOutlet>
           <Route path="/shell" element={<ShellPage path={path} />} />
           <Route path="/notifications" element={<Notifications />} />
           <Route path="/teacher-course/:courseId" element={<PushedPage />} />
           <Route path="/client-course-emp/:clientId/:courseId" element={<PushedPage />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
     </IonApp>,
   );
   fireEvent.click(await screen.findByText('open'));

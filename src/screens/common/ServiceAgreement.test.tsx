@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -59,7 +59,7 @@ function ShellPage({ path }: { path: string }) {
 async function openAgreement(forced: boolean, shows = 'agreement-text') {
   render(
     <>
-      <IonReactMemoryRouter initialEntries={['/shell']}>
+      <AppMemoryRouter initialEntries={['/shell']}>
         <IonRouterOutlet>
           <Route
             path="/shell"
@@ -69,7 +69,7 @@ async function openAgreement(forced: boolean, shows = 'agreement-text') {
           />
           <Route path="/service-agreement" element={<ServiceAgreement />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
       <LoadingOverlayHost />
     </>,
   );

@@ -1,10 +1,11 @@
-import { IonButton, IonButtons, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonButtons, IonIcon } from '@ionic/react';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { arrowBack } from 'ionicons/icons';
 import { OrgLogo } from './OrgLogo';
 
 /** Closes the page the bar sits on; a page reached directly (no page under it) goes home. */
 export function BarBackButton({ tone }: { tone: 'blue' | 'white' }) {
-  const router = useIonRouter();
+  const router = useSteadyRouter();
   const back = () => {
     if (router.canGoBack()) router.goBack();
     else router.push('/', 'back', 'replace');

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { notificationsOutline } from 'ionicons/icons';
 import { useGlobals } from '#/state/globals';
 import { setShellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
@@ -18,7 +19,7 @@ export function NotifBell({
   /** Handed on to the list: the tab switch of the shell this bar belongs to. */
   navigate: ShellNavigate | undefined;
 }) {
-  const router = useIonRouter();
+  const router = useSteadyRouter();
   const count = useGlobals((g) => g.notSeenNotifCount);
   const open = () => {
     setShellNavigate(navigate);

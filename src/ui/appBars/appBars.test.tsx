@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -108,12 +108,12 @@ describe('the unseen count', () => {
 
 function renderAt(bar: ReactElement) {
   return render(
-    <IonReactMemoryRouter initialEntries={['/']}>
+    <AppMemoryRouter initialEntries={['/']}>
       <IonRouterOutlet>
         <Route path="/" element={<IonPage>{bar}</IonPage>} />
         <Route path="/notifications" element={<IonPage data-testid="list-opened" />} />
       </IonRouterOutlet>
-    </IonReactMemoryRouter>,
+    </AppMemoryRouter>,
   );
 }
 

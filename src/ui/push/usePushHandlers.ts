@@ -1,6 +1,6 @@
 // The push-message handlers a shell installs while it is shown: a foreground message raises
 // the bell and shows a card; a tapped system notification opens the notification list.
-import { useIonRouter } from '@ionic/react';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { useEffect } from 'react';
 import { push } from '#/platform';
 import { countArrivedMessage } from '#/actions/notifCount';
@@ -10,7 +10,7 @@ import { preloadPage } from '#/ui/pagePreload';
 export const notificationsFromPush = '/notifications?fromPush=1';
 
 export function usePushHandlers(onBell: () => void): void {
-  const router = useIonRouter();
+  const router = useSteadyRouter();
   useEffect(() => {
     const openList = () =>
       void preloadPage(notificationsFromPush).then(() =>

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -157,7 +157,7 @@ function page(courseId = '203') {
   window.history.replaceState(null, '', `/client-course/${courseId}`);
   return render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/client-course/:courseId" element={<ClientCourseDetailPage />} />
           <Route path="/client-course-purchases/:courseId" element={<Opened />} />
@@ -165,7 +165,7 @@ function page(courseId = '203') {
           <Route path="/branch/:branchId" element={<Opened />} />
           <Route path="/teacher/:teacherId" element={<Opened />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }

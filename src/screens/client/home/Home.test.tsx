@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -76,7 +76,7 @@ function home(course_id = '') {
   const navigate = vi.fn<(index: number, courseId?: string) => void>();
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/home']}>
+      <AppMemoryRouter initialEntries={['/home']}>
         <IonRouterOutlet>
           <Route
             path="/home"
@@ -87,7 +87,7 @@ function home(course_id = '') {
             }
           />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
     </IonApp>,
   );
   return navigate;
@@ -96,11 +96,11 @@ function home(course_id = '') {
 function shell() {
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/client']}>
+      <AppMemoryRouter initialEntries={['/client']}>
         <IonRouterOutlet>
           <Route path="/client/*" element={<MainScreenClient />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
     </IonApp>,
   );
 }

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -65,12 +65,12 @@ async function showNotebook(at = '/my-notes') {
   window.history.replaceState(null, '', at);
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/my-notes" element={route('/my-notes')} />
           <Route path="/my-notes/:messageId" element={route('/my-notes/:messageId')} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   if (at === '/my-notes') await waitFor(() => expect(listAsked()).resolves.toBeGreaterThan(0));

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -50,11 +50,11 @@ function Opener({ payments }: { payments: readonly UnpaidPayment[] }) {
 async function openSheet(payments: readonly UnpaidPayment[]) {
   render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/']}>
+      <AppMemoryRouter initialEntries={['/']}>
         <IonRouterOutlet>
           <Route path="/" element={<Opener payments={payments} />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
       <LoadingOverlayHost />
     </IonApp>,
   );

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -71,7 +71,7 @@ async function openWizard(course: Course, coursePlanId: string) {
   window.history.replaceState(null, '', '/');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/" element={<Opener args={{ course, coursePlanId }} />} />
           <Route
@@ -84,7 +84,7 @@ async function openWizard(course: Course, coursePlanId: string) {
           />
           <Route path="/teacher/:teacherId" element={<OpenedPath />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
       <LoadingOverlayHost />
     </IonApp>,
   );

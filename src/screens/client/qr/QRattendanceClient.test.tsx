@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { login } from '#/actions/session';
@@ -294,11 +294,11 @@ describe('QRattendanceClient', () => {
   it("is the client shell's QR tab, and leaving the tab releases the camera and takes the sheet along", async () => {
     render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/client']}>
+        <AppMemoryRouter initialEntries={['/client']}>
           <IonRouterOutlet>
             <Route path="/client/*" element={<MainScreenClient />} />
           </IonRouterOutlet>
-        </IonReactMemoryRouter>
+        </AppMemoryRouter>
       </IonApp>,
     );
     fireEvent.click(await screen.findByRole('tab', { name: 'QR' }));

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -61,13 +61,13 @@ function Where() {
 function page() {
   return render(
     <IonApp>
-      <IonReactMemoryRouter initialEntries={['/schedule']}>
+      <AppMemoryRouter initialEntries={['/schedule']}>
         <IonRouterOutlet>
           <Route path="/schedule" element={<Schedule />} />
           <Route path="/client-course/:courseId" element={<Where />} />
           <Route path="/teacher-course/:courseId" element={<Where />} />
         </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      </AppMemoryRouter>
     </IonApp>,
   );
 }

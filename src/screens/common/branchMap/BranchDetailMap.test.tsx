@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -49,11 +49,11 @@ async function openMap(branchId: string, as?: 'client' | 'staff') {
   if (as === 'staff') await login('99001701', 'tovra2026');
   await bed.standin.clearRequests();
   render(
-    <IonReactMemoryRouter initialEntries={[`/branch-map/${branchId}`]}>
+    <AppMemoryRouter initialEntries={[`/branch-map/${branchId}`]}>
       <IonRouterOutlet>
         <Route path="/branch-map/:branchId" element={<BranchDetailMapPage />} />
       </IonRouterOutlet>
-    </IonReactMemoryRouter>,
+    </AppMemoryRouter>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -72,14 +72,14 @@ async function page() {
   window.history.replaceState(null, '', '/caller');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/caller" element={<Caller />} />
           <Route path="/branch/:branchId" element={<BranchDetailPage />} />
           <Route path="/branch-map/:branchId" element={<Opened />} />
           <Route path="/branch-edit/:branchId" element={<Opened />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   fireEvent.click(await screen.findByTestId('caller'));

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -39,11 +39,11 @@ function page(teacherId = '102') {
   window.history.replaceState(null, '', `/teacher/${teacherId}`);
   return render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/teacher/:teacherId" element={<TeacherDetailPage />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }

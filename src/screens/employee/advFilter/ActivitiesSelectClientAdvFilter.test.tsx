@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
@@ -72,7 +72,7 @@ async function openFilter(filter = new AdvFilterPar()) {
   window.history.replaceState(null, '', '/opener');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/opener"
@@ -85,7 +85,7 @@ async function openFilter(filter = new AdvFilterPar()) {
           />
           <Route path={advFilterPath} element={filterRoute} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   fireEvent.click(await screen.findByText('open'));

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -55,14 +55,14 @@ function page(list = <BranchListEmp />) {
   window.history.replaceState(null, '', '/branches-emp');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/branches-emp" element={list} />
           <Route path="/branch/:branchId" element={<Opened />} />
           <Route path="/branch-map/:branchId" element={<Opened />} />
           <Route path="/branch-edit/:branchId" element={<Opened />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }

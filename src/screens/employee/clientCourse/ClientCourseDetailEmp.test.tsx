@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -99,7 +99,7 @@ const show = (clientId = '501', courseId = '203') => {
   window.history.replaceState(null, '', '/client-course-emp');
   return render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/client-course-emp"
@@ -110,7 +110,7 @@ const show = (clientId = '501', courseId = '203') => {
             <Route key={p} path={p} element={<OpenedPath />} />
           ))}
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 };

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -34,7 +34,7 @@ const show = (clientId: string, courseId = '203') => {
   return render(
     <IonApp>
       <LoadingOverlayHost />
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/freezes"
@@ -45,7 +45,7 @@ const show = (clientId: string, courseId = '203') => {
             element={<ClientCourseFreezeEditPage />}
           />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 };

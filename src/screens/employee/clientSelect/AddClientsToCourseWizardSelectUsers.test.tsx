@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
@@ -83,13 +83,13 @@ async function openPage(initial: readonly UserToSelect[] = []) {
   window.history.replaceState(null, '', '/host');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/host" element={<Host initial={initial} />} />
           <Route path={advFilterPath} element={filterRoute} />
           <Route path="/client-edit/:clientId" element={<Editor />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   return screen.findByTestId('select-users');

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { AppRouter, steadyRouter } from '#/ui/steadyRouter';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { getDeviceCode, login } from '#/actions/session';
 import { Client, ClientTag, User } from '#/domain/records';
@@ -60,17 +60,16 @@ function openDetail(clientId: string) {
   window.history.replaceState(null, '', '/lobby');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/lobby" element={<Lobby />} />
           <Route path="/client/:clientId" element={<ClientDetailPage />} />
           <Route path="/client-edit/:clientId" element={<Editor />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
-  window.history.pushState(null, '', `/client/${clientId}`);
-  window.dispatchEvent(new PopStateEvent('popstate'));
+  act(() => steadyRouter.push(`/client/${clientId}`, 'forward', 'push'));
 }
 
 const bodies = async (path: string) =>
@@ -243,18 +242,16 @@ describe('the client detail', () => {
     );
     expect(window.location.pathname).toBe('/client/501');
 
-    window.history.replaceState(null, '', '/lobby');
+    cleanup();
+    document.querySelectorAll('ion-modal').forEach((m) => m.remove());
     openDetail('507');
     await waitFor(() =>
-      expect(screen.getAllByTestId('client-head').at(-1)?.textContent).toContain('НОМИН-ЭРДЭНЭ'),
+      expect(screen.getByTestId('client-head').textContent).toContain('НОМИН-ЭРДЭНЭ'),
     );
     const held = holdReplies(clientPaths.delete);
-    fireEvent.click(screen.getAllByText(detailTexts.delete).at(-1) as HTMLElement);
-    await waitFor(() =>
-      expect(screen.getAllByTestId('delete-client-sheet').length).toBeGreaterThan(0),
-    );
+    fireEvent.click(screen.getByText(detailTexts.delete));
     fireEvent.click(
-      ionButton(deleteTexts.delete, screen.getAllByTestId('delete-client-sheet').at(-1)),
+      ionButton(deleteTexts.delete, await screen.findByTestId('delete-client-sheet')),
     );
     await waitFor(() => expect(held.count).toBe(1));
     await held.release();

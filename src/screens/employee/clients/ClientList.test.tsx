@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { getDeviceCode, login } from '#/actions/session';
@@ -230,7 +230,7 @@ describe('the client list', () => {
     window.history.replaceState(null, '', '/clients');
     render(
       <IonApp>
-        <IonReactRouter>
+        <AppRouter>
           <IonRouterOutlet>
             <Route
               path="/clients"
@@ -244,7 +244,7 @@ describe('the client list', () => {
             />
             <Route path="/client-edit/:clientId" element={<SavingPage />} />
           </IonRouterOutlet>
-        </IonReactRouter>
+        </AppRouter>
       </IonApp>,
     );
     await waitFor(() => expect(rowCount()).toBe(6));

@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route, useLocation } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
@@ -41,7 +41,7 @@ function home() {
   window.history.replaceState(null, '', '/employee');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/employee"
@@ -57,7 +57,7 @@ function home() {
           <Route path={homeRoutes.inbox} element={route(homeRoutes.inbox)} />
           <Route path="/teacher-course/:courseId" element={<Where />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
 }

@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -58,7 +58,7 @@ async function openFilter(filterPar = new CourseFilterPar()) {
   window.history.replaceState(null, '', '/home');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/home"
@@ -71,7 +71,7 @@ async function openFilter(filterPar = new CourseFilterPar()) {
           />
           <Route path={homeRoutes.filter} element={filterRoute} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   fireEvent.click(await screen.findByText('open'));

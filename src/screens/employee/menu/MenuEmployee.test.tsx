@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -139,12 +139,12 @@ describe('the employee menu', () => {
     window.history.replaceState(null, '', '/menu');
     render(
       <IonApp>
-        <IonReactRouter>
+        <AppRouter>
           <IonRouterOutlet>
             <Route path="/menu" element={<MenuEmployee />} />
             <Route path="/employee-info" element={<EmployeeInfoPage />} />
           </IonRouterOutlet>
-        </IonReactRouter>
+        </AppRouter>
         <LoadingOverlayHost />
       </IonApp>,
     );

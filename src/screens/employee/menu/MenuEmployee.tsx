@@ -1,6 +1,7 @@
 // The employee shell's menu tab: the signed-in employee, refreshed each time it is shown and
 // after the profile closes, the organisation tools, and the log-out to the client face.
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { useSteadyRouter } from '#/ui/steadyRouter';
+import { IonButton, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkDoneOutline,
@@ -60,7 +61,7 @@ const icon = (name: string) => (
 );
 
 export function MenuEmployee() {
-  const router = useIonRouter();
+  const router = useSteadyRouter();
   const openPage = useOpenPage();
   const user = useGlobals((g) => g.user);
   const employee = user.employee;

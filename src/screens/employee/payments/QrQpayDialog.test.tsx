@@ -1,5 +1,5 @@
 import { IonApp, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
+import { AppMemoryRouter } from '#/test/memoryRouter';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { Route } from 'react-router-dom';
@@ -221,11 +221,11 @@ describe('useQrQpaySheet', () => {
   it('gives "paid" once paid however the sheet closes, and nothing when closed before', async () => {
     render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
+        <AppMemoryRouter initialEntries={['/']}>
           <IonRouterOutlet>
             <Route path="/" element={<Opener />} />
           </IonRouterOutlet>
-        </IonReactMemoryRouter>
+        </AppMemoryRouter>
         <LoadingOverlayHost />
       </IonApp>,
     );

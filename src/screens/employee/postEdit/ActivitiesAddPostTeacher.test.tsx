@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -66,12 +66,12 @@ function showEditor(typeId: string, messageId: string) {
   window.history.replaceState(null, '', postEditPath(typeId, messageId));
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path={postEditRoute} element={<ActivitiesAddPostTeacherPage />} />
           <Route path={recipientsPath} element={<FakeRecipients />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
       <LoadingOverlayHost />
     </IonApp>,
   );

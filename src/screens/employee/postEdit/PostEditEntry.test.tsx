@@ -1,5 +1,5 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -45,7 +45,7 @@ async function showFeed() {
   window.history.replaceState(null, '', '/feed');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route
             path="/feed"
@@ -60,7 +60,7 @@ async function showFeed() {
           <Route path={postEditRoute} element={<ActivitiesAddPostTeacherPage />} />
           <Route path={recipientsPath} element={<FakeRecipients />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
       <LoadingOverlayHost />
     </IonApp>,
   );

@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
+import { AppRouter } from '#/ui/steadyRouter';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -91,13 +91,13 @@ async function showRecipients(chosen: UserToSelect[] = []) {
   window.history.replaceState(null, '', '/opener');
   render(
     <IonApp>
-      <IonReactRouter>
+      <AppRouter>
         <IonRouterOutlet>
           <Route path="/opener" element={<Opener />} />
           <Route path={recipientsPath} element={<ActivitiesSelectClientPage />} />
           <Route path={advFilterPath} element={<FakeFilter />} />
         </IonRouterOutlet>
-      </IonReactRouter>
+      </AppRouter>
     </IonApp>,
   );
   fireEvent.click(await screen.findByText('open'));
