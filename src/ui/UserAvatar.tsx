@@ -60,7 +60,7 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
 
   return (
     <span
-      className="user-avatar"
+      className={tooltip ? 'user-avatar user-avatar--tooltip' : 'user-avatar'}
       role="img"
       aria-label={name}
       data-state={image.state}

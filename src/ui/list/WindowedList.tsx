@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { grow, rowOffsets, settle, windowRange, type Range } from './listWindow';
+import './WindowedList.css';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -331,7 +332,7 @@ const WindowRow = memo(function WindowRow<T>({
       ref={row}
       data-row-key={rowKey}
       data-partial={drawn < parts ? 'true' : undefined}
-      style={{ display: 'flow-root' }}
+      className="windowed-list__row"
     >
       {renderItem(item, index, drawn)}
     </div>

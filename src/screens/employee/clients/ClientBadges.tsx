@@ -1,23 +1,21 @@
-import { call, man, woman } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { Client } from '#/domain/records';
-import { MaskIcon } from '#/ui/MaskIcon';
 
 export const badgeTexts = {
   age: 'Нас: ',
   man: 'Эрэгтэй',
 } as const;
 
-/** The phone, gender and age of a client, each only when it is known, then `extra`. */
+/**
+ * The phone, gender and age of a client, each only when it is known, then `extra`. The icons
+ * are the style sheet's: a list draws thousands of these.
+ */
 export function ClientBadges({ client, extra }: { client: Client; extra?: ReactNode }) {
   const isMan = client.gender === badgeTexts.man;
   return (
     <span className="client-badges" data-testid="client-badges">
       {client.mobile !== '' && (
-        <span className="client-badge client-badge--phone">
-          <MaskIcon icon={call} />
-          {client.mobile}
-        </span>
+        <span className="client-badge client-badge--phone">{client.mobile}</span>
       )}
       {client.gender !== '' && (
         <span
@@ -25,7 +23,6 @@ export function ClientBadges({ client, extra }: { client: Client; extra?: ReactN
           data-testid="client-gender"
           data-gender={isMan ? 'man' : 'woman'}
         >
-          <MaskIcon icon={isMan ? man : woman} />
           {client.gender}
         </span>
       )}

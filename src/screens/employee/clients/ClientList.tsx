@@ -1,7 +1,7 @@
 // The clients tab of the employee face: the status chips, the search and the clients a page
 // at a time; from a row the client's detail, the editor or the delete.
 import { IonIcon } from '@ionic/react';
-import { createOutline, ellipsisVertical, personAdd, trashOutline } from 'ionicons/icons';
+import { createOutline, personAdd, trashOutline } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Client } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
@@ -14,7 +14,6 @@ import { EndOfList } from '#/ui/EndOfList';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
 import { ClientBadges } from './ClientBadges';
-import { MaskIcon } from '#/ui/MaskIcon';
 import { WindowedList } from '#/ui/list/WindowedList';
 import { useContentScroller } from '#/ui/list/useContentScroller';
 import { PopMenu } from './PopMenu';
@@ -327,7 +326,9 @@ export const ClientRow = memo(function ClientRow({
       </button>
       <PopMenu
         label={clientListTexts.menu}
-        trigger={<MaskIcon icon={ellipsisVertical} />}
+        trigger={null}
+        triggerClassName="client-row__menu-button client-row__menu-button--dots"
+        anchorClassName="client-row__menu-slot"
         onOpenChange={setMenuOpen}
       >
         {(choose) => (
