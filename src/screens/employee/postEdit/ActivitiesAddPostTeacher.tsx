@@ -1,7 +1,7 @@
 import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, errorText, logError } from '#/base/log';
 import { AppFile, Message, type UserToSelect } from '#/domain/records';
@@ -78,7 +78,9 @@ export function ActivitiesAddPostTeacherPage() {
  * post is loaded, so a late reply never replaces what was typed; a post that could not be
  * loaded offers neither save nor delete, which would overwrite or drop it unseen.
  */
-export function ActivitiesAddPostTeacher({
+// Kept from the route's redraws (its address parameters change with every move): the form
+// under it is the costliest thing on the stack while the recipients and the filter come and go.
+export const ActivitiesAddPostTeacher = memo(function ActivitiesAddPostTeacher({
   messageId,
   messageTypeId,
 }: {
@@ -113,7 +115,7 @@ export function ActivitiesAddPostTeacher({
       </div>
     </PageFrame>
   );
-}
+});
 
 function PostForm({
   post,
