@@ -4,7 +4,7 @@
 import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, closeOutline } from 'ionicons/icons';
-import { memo, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { AdvFilterPar } from '#/domain/records';
 import { failureTexts } from '#/service/texts';
 import { globals, useGlobals } from '#/state/globals';
@@ -20,7 +20,6 @@ import { loadFilterChoices } from '#/screens/employee/clientSelect/clientSelectL
 import type { FilterChoices } from '#/screens/employee/clientSelect/clientSelectRequests';
 import { advFilterSearched, type AdvFilterHolder } from './advFilterRoute';
 import { ChoiceField, type Choice } from './ChoiceField';
-import { useSteady } from './useSteady';
 import './advFilter.css';
 
 export const advFilterTexts = {
@@ -87,7 +86,7 @@ function holderOf(args: unknown): AdvFilterHolder {
 /** Staff pages are for staff: anyone else, led here by a link, is shown nothing and asks nothing. */
 export function ActivitiesSelectClientAdvFilter() {
   const [isStaff] = useState(() => globals().user.employee !== undefined);
-  if (isStaff) return <RoutedAdvFilter />;
+  if (isStaff) return <AdvFilter />;
   return (
     <PageFrame testId="adv-filter-page" bar={<EmpAppBar showLogo={false} hideBell />}>
       <div className="adv-filter" />
@@ -103,14 +102,8 @@ const noChoices: FilterChoices = {
   clientTags: [],
 };
 
-// The router redraws this on every change of address, its own closing among them; the form
-// draws only when it changes.
-function RoutedAdvFilter() {
-  const close = useSteady(usePageResult());
-  return <AdvFilter close={close} />;
-}
-
-const AdvFilter = memo(function AdvFilter({ close }: { close: (result?: string) => void }) {
+function AdvFilter() {
+  const close = usePageResult();
   const args = usePageArgs();
   const [holder] = useState(() => holderOf(args));
   // The conditions live in the opener's record; a change redraws the page.
@@ -208,7 +201,7 @@ const AdvFilter = memo(function AdvFilter({ close }: { close: (result?: string) 
       </IonModal>
     </PageFrame>
   );
-});
+}
 
 type ListName =
   | 'currentServices'

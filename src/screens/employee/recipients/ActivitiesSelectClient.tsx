@@ -1,14 +1,13 @@
 // The recipients of a post: the organisation's clients through the advanced search, narrowed
 // by a local search, ticked one by one or all at once. The selection is the editor's holder,
 // changed with every tick, so the ticks stay also when the page is left with the back key.
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import {
   advFilterPath,
   advFilterSearched,
   type AdvFilterHolder,
 } from '#/screens/employee/advFilter/advFilterRoute';
-import { useSteady } from '#/screens/employee/advFilter/useSteady';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';
 import {
   rowKeys,
@@ -65,26 +64,12 @@ export function ActivitiesSelectClientPage() {
         <Zelko message={recipientsTexts.notStaff} />
       </PageFrame>
     );
-  return <RoutedSelectClient />;
+  return <ActivitiesSelectClient />;
 }
 
-// The router redraws this on every change of address (the filter page's closing among them);
-// the list draws only when it changes.
-function RoutedSelectClient() {
-  const close = useSteady(usePageResult());
-  const openPage = useSteady(useOpenPage());
-  return <ActivitiesSelectClient close={close} openPage={openPage} />;
-}
-
-interface RouteHandles {
-  close: (result?: string) => void;
-  openPage: (path: string, args?: unknown) => Promise<string | undefined>;
-}
-
-const ActivitiesSelectClient = memo(function ActivitiesSelectClient({
-  close,
-  openPage,
-}: RouteHandles) {
+function ActivitiesSelectClient() {
+  const close = usePageResult();
+  const openPage = useOpenPage();
   const t = selectUsersTexts;
   const args = usePageArgs();
   const [holder] = useState(() =>
@@ -254,4 +239,4 @@ const ActivitiesSelectClient = memo(function ActivitiesSelectClient({
       </div>
     </PageFrame>
   );
-});
+}
