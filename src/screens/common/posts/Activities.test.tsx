@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { login } from '#/actions/session';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
@@ -316,5 +316,41 @@ describe('paging', () => {
     else await settle();
     expect(screen.getByTestId('posts-list')).toHaveAttribute('data-loaded', String(first));
     expect(document.querySelectorAll('.post-card')).toHaveLength(first);
+  });
+
+  it('asks for the next page once while the end is still below the view', async () => {
+    // The observers of the page with what each watches; only the last row comes near.
+    const watched: [IntersectionObserverCallback, Element][] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          watched.push([this.callback, target]);
+        }
+        disconnect() {}
+        unobserve() {}
+        takeRecords() {
+          return [];
+        }
+      },
+    );
+    await bed.standin.script(rawReply(postPaths.list, envelope([page(1, 20)])));
+    await bed.standin.script(rawReply(postPaths.list, envelope([page(100, 20)])));
+    feed();
+    await screen.findByTestId('post-20');
+    const near = () =>
+      act(() => {
+        for (const [callback, target] of watched)
+          if (target.getAttribute('data-testid') === 'posts-more')
+            callback(
+              [{ isIntersecting: true, target } as unknown as IntersectionObserverEntry],
+              {} as IntersectionObserver,
+            );
+      });
+    near();
+    near();
+    await screen.findByTestId('post-119');
+    expect((await bodies()).map((b) => b['page'])).toEqual([1, 2]);
   });
 });

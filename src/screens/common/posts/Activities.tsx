@@ -202,21 +202,47 @@ function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
         parts={cardParts}
         scroller={scroller}
       />
-      {feed.hasMore && <MoreRow feed={feed} more={more} />}
+      {feed.hasMore && <MoreRow feed={feed} more={more} scroller={scroller} />}
     </div>
   );
 }
 
-/** The last row: a spinner, and the end mark that asks for the next page once in view. */
-function MoreRow({ feed, more }: { feed: Feed; more: (feed: Feed) => Promise<void> }) {
+interface MoreRowProps {
+  feed: Feed;
+  more: (feed: Feed) => Promise<void>;
+  scroller: HTMLElement | null;
+}
+
+/**
+ * The last row: a spinner, and the end mark that asks for the next page once in view. The
+ * next page is asked for already when the end comes within a few screens: a page that came
+ * in while its rows were in view had them all built in one task, past a tenth of a second
+ * on a slow phone.
+ */
+function MoreRow({ feed, more, scroller }: MoreRowProps) {
   const reached = useCallback(() => more(feed), [more, feed]);
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (row === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void reached();
+      },
+      { root: scroller, rootMargin: `0px 0px ${nextPageAhead}` },
+    );
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [row, scroller, reached]);
   return (
-    <div className="posts__more" data-testid="posts-more">
+    <div className="posts__more" data-testid="posts-more" ref={setRow}>
       <IonSpinner name="circular" />
       <EndOfList key={feed.page} onReached={reached} />
     </div>
   );
 }
+
+/** How far below the view the end may be when the next page is asked for: three screens. */
+const nextPageAhead = '300% 0px';
 
 function EmptyFeed() {
   if (globals().user.userId !== '') return <Zelko message={postTexts.empty} />;

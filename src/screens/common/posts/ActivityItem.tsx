@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   documentTextOutline,
   ellipsisVertical,
@@ -11,11 +10,13 @@ import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { ExpandableText } from '#/ui/ExpandableText';
 import { ImageMessageViewerDialog } from '#/ui/ImageMessageViewer';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { perform } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { teacherPagePath } from '#/screens/common/teachers/TeacherList';
+import { maskPicture } from './postIcons';
 import { postDateText, postTexts } from './postLoads';
 import { postRequests } from './postRequests';
 
@@ -103,7 +104,7 @@ export const ActivityItem = memo(function ActivityItem({
                 <span>•</span>
               </>
             )}
-            <IonIcon icon={kindIcon(message)} data-testid="post-kind" aria-hidden="true" />
+            <KindIcon icon={kindIcon(message)} />
             {message.isPinned && (
               <>
                 <span>•</span>
@@ -120,7 +121,7 @@ export const ActivityItem = memo(function ActivityItem({
             data-testid="post-menu"
             onClick={() => setMenuOpen(true)}
           >
-            <IonIcon icon={ellipsisVertical} aria-hidden="true" />
+            <MaskIcon icon={ellipsisVertical} />
           </button>
         )}
       </div>
@@ -226,6 +227,19 @@ export const ActivityItem = memo(function ActivityItem({
     </article>
   );
 });
+
+/** Drawn by the browser alone: an icon component builds a shadow root in every card. */
+function KindIcon({ icon }: { icon: string }) {
+  const image = `url("${maskPicture(icon)}")`;
+  return (
+    <span
+      className="mask-icon"
+      style={{ maskImage: image, WebkitMaskImage: image }}
+      data-testid="post-kind"
+      aria-hidden="true"
+    />
+  );
+}
 
 function Avatar({ message }: { message: Message }) {
   return (
