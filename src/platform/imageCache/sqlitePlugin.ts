@@ -14,12 +14,15 @@ export async function openImageDb(sqlite: SQLiteConnection): Promise<SQLiteDBCon
   return db;
 }
 
-/** The plugin's connection seen as the index wants it; `afterWrite` lets the web build save. */
+/**
+ * The plugin's connection seen as the index wants it; `afterWrite` lets the web build save.
+ * Only rows written call it: the schema, made again by each start, waits for the first row,
+ * where saving it at once would cost the web build a whole save in the first scroll.
+ */
 export function pluginSqlDb(db: SQLiteDBConnection, afterWrite: () => void = () => {}): SqlDb {
   return {
     async execute(statements) {
       await db.execute(statements);
-      afterWrite();
     },
     async query(statement, values) {
       const rows: unknown = (await db.query(statement, values)).values;
