@@ -2,6 +2,7 @@
 // log-in, and decides which face the app opens with. Every failure opens the client face.
 import { devLog, errorText, redact } from '#/base/log';
 import { checkInternet, getGconfig } from '#/actions/config';
+import { screenWidthOf } from '#/actions/shellGlobals';
 import { getDeviceCode, login, registerFirebase } from '#/actions/session';
 import { getOrgPortfolio, setDeviceInfo } from '#/actions/startup';
 import { timeouts } from '#/service/post';
@@ -57,6 +58,9 @@ async function startPush(): Promise<void> {
 
 /** The steps before the chain; anything they throw opens the client face. */
 async function prepare(): Promise<void> {
+  // Read while the page is still empty: the shells then draw at this width from their first
+  // frame, where reading it in their first effect lays the whole new tab out at once.
+  setGlobals({ screenWidth: screenWidthOf(window.innerWidth) });
   void appInfo()
     .version()
     .then((version) => setGlobals({ appVersion: version }))

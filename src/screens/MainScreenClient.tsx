@@ -49,7 +49,16 @@ export function MainScreenClient() {
 
   useEffect(() => {
     startShell('client', { homeTabIndex: 1, clientMessagesTabIndex: messagesIndex });
-    return followScreenWidth();
+    // Start-up read the width; reading it again lays the page out, which the first frame
+    // does anyway.
+    let stop: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stop = followScreenWidth();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
   }, [messagesIndex]);
   const bumpBell = useCallback(() => setBellCounter((n) => n + 1), []);
   usePushHandlers(bumpBell);
