@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { getDeviceCode, login } from '#/actions/session';
 import { Client, ClientTag } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
@@ -196,7 +196,8 @@ describe('the client list', () => {
     expect(rowCount()).toBe(1);
     expect(count()).toBe('1 үйлчлүүлэгч');
     await waitFor(async () => expect(await listBodies()).toHaveLength(2));
-    await act(() => new Promise((r) => setTimeout(r, searchRestMs + 50)));
+    // Long enough for a request of the first keystroke to show itself.
+    await settle(searchRestMs + 50);
     const bodies = await listBodies();
     expect(bodies.map((b) => b['search_value'])).toEqual(['', 'vip, өгл']);
     expect(rowNames()[0]?.textContent).toBe('ГАНБАТ БОЛОРМАА');
@@ -289,10 +290,7 @@ describe('paging', { timeout: 20_000 }, () => {
     ['another chip', () => fireEvent.click(screen.getByRole('radio', { name: 'Хичээлгүй' }))],
     [
       'another search',
-      async () => {
-        fireEvent.change(screen.getByLabelText('Хайх...'), { target: { value: 'Номин' } });
-        await act(() => new Promise((r) => setTimeout(r, searchRestMs + 50)));
-      },
+      () => fireEvent.change(screen.getByLabelText('Хайх...'), { target: { value: 'Номин' } }),
     ],
   ])('drops a later page that comes back after %s was asked for', async (_, change) => {
     openList();
@@ -300,7 +298,7 @@ describe('paging', { timeout: 20_000 }, () => {
     const held = holdReplies(clientPaths.list);
     endOfList.reachNow();
     await waitFor(() => expect(held.count).toBe(1), long);
-    await change();
+    change();
     await waitFor(() => expect(held.count).toBe(2), long);
     await held.release();
     await settle(300);
