@@ -1,5 +1,5 @@
 import { devLog, errorText } from '#/base/log';
-import { cacheKeyOf, holdsCredentials } from './cacheKey';
+import { cacheKeyOf, forgetCacheKeys, holdsCredentials } from './cacheKey';
 import { fetchPicture as fetchOverNetwork } from './fetchPicture';
 import type { CacheIndex, ImageCache, ImageCacheLimits, PictureStore } from './types';
 import { imageCacheLimits } from './types';
@@ -184,6 +184,7 @@ export function createImageCache({
     },
     async clear() {
       generation += 1;
+      forgetCacheKeys();
       try {
         // Opened even before the first picture of this run: the index outlives the run.
         const p = await opening();

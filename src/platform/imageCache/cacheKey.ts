@@ -11,8 +11,27 @@ function nameOf(pair: string): string {
   }
 }
 
+// A list asks again for the keys of the pictures it shows each time it draws a row.
+const remembered = new Map<string, string>();
+const rememberedMost = 1000;
+
 /** The address without its credentials; the rest of what the server is sent, as written. */
 export function cacheKeyOf(address: string): string {
+  let key = remembered.get(address);
+  if (key === undefined) {
+    key = keyOf(address);
+    if (remembered.size >= rememberedMost) remembered.clear();
+    remembered.set(address, key);
+  }
+  return key;
+}
+
+/** Forgets the addresses seen, which carry the token: at log-out, with the pictures. */
+export function forgetCacheKeys(): void {
+  remembered.clear();
+}
+
+function keyOf(address: string): string {
   const hash = address.indexOf('#');
   const beforeHash = hash === -1 ? address : address.slice(0, hash);
   const query = beforeHash.indexOf('?');

@@ -45,11 +45,22 @@ export function planRows(plans: readonly CoursePlan[]): [CoursePlan, CoursePlan 
   return rows;
 }
 
+// The list asks for every course's estimate again each time a drawn card is measured.
+const estimates = new WeakMap<Course, { screenWidth: number; height: number }>();
+
 /**
  * A rough height of a card before it is drawn, so that the list can hold the place of the
  * cards not drawn yet. Measured heights replace it as soon as a card has been shown.
  */
 export function estimateCardHeight(course: Course, screenWidth: number): number {
+  const known = estimates.get(course);
+  if (known?.screenWidth === screenWidth) return known.height;
+  const height = estimateOf(course, screenWidth);
+  estimates.set(course, { screenWidth, height });
+  return height;
+}
+
+function estimateOf(course: Course, screenWidth: number): number {
   const width = screenWidth || 360;
   const side = courseHeadSide(width);
   const teacherColumns = Math.max(1, Math.floor((width - 24) / 35));
