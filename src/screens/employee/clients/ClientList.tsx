@@ -13,7 +13,7 @@ import { GreyProgress } from '#/ui/RoundedNetWorkImage';
 import { EndOfList } from '#/ui/EndOfList';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Zelko } from '#/ui/Zelko';
-import { ClientBadges } from './ClientBadges';
+import { ClientBadges, ClientIcon } from './ClientBadges';
 import { WindowedList } from '#/ui/list/WindowedList';
 import { useContentScroller } from '#/ui/list/useContentScroller';
 import { PopMenu } from './PopMenu';
@@ -326,8 +326,7 @@ export const ClientRow = memo(function ClientRow({
       </button>
       <PopMenu
         label={clientListTexts.menu}
-        trigger={null}
-        triggerClassName="client-row__menu-button client-row__menu-button--dots"
+        trigger={<ClientIcon name="dots" />}
         anchorClassName="client-row__menu-slot"
         onOpenChange={setMenuOpen}
       >
