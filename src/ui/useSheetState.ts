@@ -1,31 +1,39 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /**
- * What an inline sheet shows, or undefined while it is closed, with the props that tie it to
- * an `IonModal`. Ionic tells of a dismissal only once the closing animation has ended; by then
- * the user may have opened the sheet again (the next date field), and clearing the state at
- * that moment would shut the sheet just opened. A dismissal clears only what it closed.
+ * The dismissal handlers of an inline sheet open while `isOpen`. Ionic tells of a dismissal
+ * only once the closing animation has ended; by then the user may have opened the sheet again
+ * (the next date field), and closing at that moment would shut the sheet just opened. A
+ * dismissal calls `onClosed` only when no opening came after it began.
  */
-export function useSheetState<T>() {
-  const [value, setValue] = useState<T>();
+export function useDismissal(isOpen: boolean, onClosed: () => void) {
   const opened = useRef(0);
   const closing = useRef(-1);
-  const set = useCallback((next: T | undefined) => {
-    if (next !== undefined) opened.current += 1;
-    setValue(next);
-  }, []);
-  const isOpen = value !== undefined;
-  const modal = useMemo(
+  const latest = useRef(onClosed);
+  useLayoutEffect(() => {
+    latest.current = onClosed;
+  });
+  useLayoutEffect(() => {
+    if (isOpen) opened.current += 1;
+  }, [isOpen]);
+  return useMemo(
     () => ({
-      isOpen,
       onWillDismiss: () => {
         closing.current = opened.current;
       },
       onDidDismiss: () => {
-        if (closing.current === opened.current) setValue(undefined);
+        if (closing.current === opened.current) latest.current();
       },
     }),
-    [isOpen],
+    [],
   );
-  return [value, set, modal] as const;
+}
+
+/** What an inline sheet shows, or undefined while it is closed, with its `IonModal` props. */
+export function useSheetState<T>() {
+  const [value, setValue] = useState<T>();
+  const isOpen = value !== undefined;
+  const dismissal = useDismissal(isOpen, () => setValue(undefined));
+  const modal = useMemo(() => ({ isOpen, ...dismissal }), [isOpen, dismissal]);
+  return [value, setValue, modal] as const;
 }

@@ -1,7 +1,6 @@
 // The one place where a person signs in: a bottom sheet with the phone step, then the SMS
 // code (clients) or the password (everyone else). A client is led through the forced
 // agreement and profile pages when needed; staff are handed to the employee face.
-import { useSteadyRouter } from '#/ui/steadyRouter';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, close as closeIcon } from 'ionicons/icons';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
@@ -14,6 +13,7 @@ import { failureTexts } from '#/service/texts';
 import { globals } from '#/state/globals';
 import { useAction, type Failed } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { useSheet, type SheetControls } from './sheet';
 
 export const loginTexts = {

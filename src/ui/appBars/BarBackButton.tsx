@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonIcon } from '@ionic/react';
-import { useSteadyRouter } from '#/ui/steadyRouter';
 import { arrowBack } from 'ionicons/icons';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { OrgLogo } from './OrgLogo';
 
 /** Closes the page the bar sits on; a page reached directly (no page under it) goes home. */

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useSteadyRouter } from '#/ui/steadyRouter';
 import { notificationsOutline } from 'ionicons/icons';
 import { useGlobals } from '#/state/globals';
 import { setShellNavigate, type ShellNavigate } from '#/ui/shellNavigation';
 import { preloadPage } from '#/ui/pagePreload';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 
 export const notificationsPath = '/notifications';
 

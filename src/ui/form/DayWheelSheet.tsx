@@ -1,5 +1,6 @@
 import { IonModal } from '@ionic/react';
 import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { useDismissal } from '#/ui/useSheetState';
 
 /** The class names of the sheet, its wheels and its button, for the page's own styles. */
 export interface DayWheelLook {
@@ -35,6 +36,7 @@ export function DayWheelSheet({
   testId: string;
   look?: DayWheelLook;
 }) {
+  const dismissal = useDismissal(start !== undefined, onClose);
   return (
     <IonModal
       isOpen={start !== undefined}
@@ -42,7 +44,7 @@ export function DayWheelSheet({
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
-      onDidDismiss={onClose}
+      {...dismissal}
     >
       {start && (
         <WheelDatePicker

@@ -1,9 +1,9 @@
 // The push-message handlers a shell installs while it is shown: a foreground message raises
 // the bell and shows a card; a tapped system notification opens the notification list.
-import { useSteadyRouter } from '#/ui/steadyRouter';
 import { useEffect } from 'react';
 import { push } from '#/platform';
 import { countArrivedMessage } from '#/actions/notifCount';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { showPushCard } from './pushCards';
 import { preloadPage } from '#/ui/pagePreload';
 

@@ -1,4 +1,3 @@
-import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -7,7 +6,8 @@ import { devLog, logError } from '#/base/log';
 import { AppFile, Message } from '#/domain/records';
 import { camera, type PhotoSource } from '#/platform';
 import { toast } from '#/state/notices';
-import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { dotDate } from '#/ui/form/BirthdayPicker';
+import { DayWheelSheet, type DayWheelLook } from '#/ui/form/DayWheelSheet';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
 import { useAction } from '#/ui/page/useAction';
@@ -36,6 +36,11 @@ export const notePictureName = 'tovra.jpg';
 
 /** The first day a note may be dated. */
 const firstNoteDay = new Date(2020, 0, 1);
+const dayWheelLook: DayWheelLook = {
+  sheet: 'tovra-sheet birthday-sheet my-note-date-sheet',
+  wheels: 'birthday-picker',
+  done: 'form-button',
+};
 
 /** The editor of the note in the route ("0" for a new one). */
 export function MyNotesAddEditPage() {
@@ -87,7 +92,7 @@ function NoteForm({ note }: { note: Message }) {
     setShownPictures(held.current);
   }, []);
   const [choosing, setChoosing] = useState(false);
-  const [, setDating, datingSheet] = useSheetState<true>();
+  const [wheels, setWheels] = useState<{ start: Date; max: Date }>();
   const [asking, setAsking] = useState(false);
   const live = useRef(true);
   useLayoutEffect(() => {
@@ -187,7 +192,7 @@ function NoteForm({ note }: { note: Message }) {
         type="button"
         className="my-note__date"
         data-testid="my-note-date"
-        onClick={() => setDating(true)}
+        onClick={() => setWheels({ start: shownDay, max: new Date() })}
       >
         <span>{date}</span>
         <IonIcon icon={createOutline} aria-label={noteEditorTexts.edit} />
@@ -236,19 +241,15 @@ function NoteForm({ note }: { note: Message }) {
           if (source !== undefined) void pick(source);
         }}
       />
-      <IonModal
-        className="tovra-sheet birthday-sheet my-note-date-sheet"
-        {...datingSheet}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-      >
-        <DateWheels
-          start={shownDay}
-          onChange={(day) => setDate(dotDate(day))}
-          onDone={() => setDating(undefined)}
-        />
-      </IonModal>
+      <DayWheelSheet
+        start={wheels?.start}
+        min={firstNoteDay}
+        max={wheels?.max}
+        onChange={(day) => setDate(dotDate(day))}
+        onClose={() => setWheels(undefined)}
+        testId="my-note-date-wheels"
+        look={dayWheelLook}
+      />
       <IonModal className="my-note-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>
         <div
           className="my-note-delete__body"
@@ -269,20 +270,5 @@ function NoteForm({ note }: { note: Message }) {
         </div>
       </IonModal>
     </div>
-  );
-}
-
-/** The wheels from the first day a note may have up to now, taken when the popup opens. */
-function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone: () => void }) {
-  const [now] = useState(() => new Date());
-  return (
-    <WheelDatePicker
-      {...props}
-      min={firstNoteDay}
-      max={now}
-      className="birthday-picker"
-      buttonClassName="form-button"
-      testId="my-note-date-wheels"
-    />
   );
 }

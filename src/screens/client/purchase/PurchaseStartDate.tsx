@@ -1,12 +1,12 @@
 // The wizard's page for the day the purchased service starts: the service proposes one, the
 // client may move it later on the wheels; the client's last purchase of the course is told.
-import { useSheetState } from '#/ui/useSheetState';
 import { IonModal } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Course } from '#/domain/records';
 import { formatDate } from '#/domain/formatDate';
 import { usePageLoad } from '#/ui/page/usePageLoad';
 import { WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { useSheetState } from '#/ui/useSheetState';
 import { getStartDate } from './purchaseActions';
 import './purchase.css';
 

@@ -1,7 +1,6 @@
 // The advanced client filter: the conditions of the service's client search, written into the
 // opener's filter as the user changes them. "Хайх" closes with "search"; any other way out
 // closes with nothing, and the opener keeps the filter as it was left.
-import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { add, closeOutline } from 'ionicons/icons';
 import { useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
@@ -18,6 +17,7 @@ import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import { CheckMark } from '#/screens/employee/clientSelect/CheckMark';
 import { loadFilterChoices } from '#/screens/employee/clientSelect/clientSelectLoads';
 import type { FilterChoices } from '#/screens/employee/clientSelect/clientSelectRequests';
+import { useSheetState } from '#/ui/useSheetState';
 import { advFilterSearched, type AdvFilterHolder } from './advFilterRoute';
 import { ChoiceField, type Choice } from './ChoiceField';
 import './advFilter.css';

@@ -1,7 +1,6 @@
 // The staff's form that makes a banner ("-1") or changes or deletes one: the banner comes from
 // the list as a copy, the picture is uploaded at save, and the page closes with "saved" after
 // a save or a delete.
-import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useState } from 'react';
@@ -18,6 +17,7 @@ import { usePageArgs, usePageResult } from '#/ui/pageResults';
 import type { PhotoSlotOptions } from '#/ui/photo/photoSlotOptions';
 import { photoUploadFailed } from '#/ui/photo/photoUploadFailed';
 import { usePhotoSlot } from '#/ui/photo/usePhotoSlot';
+import { useSheetState } from '#/ui/useSheetState';
 import { Zelko } from '#/ui/Zelko';
 import {
   bannerEditTexts as texts,

@@ -1,6 +1,5 @@
 // The employee shell's menu tab: the signed-in employee, refreshed each time it is shown and
 // after the profile closes, the organisation tools, and the log-out to the client face.
-import { useSteadyRouter } from '#/ui/steadyRouter';
 import { IonButton, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
@@ -20,6 +19,7 @@ import { haptics } from '#/platform';
 import { getGConfig, useGlobals } from '#/state/globals';
 import { OrgLogo } from '#/ui/appBars/OrgLogo';
 import { useOpenPage } from '#/ui/pageResults';
+import { useSteadyRouter } from '#/ui/steadyRouter';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { Version } from '#/ui/Version';
 import { clientEditPath, newClientId } from '#/screens/employee/clientEdit/clientEditRequests';

@@ -1,4 +1,3 @@
-import { useSheetState } from '#/ui/useSheetState';
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
@@ -9,7 +8,8 @@ import { camera, type PhotoSource, type PickedPhoto } from '#/platform';
 import { globals } from '#/state/globals';
 import { toast } from '#/state/notices';
 import { EmpAppBar } from '#/ui/appBars/EmpAppBar';
-import { dotDate, WheelDatePicker } from '#/ui/form/BirthdayPicker';
+import { dotDate } from '#/ui/form/BirthdayPicker';
+import { DayWheelSheet, type DayWheelLook } from '#/ui/form/DayWheelSheet';
 import { overlay } from '#/ui/overlay';
 import { LoadView } from '#/ui/page/LoadView';
 import { PageFrame } from '#/ui/page/PageFrame';
@@ -50,6 +50,11 @@ const cropOptions: Pick<PhotoSlotOptions, 'shape' | 'aspect' | 'frame'> = {
 
 /** The first day a post may be dated. */
 const firstPostDay = new Date(2020, 0, 1);
+const dayWheelLook: DayWheelLook = {
+  sheet: 'tovra-sheet birthday-sheet post-edit-date-sheet',
+  wheels: 'birthday-picker',
+  done: 'form-button',
+};
 
 /** Avatars drawn in the recipients box; the rest are counted. */
 const shownAvatars = 3;
@@ -145,7 +150,7 @@ function PostForm({
   }, []);
   const [choosing, setChoosing] = useState(false);
   const [cropping, setCropping] = useState<PickedPhoto>();
-  const [, setDating, datingSheet] = useSheetState<true>();
+  const [wheels, setWheels] = useState<{ start: Date; max: Date }>();
   const [asking, setAsking] = useState(false);
   const live = useRef(true);
   useLayoutEffect(() => {
@@ -265,7 +270,7 @@ function PostForm({
         type="button"
         className="post-edit__box"
         data-testid="post-edit-date"
-        onClick={() => setDating(true)}
+        onClick={() => setWheels({ start: shownDay, max: new Date() })}
       >
         <span>{date}</span>
         <IonIcon icon={createOutline} aria-label={texts.edit} />
@@ -340,19 +345,15 @@ function PostForm({
           <PhotoCropper picture={cropping.content} options={cropOptions} onDone={cropped} />
         )}
       </IonModal>
-      <IonModal
-        className="tovra-sheet birthday-sheet post-edit-date-sheet"
-        {...datingSheet}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        handle={false}
-      >
-        <DateWheels
-          start={shownDay}
-          onChange={(day) => setDate(dotDate(day))}
-          onDone={() => setDating(undefined)}
-        />
-      </IonModal>
+      <DayWheelSheet
+        start={wheels?.start}
+        min={firstPostDay}
+        max={wheels?.max}
+        onChange={(day) => setDate(dotDate(day))}
+        onClose={() => setWheels(undefined)}
+        testId="post-edit-date-wheels"
+        look={dayWheelLook}
+      />
       <IonModal className="post-edit-delete" isOpen={asking} onDidDismiss={() => setAsking(false)}>
         <div
           className="post-edit-delete__body"
@@ -392,20 +393,5 @@ function RecipientStack({ recipients }: { recipients: UserToSelect[] }) {
       ))}
       {more > 0 && <span className="post-edit__more">+{more}</span>}
     </span>
-  );
-}
-
-/** The wheels from the first day a post may have up to now, taken when the popup opens. */
-function DateWheels(props: { start: Date; onChange: (day: Date) => void; onDone: () => void }) {
-  const [now] = useState(() => new Date());
-  return (
-    <WheelDatePicker
-      {...props}
-      min={firstPostDay}
-      max={now}
-      className="birthday-picker"
-      buttonClassName="form-button"
-      testId="post-edit-date-wheels"
-    />
   );
 }
