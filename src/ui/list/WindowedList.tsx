@@ -56,7 +56,7 @@ function WindowedListOf<T>({
   const [heights, setHeights] = useState(() => ({ of: heightOf }));
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
   const offsets = useMemo(
-    () => rowOffsets(items.map((item, i) => heights.of.get(keys[i] ?? '') ?? estimate(item))),
+    () => rowOffsets(items.length, (i) => heights.of.get(keys[i] ?? '') ?? estimate(items[i] as T)),
     [items, keys, estimate, heights],
   );
   const offsetsRef = useRef(offsets);

@@ -3,7 +3,7 @@ import { grow, rowOffsets, settle, windowRange } from './listWindow';
 
 describe('the rows drawn of a long list', () => {
   // Ten rows of 100 each: row i spans [100 i, 100 i + 100).
-  const ten = rowOffsets(Array.from({ length: 10 }, () => 100));
+  const ten = rowOffsets(10, () => 100);
 
   it.each([
     { at: 'the top', top: 0, height: 250, margin: 0, rows: [0, 3] },
@@ -24,14 +24,22 @@ describe('the rows drawn of a long list', () => {
   });
 
   it('follows rows of differing heights', () => {
-    const offsets = rowOffsets([50, 400, 30, 30, 600]);
+    const heights = [50, 400, 30, 30, 600];
+    const offsets = rowOffsets(heights.length, (i) => heights[i] ?? 0);
     expect(offsets).toEqual([0, 50, 450, 480, 510, 1110]);
     expect(windowRange(offsets, 460, 40, 0)).toEqual({ start: 2, end: 4 });
     expect(windowRange(offsets, 100, 10, 0)).toEqual({ start: 1, end: 2 });
   });
 
   it('draws nothing of an empty list', () => {
-    expect(windowRange(rowOffsets([]), 0, 800, 1000)).toEqual({ start: 0, end: 0 });
+    expect(
+      windowRange(
+        rowOffsets(0, () => 100),
+        0,
+        800,
+        1000,
+      ),
+    ).toEqual({ start: 0, end: 0 });
   });
 });
 

@@ -7,13 +7,16 @@ export interface Range {
   end: number;
 }
 
-/** The top of each row and, last, the bottom of the list: `heights.length + 1` numbers. */
-export function rowOffsets(heights: readonly number[]): number[] {
-  const offsets = [0];
+/** The top of each of `count` rows and, last, the bottom of the list: `count + 1` numbers. */
+export function rowOffsets(count: number, heightOf: (row: number) => number): number[] {
+  // Filled in place, nothing else made: a list of thousands is placed anew for each row
+  // measured, and all that is thrown away soon asks for a long pause to collect it.
+  const offsets = new Array<number>(count + 1);
   let at = 0;
-  for (const h of heights) {
-    at += h;
-    offsets.push(at);
+  offsets[0] = 0;
+  for (let i = 0; i < count; i++) {
+    at += heightOf(i);
+    offsets[i + 1] = at;
   }
   return offsets;
 }
