@@ -5,6 +5,7 @@ import { login } from '#/actions/session';
 import { standinTestbed, withDeviceCode } from '#/test/testbed';
 import { envelope, rawReply } from '#/test/envelopes';
 import { Activities } from './Activities';
+import { ActivityItem } from './ActivityItem';
 import { appendPage, postDateText, postTexts } from './postLoads';
 import { postPaths } from './postRequests';
 import { Message } from '#/domain/records';
@@ -204,6 +205,35 @@ describe('the card', () => {
     expect(strip.querySelectorAll('.post-card__recipient')).toHaveLength(5);
     if (pill === null) expect(strip).not.toHaveTextContent('+');
     else expect(strip).toHaveTextContent(pill);
+  });
+
+  it.each([
+    ['its head and text', false, false],
+    ['its recipients too', true, false],
+    ['the whole card', true, true],
+  ])('a card drawn in part keeps the places of the rest: %s', (_, recipients, pictures) => {
+    const message = Message.fromJson(
+      post('1', {
+        message_files: [{ file_id: 'f0' }, { file_id: 'f1' }],
+        messaged_users: [{ client_id: '7', first_name: 'Н7' }],
+      }),
+    );
+    render(
+      <ActivityItem
+        message={message}
+        onChange={() => undefined}
+        recipients={recipients}
+        pictures={pictures}
+      />,
+    );
+    expect(screen.getByText('Мэдээ 1')).toBeInTheDocument();
+    const strip = screen.getByTestId('post-recipients');
+    expect(strip.querySelectorAll('.post-card__recipient')).toHaveLength(recipients ? 1 : 0);
+    expect(screen.getByTestId('post-gallery').querySelectorAll('img')).toHaveLength(
+      pictures ? 2 : 0,
+    );
+    // The dots show from the first part: the gallery's place is the same either way.
+    expect(screen.getAllByTestId('post-dot')).toHaveLength(2);
   });
 
   it('a grade shows its box with the note and no separate text, also with an empty note', async () => {

@@ -157,11 +157,11 @@ interface FeedCardsProps {
 const cardKey = (message: Message, i: number) => `${message.messageId}-${i}`;
 
 /**
- * A card added while the feed scrolls is drawn in two frames, its pictures in the second: a
- * whole card at once built and laid out its gallery in the same frame, past 50 ms on a slow
- * phone.
+ * A card added while the feed scrolls is drawn in three frames: its head and text, then its
+ * recipients' pictures, then its own pictures. A whole card at once built and laid out its
+ * gallery and its round pictures in one task, past 50 ms on a slow phone.
  */
-const cardParts = 2;
+const cardParts = 3;
 
 /**
  * Only the cards near the view exist: with hundreds of cards in the page every frame of the
@@ -182,6 +182,7 @@ function FeedCards({ feed, more, onChange, onEdit }: FeedCardsProps) {
         message={message}
         onChange={onChange}
         onEdit={onEdit}
+        recipients={drawn >= 2}
         pictures={drawn >= cardParts}
       />
     ),

@@ -28,8 +28,12 @@ export interface ActivityItemProps {
   onChange: (next: Message) => void;
   /** Opens the post editor on the card's post; the feed passes it to staff. */
   onEdit?: (message: Message) => void;
-  /** False for a card drawn in two frames: its pictures' place is kept empty in the first. */
+  /**
+   * For a card drawn over several frames, which of its parts are drawn yet: the place of the
+   * others is kept empty at its height.
+   */
   pictures?: boolean;
+  recipients?: boolean;
 }
 
 function withPin(message: Message, pinned: boolean): Message {
@@ -53,6 +57,7 @@ export const ActivityItem = memo(function ActivityItem({
   onChange,
   onEdit,
   pictures = true,
+  recipients: showRecipients = true,
 }: ActivityItemProps) {
   const [picture, setPicture] = useState(0);
   const [viewer, setViewer] = useState<number | undefined>(undefined);
@@ -207,12 +212,13 @@ export const ActivityItem = memo(function ActivityItem({
         data-testid="post-recipients"
         onClick={() => void showUsers()}
       >
-        {users.slice(0, shownRecipients).map((user, i) => (
-          <span className="post-card__recipient" key={`${user.clientId}-${i}`}>
-            <UserAvatar address={user.getImageUrl()} diameter={50} name={user.firstName} />
-          </span>
-        ))}
-        {users.length > shownRecipients && (
+        {showRecipients &&
+          users.slice(0, shownRecipients).map((user, i) => (
+            <span className="post-card__recipient" key={`${user.clientId}-${i}`}>
+              <UserAvatar address={user.getImageUrl()} diameter={50} name={user.firstName} />
+            </span>
+          ))}
+        {showRecipients && users.length > shownRecipients && (
           <span className="post-card__more">+{users.length - shownRecipients}</span>
         )}
       </button>
