@@ -1,10 +1,12 @@
+import type { OverlayEventDetail } from '@ionic/core';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 /**
  * The dismissal handlers of an inline sheet open while `isOpen`. Ionic tells of a dismissal
- * only once the closing animation has ended; by then the user may have opened the sheet again
- * (the next date field), and closing at that moment would shut the sheet just opened. A
- * dismissal calls `onClosed` only when no opening came after it began.
+ * only once it has ended, and one the page asked for (its state closed the sheet) may even
+ * begin late, after the sheet was opened again (the next date field): closing then would shut
+ * the sheet just opened. So only the user's own dismissal (a swipe, the backdrop, the back
+ * key: those carry a role) calls `onClosed`, and only when no opening came after it began.
  */
 export function useDismissal(isOpen: boolean, onClosed: () => void) {
   const opened = useRef(0);
@@ -21,8 +23,8 @@ export function useDismissal(isOpen: boolean, onClosed: () => void) {
       onWillDismiss: () => {
         closing.current = opened.current;
       },
-      onDidDismiss: () => {
-        if (closing.current === opened.current) latest.current();
+      onDidDismiss: (event: CustomEvent<OverlayEventDetail>) => {
+        if (event.detail.role !== undefined && closing.current === opened.current) latest.current();
       },
     }),
     [],
