@@ -1,8 +1,9 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter, IonReactRouter } from '@ionic/react-router';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Route } from 'react-router-dom';
 import { OpenedPage, usePageArgs, usePageResult } from '#/ui/pageResults';
+import { AppMemoryRouter } from '#/test/memoryRouter';
+import { AppRouter } from '#/ui/steadyRouter';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouterTestHook } from './RouterTestHook';
 
@@ -24,13 +25,13 @@ function Wizard() {
 
 const draw = (enabled: boolean) =>
   render(
-    <IonReactMemoryRouter initialEntries={['/home']}>
+    <AppMemoryRouter initialEntries={['/home']}>
       <RouterTestHook enabled={enabled} />
       <IonRouterOutlet>
         <Route path="/home" element={<IonPage>home</IonPage>} />
         <Route path="/branch-map/:branchId" element={<IonPage>the map</IonPage>} />
       </IonRouterOutlet>
-    </IonReactMemoryRouter>,
+    </AppMemoryRouter>,
   );
 
 const wizardPaths = ['/branch-map/:branchId', '/wizard'];
@@ -38,7 +39,7 @@ const wizardPaths = ['/branch-map/:branchId', '/wizard'];
 const drawWithWizard = () => {
   window.history.replaceState(null, '', '/home');
   return render(
-    <IonReactRouter>
+    <AppRouter>
       <RouterTestHook paths={wizardPaths} />
       <IonRouterOutlet>
         <Route path="/home" element={<IonPage>home</IonPage>} />
@@ -51,7 +52,7 @@ const drawWithWizard = () => {
           }
         />
       </IonRouterOutlet>
-    </IonReactRouter>,
+    </AppRouter>,
   );
 };
 
