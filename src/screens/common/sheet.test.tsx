@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { useSheet, type SheetControls } from './sheet';
 
@@ -26,4 +26,37 @@ it('shows a sheet opened as soon as its page is drawn', async () => {
     </IonApp>,
   );
   expect(await screen.findByTestId('sheet-content')).toBeInTheDocument();
+});
+
+/** Closes its sheet with "first" and opens it again at once, as a scanner reading on does. */
+function Reopens({ results }: { results: (string | undefined)[] }) {
+  const open = useSheet(Closer, noProps);
+  useLayoutEffect(() => {
+    void open().then((first) => {
+      results.push(first);
+      void open().then((second) => results.push(second));
+    });
+  }, [open, results]);
+  return null;
+}
+
+function Closer({ close }: SheetControls<string>) {
+  return (
+    <button type="button" onClick={() => close('closed')}>
+      close
+    </button>
+  );
+}
+
+it('opened again the moment it closed, shows again once the last one has gone, and settles', async () => {
+  const results: (string | undefined)[] = [];
+  render(
+    <IonApp>
+      <Reopens results={results} />
+    </IonApp>,
+  );
+  fireEvent.click(await screen.findByText('close'));
+  await waitFor(() => expect(results).toEqual(['closed']));
+  fireEvent.click(await screen.findByText('close'));
+  await waitFor(() => expect(results).toEqual(['closed', 'closed']));
 });

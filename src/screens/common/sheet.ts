@@ -57,10 +57,25 @@ export function useSheet<R, P extends object>(
   const session = useRef<Session<R>>(undefined);
   // Late-bound: the content's controls are made before Ionic hands out its functions.
   const dismissRef = useRef<Dismiss>(undefined);
-  const presentRef = useRef<() => void>(undefined);
+  const presentRef = useRef<(shown: Session<R>) => void>(undefined);
+  // Ionic presents nothing while the last sheet is still sliding away, so an opening (a code
+  // read again the moment the last sheet closed) waits for that first, or it never shows and
+  // never settles.
+  const closing = useRef<Promise<unknown>>(Promise.resolve());
+  const dismissAs = useCallback((role: string) => {
+    const done = Promise.resolve(dismissRef.current?.(undefined, role))
+      .catch(() => undefined)
+      // and for the frame that takes the old sheet's content out: presented before it, the
+      // new sheet would come up empty
+      .then(() => new Promise((next) => requestAnimationFrame(next)));
+    closing.current = done;
+    return done;
+  }, []);
 
-  const finish = useCallback((result: R | undefined) => {
+  const finish = useCallback((result: R | undefined, only?: Session<R>) => {
     const current = session.current;
+    // A sheet's late dismissal ends its own session, never the one opened after it.
+    if (only !== undefined && current !== only) return;
     session.current = undefined;
     current?.settle(result);
   }, []);
@@ -68,17 +83,20 @@ export function useSheet<R, P extends object>(
   const controls = useMemo<SheetControls<R>>(
     () => ({
       close: (result) => {
-        void dismissRef.current?.(undefined, resultRole);
+        void dismissAs(resultRole);
         finish(result);
       },
       hide: async () => {
-        await dismissRef.current?.(undefined, awayRole);
+        await dismissAs(awayRole);
       },
       show: () => {
-        if (session.current) presentRef.current?.();
+        const shown = session.current;
+        void closing.current.then(() => {
+          if (shown !== undefined && session.current === shown) presentRef.current?.(shown);
+        });
       },
     }),
-    [finish],
+    [finish, dismissAs],
   );
   const contentProps = useMemo(() => ({ ...props, ...controls }), [props, controls]);
   const [present, dismiss] = useIonModal(Content, contentProps);
@@ -87,13 +105,13 @@ export function useSheet<R, P extends object>(
   // otherwise start a session that never shows, and leave the opener dead.
   useLayoutEffect(() => {
     dismissRef.current = dismiss;
-    presentRef.current = () =>
+    presentRef.current = (shown) =>
       present({
         ...sheetOptions,
         breakpoints: [0, 1],
         backdropDismiss,
         onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-          if (event.detail.role !== awayRole) finish(undefined);
+          if (event.detail.role !== awayRole) finish(undefined, shown);
         },
       });
   }, [present, dismiss, finish, backdropDismiss]);
@@ -113,8 +131,11 @@ export function useSheet<R, P extends object>(
     const promise = new Promise<R | undefined>((resolve) => {
       settle = resolve;
     });
-    session.current = { promise, settle };
-    presentRef.current?.();
+    const opened = { promise, settle };
+    session.current = opened;
+    void closing.current.then(() => {
+      if (session.current === opened) presentRef.current?.(opened);
+    });
     return promise;
   }, []);
 }
