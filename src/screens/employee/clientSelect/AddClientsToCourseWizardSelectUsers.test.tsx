@@ -2,7 +2,7 @@ import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { getDeviceCode, login } from '#/actions/session';
 import { appRoutes } from '#/app/routes';
@@ -61,6 +61,28 @@ function Host({ initial }: { initial: readonly UserToSelect[] }) {
   );
 }
 
+/** A host that takes the lists handed to it only on "take", as one still drawing the last. */
+function SlowHost() {
+  const [selection, setSelection] = useState<readonly UserToSelect[]>([]);
+  const handed = useRef<UserToSelect[]>(undefined);
+  return (
+    <IonPage>
+      <IonContent>
+        <button type="button" onClick={() => handed.current && setSelection(handed.current)}>
+          take
+        </button>
+        <AddClientsToCourseWizardSelectUsers
+          selection={selection}
+          onSelectionChange={(next) => {
+            host.selection = next;
+            handed.current = next;
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
 /** Stands in for the client editor: "save" closes it with "saved". */
 function Editor() {
   const close = usePageResult();
@@ -78,14 +100,14 @@ function Editor() {
 
 const filterRoute = appRoutes.find((r) => r.path === advFilterPath)!.element;
 
-async function openPage(initial: readonly UserToSelect[] = []) {
+async function openPage(initial: readonly UserToSelect[] = [], slow = false) {
   host.selection = initial;
   window.history.replaceState(null, '', '/host');
   render(
     <IonApp>
       <AppRouter>
         <IonRouterOutlet>
-          <Route path="/host" element={<Host initial={initial} />} />
+          <Route path="/host" element={slow ? <SlowHost /> : <Host initial={initial} />} />
           <Route path={advFilterPath} element={filterRoute} />
           <Route path="/client-edit/:clientId" element={<Editor />} />
         </IonRouterOutlet>
@@ -193,6 +215,30 @@ describe('the client selection page', () => {
     expect(chosenIds()).toEqual(everyone);
     expect(allMark()).toBe('checked');
     expect(chosen()).toBe('Сонгогдсон: 8');
+  });
+
+  const tapAll = () => fireEvent.click(within(page()).getByTestId('select-users-all'));
+  const tapRow = (id: string) =>
+    fireEvent.click(within(page()).getAllByTestId('select-row')[everyone.indexOf(id)]!);
+  it.each<[string, () => void, string[]]>([
+    [
+      'select-all, then a row',
+      () => (tapAll(), tapRow('505')),
+      everyone.filter((id) => id !== '505'),
+    ],
+    ['select-all twice', () => (tapAll(), tapAll()), []],
+    ['a row, then select-all', () => (tapRow('505'), tapAll()), []],
+    ['a row twice', () => (tapRow('505'), tapRow('505')), []],
+    ['two rows', () => (tapRow('505'), tapRow('501')), ['505', '501']],
+  ])('%s before the host has taken the first list builds on that list', async (_, taps, ids) => {
+    await openPage([], true);
+    await loaded();
+    taps();
+    expect(chosenIds()).toEqual(ids);
+    expect(chosen()).toBe('Сонгогдсон: 0');
+    fireEvent.click(screen.getByText('take'));
+    expect(chosen()).toBe(`Сонгогдсон: ${ids.length}`);
+    expect(checkedIds()).toEqual(everyone.filter((id) => ids.includes(id)));
   });
 
   it.each<[number, number, string]>([

@@ -3,9 +3,11 @@
 // once. The host keeps the selection; the page hands it each new list.
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -137,12 +139,31 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   const chosenIds = useMemo(() => new Set(selection.map((s) => s.clientId)), [selection]);
 
   const latest = useRef({ selection, onSelectionChange });
+  // The list last handed over and the host's list it was made from: until the host hands
+  // back another, a tap builds on the list handed, so select-all is not lost to a tick that
+  // comes before the host has drawn it.
+  const handed = useRef<{ next: UserToSelect[]; from: readonly UserToSelect[] }>(undefined);
   useEffect(() => {
     latest.current = { selection, onSelectionChange };
+    if (handed.current !== undefined && handed.current.from !== selection)
+      handed.current = undefined;
   });
-  const onToggle = useCallback((row: UserToSelect) => {
-    const { selection: now, onSelectionChange: hand } = latest.current;
-    hand(toggledSelection(now, row));
+  const { hand, onToggle } = useMemo(() => {
+    const now = () => {
+      const { selection: held } = latest.current;
+      return handed.current?.from === held ? handed.current.next : held;
+    };
+    /** `slow`: thousands of rows change; the host and rows are drawn in slices, not one task. */
+    const hand = (next: UserToSelect[], slow: boolean) => {
+      const { selection: held, onSelectionChange: take } = latest.current;
+      handed.current = { next, from: held };
+      if (slow) startTransition(() => take(next));
+      else take(next);
+    };
+    return {
+      hand: (all: (now: readonly UserToSelect[]) => UserToSelect[]) => hand(all(now()), true),
+      onToggle: (row: UserToSelect) => hand(toggledSelection(now(), row), false),
+    };
   }, []);
 
   const openPage = useOpenPage();
@@ -187,7 +208,7 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
         onSearch={setSearch}
         onAdvanced={openFilter}
         onCreate={createClient}
-        onSelectAll={() => onSelectionChange(selectAllFrom(selection, rows))}
+        onSelectAll={() => hand((now) => selectAllFrom(now, rows))}
       />
       <LoadView
         load={{ status: load.status, data: ready ? load.data : undefined, reload }}
@@ -233,42 +254,76 @@ export interface SelectUsersHeadProps {
 
 /** The buttons, the counts with the select-all mark and the search of a client pick list. */
 export function SelectUsersHead(props: SelectUsersHeadProps) {
-  const t = selectUsersTexts;
-  const { mark } = props;
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  // The same handlers for the head's life: a keystroke redraws the field, not the buttons.
+  const [on] = useState(() => ({
+    advanced: () => latest.current.onAdvanced(),
+    create: () => latest.current.onCreate(),
+    all: () => latest.current.onSelectAll(),
+  }));
   return (
     <div className="select-users__head">
       {props.children}
-      <div className="select-users__actions">
-        <button type="button" className="select-users__advanced" onClick={props.onAdvanced}>
-          {t.advanced}
-        </button>
-        <button
-          type="button"
-          className="select-users__create"
-          aria-label={t.create}
-          title={t.create}
-          onClick={props.onCreate}
-        >
-          <AddUserIcon />
-        </button>
-      </div>
-      <div className="select-users__counts">
-        <span data-testid="select-users-found">{`${props.found}${t.found}`}</span>
-        <button
-          type="button"
-          className="select-users__all"
-          data-testid="select-users-all"
-          aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
-          onClick={props.onSelectAll}
-        >
-          <span data-testid="select-users-chosen">{`${t.chosen}${props.chosen}`}</span>
-          <CheckMark state={mark} />
-        </button>
-      </div>
-      <SearchField value={props.search} onChange={props.onSearch} hint={t.searchHint} />
+      <HeadButtons onAdvanced={on.advanced} onCreate={on.create} />
+      <HeadCounts found={props.found} chosen={props.chosen} mark={props.mark} onAll={on.all} />
+      <SearchField
+        value={props.search}
+        onChange={props.onSearch}
+        hint={selectUsersTexts.searchHint}
+      />
     </div>
   );
 }
+
+const HeadButtons = memo(function HeadButtons({
+  onAdvanced,
+  onCreate,
+}: Pick<SelectUsersHeadProps, 'onAdvanced' | 'onCreate'>) {
+  const t = selectUsersTexts;
+  return (
+    <div className="select-users__actions">
+      <button type="button" className="select-users__advanced" onClick={onAdvanced}>
+        {t.advanced}
+      </button>
+      <button
+        type="button"
+        className="select-users__create"
+        aria-label={t.create}
+        title={t.create}
+        onClick={onCreate}
+      >
+        <AddUserIcon />
+      </button>
+    </div>
+  );
+});
+
+const HeadCounts = memo(function HeadCounts({
+  found,
+  chosen,
+  mark,
+  onAll,
+}: Pick<SelectUsersHeadProps, 'found' | 'chosen' | 'mark'> & { onAll: () => void }) {
+  const t = selectUsersTexts;
+  return (
+    <div className="select-users__counts">
+      <span data-testid="select-users-found">{`${found}${t.found}`}</span>
+      <button
+        type="button"
+        className="select-users__all"
+        data-testid="select-users-all"
+        aria-pressed={mark === 'checked' ? true : mark === 'partial' ? 'mixed' : false}
+        onClick={onAll}
+      >
+        <span data-testid="select-users-chosen">{`${t.chosen}${chosen}`}</span>
+        <CheckMark state={mark} />
+      </button>
+    </div>
+  );
+});
 
 /** The orange person with a plus of "Үйлчлүүлэгч үүсгэх". */
 function AddUserIcon() {

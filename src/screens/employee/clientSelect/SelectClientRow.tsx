@@ -37,9 +37,6 @@ export const SelectClientRow = memo(function SelectClientRow({
   settings,
   onToggle,
 }: SelectClientRowProps) {
-  const t = selectRowTexts;
-  const hasName = user.firstName !== '' || user.lastName !== '';
-  const { teacherWord } = settings;
   return (
     <button
       type="button"
@@ -49,6 +46,22 @@ export const SelectClientRow = memo(function SelectClientRow({
       aria-pressed={checked}
       onClick={() => onToggle(user)}
     >
+      <SelectRowBody user={user} settings={settings} />
+      <CheckMark state={checked ? 'checked' : 'unchecked'} light />
+    </button>
+  );
+});
+
+/** A tick or select-all redraws only the rows' marks, not their photos and lines. */
+const SelectRowBody = memo(function SelectRowBody({
+  user,
+  settings,
+}: Pick<SelectClientRowProps, 'user' | 'settings'>) {
+  const t = selectRowTexts;
+  const hasName = user.firstName !== '' || user.lastName !== '';
+  const { teacherWord } = settings;
+  return (
+    <>
       <UserAvatar address={user.getImageUrl()} diameter={50} name={user.firstName} />
       <span className="select-row__lines">
         {hasName && (
@@ -76,7 +89,6 @@ export const SelectClientRow = memo(function SelectClientRow({
           <span className="select-row__line">{`${t.code}${user.clientCode}`}</span>
         )}
       </span>
-      <CheckMark state={checked ? 'checked' : 'unchecked'} light />
-    </button>
+    </>
   );
 });
