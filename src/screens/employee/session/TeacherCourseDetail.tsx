@@ -261,7 +261,7 @@ function SessionContent({
             <span>{detailTexts.nameAndPhone}</span>
             <span>{detailTexts.attendance}</span>
           </div>
-          <SearchField value={search} onChange={onSearch} hint={detailTexts.searchHint} />
+          <SearchField value={search} onChange={onSearch} hint={detailTexts.searchHint} deferred />
           {/* Only the rows near the view exist: a session of hundreds filters and marks quickly. */}
           <WindowedList
             items={shown}
