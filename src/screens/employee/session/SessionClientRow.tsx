@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { memo, useState } from 'react';
 import type { CourseClient } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
@@ -40,6 +39,37 @@ function Icon({ d }: { d: string }) {
       <path d={d} />
     </svg>
   );
+}
+
+/**
+ * Ionic's crescent spinner as a plain picture: the component would render and style a shadow
+ * root of its own in the task of the tap that shows it.
+ */
+function Busy() {
+  return (
+    <span className="session-row__busy" data-testid="mark-busy">
+      <svg viewBox="0 0 64 64" aria-hidden="true">
+        <circle transform="translate(32,32)" r="26" />
+      </svg>
+    </span>
+  );
+}
+
+/**
+ * The height a row is taken to have before it is drawn, from the lines it shows: the closer
+ * it comes, the fewer rows a new search draws and then drops once they are measured.
+ */
+export function rowHeight(c: CourseClient, flags: RowFlags): number {
+  const line = 22;
+  const small = 16;
+  let texts = line;
+  if (c.clientName.trim() !== '') texts += line;
+  if (flags.seePayment && c.remainingAmount !== '' && c.remainingAmount !== '0') texts += line;
+  if (c.calcActiveNotStartedEndedType !== activeStanding) texts += line;
+  if (flags.tags && c.clientTags.length > 0) texts += small;
+  if (flags.code && c.clientCode !== '') texts += small;
+  // The padding, the line below and at least the avatar's height.
+  return 18 + Math.max(texts, 40);
 }
 
 /** How long a tapped note stays up. */
@@ -141,7 +171,7 @@ export const SessionClientRow = memo(function SessionClientRow({
           {c.attendanceTypeId === attendanceCodes.leave ? (
             <span className="session-row__leave">{rowTexts.onLeave}</span>
           ) : busy ? (
-            <IonSpinner name="crescent" className="session-row__busy" data-testid="mark-busy" />
+            <Busy />
           ) : (
             <button
               type="button"

@@ -30,7 +30,7 @@ import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { WindowedList } from '#/ui/list/WindowedList';
 import { useContentScroller } from '#/ui/list/useContentScroller';
-import { SessionClientRow, type RowFlags } from './SessionClientRow';
+import { rowHeight, SessionClientRow, type RowFlags } from './SessionClientRow';
 import { SessionChips } from './SessionChips';
 import { pulse } from './setAttendance';
 import { useRowActions } from './useRowActions';
@@ -131,9 +131,13 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   );
 }
 
-/** The height a row is taken to have before it is drawn: a name, a phone and a line. */
-const rowEstimate = () => 64;
 const rowKey = (c: CourseClient) => c.clientId;
+
+/**
+ * How far below the view rows are drawn ahead. The rows come after the header and the chips,
+ * so a new search result draws few more than the ones seen; scrolling adds a row a frame.
+ */
+const rowsAhead = 300;
 
 interface ContentProps {
   view: SessionView;
@@ -196,6 +200,7 @@ function SessionContent({
     }),
     [user.isAllowSeePayment, flags.code, flags.tags, view.showTimes],
   );
+  const estimate = useCallback((c: CourseClient) => rowHeight(c, rowFlags), [rowFlags]);
   const enrolCourseId = header.courseId || session.courseId;
   const enrol = useCallback(
     () =>
@@ -266,9 +271,10 @@ function SessionContent({
           <WindowedList
             items={shown}
             keyOf={rowKey}
-            estimate={rowEstimate}
+            estimate={estimate}
             renderItem={renderRow}
             scroller={scroller}
+            margin={rowsAhead}
           />
         </div>
       )}

@@ -204,12 +204,15 @@ function sameValue(v: unknown, w: unknown): boolean {
     : false;
 }
 
-/** Whether two records of a row hold the same texts, flags and tags. */
+/**
+ * Whether two records of a row hold the same texts, flags and tags. Read field by field: a
+ * reload compares every row of the session, and copies of each would be garbage at once.
+ */
 function sameRow(a: CourseClient, b: CourseClient): boolean {
-  const x: Record<string, unknown> = { ...a };
-  const y: Record<string, unknown> = { ...b };
-  for (const key of Object.keys(y)) {
-    if (x[key] === y[key]) continue;
+  const x = a as unknown as Record<string, unknown>;
+  const y = b as unknown as Record<string, unknown>;
+  for (const key in y) {
+    if (!Object.hasOwn(y, key) || x[key] === y[key]) continue;
     if (key !== 'clientTags') return false;
     const [p, q] = [a.clientTags, b.clientTags];
     if (p.length !== q.length || p.some((t, i) => t.tagValue !== q[i]?.tagValue)) return false;
@@ -239,6 +242,20 @@ function passesChip(c: CourseClient, chip: ChipValue): boolean {
   }
 }
 
+// A record's searched texts, lower-cased once: every letter typed searches all of them again.
+const searchedTexts = new WeakMap<CourseClient, readonly string[]>();
+
+function searchedOf(c: CourseClient): readonly string[] {
+  let texts = searchedTexts.get(c);
+  if (texts === undefined) {
+    texts = [c.mobile, c.clientName, c.getClientTagNames(), c.clientCode].map((f) =>
+      f.toLowerCase(),
+    );
+    searchedTexts.set(c, texts);
+  }
+  return texts;
+}
+
 /** The rows the chip and the search keep, in their order. */
 export function shownClients(
   clients: readonly CourseClient[],
@@ -247,12 +264,7 @@ export function shownClients(
 ): CourseClient[] {
   const wanted = search.toLowerCase();
   return clients.filter(
-    (c) =>
-      passesChip(c, chip) &&
-      (wanted === '' ||
-        [c.mobile, c.clientName, c.getClientTagNames(), c.clientCode].some((f) =>
-          f.toLowerCase().includes(wanted),
-        )),
+    (c) => passesChip(c, chip) && (wanted === '' || searchedOf(c).some((f) => f.includes(wanted))),
   );
 }
 
