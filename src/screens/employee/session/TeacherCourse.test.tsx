@@ -15,6 +15,7 @@ import { makeupTexts } from './setAttendance';
 import { sessionTexts } from './sessionModel';
 import { sessionPaths, sessionRequests } from './sessionRequests';
 import { TeacherCourse } from './TeacherCourse';
+import { detailTexts } from './TeacherCourseDetail';
 import { menuTexts, removeTexts } from './useRowActions';
 import { decisionTexts } from '#/screens/employee/leave/AttendanceRequestDetailTeacher';
 
@@ -75,6 +76,19 @@ describe('opening a course', () => {
     });
     expect(await bed.standin.requests(sessionPaths.sliderDates)).toHaveLength(1);
     expect(await bed.standin.requests(sessionPaths.details)).toHaveLength(1);
+  });
+
+  // Both are out of sight at first and drawn a frame after the rows.
+  it('draws the enrol button and the refresher once the rows are shown', async () => {
+    show();
+    await screen.findByTestId('session-list');
+    await screen.findByText(detailTexts.enrol);
+    expect(ionButton(detailTexts.enrol)).toBeVisible();
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('teacher-course-page').querySelector('ion-content > ion-refresher'),
+      ).not.toBeNull(),
+    );
   });
 
   it('shows a failed load with a way to load again, for the dates and for the session', async () => {

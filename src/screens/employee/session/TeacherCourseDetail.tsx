@@ -11,6 +11,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ReactNode,
 } from 'react';
 import { logFailure } from '#/service/outcome';
 import type { AttendanceRequest, CourseClient } from '#/domain/records';
@@ -99,7 +100,14 @@ export function TeacherCourseDetail({ session }: { session: SessionKey }) {
   const [search, setSearch] = useState('');
   const onChip = useCallback((tapped: ChipValue) => setChip((now) => tapChip(now, tapped)), []);
   // The same element while typing: the refresher's components would set their props again.
-  const refresher = useMemo(() => <ContentRefresher onRefresh={load.reload} />, [load.reload]);
+  const refresher = useMemo(
+    () => (
+      <AfterFirstFrame>
+        <ContentRefresher onRefresh={load.reload} />
+      </AfterFirstFrame>
+    ),
+    [load.reload],
+  );
 
   return (
     <div className="session-detail" data-testid="session-detail">
@@ -278,10 +286,28 @@ function SessionContent({
           />
         </div>
       )}
-      {user.isAllowClientEnrollToCourse && <EnrolButton onEnrol={enrol} />}
+      {user.isAllowClientEnrollToCourse && (
+        <AfterFirstFrame>
+          <EnrolButton onEnrol={enrol} />
+        </AfterFirstFrame>
+      )}
       <div className="session-detail__end" />
     </div>
   );
+}
+
+/**
+ * Drawn from the frame after the one that first shows the page: the refresher and the enrol
+ * button are out of sight at first, and their Ionic components render and style shadow roots
+ * of their own, which would hold back the frame that shows the session.
+ */
+export function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : null;
 }
 
 // An Ionic button sets its element's class again whenever it is drawn, which restyles it.
