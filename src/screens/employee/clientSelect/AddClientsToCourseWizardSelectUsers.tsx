@@ -5,7 +5,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -107,7 +106,6 @@ export function rowKeys(rows: readonly UserToSelect[]): (row: UserToSelect) => s
 }
 
 function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
-  const t = selectUsersTexts;
   const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
   const [flags] = useState(() => ({
     showCode: getGConfig(showCodeKey) === '1',
@@ -122,12 +120,12 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   // The newest load wins: a list on screen always answers the filter last searched with.
   const load = usePageLoad('client-select', () => loadSelectableClients(filter.current));
   const { reload } = load;
+  // The field's text, a transition behind the field itself.
   const [search, setSearch] = useState('');
 
   const ready = load.status === 'ready';
   const rows = (ready ? load.data : undefined) ?? noRows;
-  // The field takes each key at once; the rows follow as soon as the page has the time.
-  const searched = useDeferredValue(search).toLowerCase();
+  const searched = search.toLowerCase();
   const { texts, keyOf } = useMemo(
     () => ({ texts: rows.map(searchText), keyOf: rowKeys(rows) }),
     [rows],
@@ -197,21 +195,13 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
     [chosenIds, settings, onToggle],
   );
 
-  return (
-    // How many rows pass the search, for a benchmark that cannot count the drawn ones.
-    <div className="select-users" data-testid="select-users" data-shown={shown.length} ref={setBox}>
-      <SelectUsersHead
-        found={rows.length}
-        chosen={selection.length}
-        mark={mark}
-        search={search}
-        onSearch={setSearch}
-        onAdvanced={openFilter}
-        onCreate={createClient}
-        onSelectAll={() => hand((now) => selectAllFrom(now, rows))}
-      />
+  const { status } = load;
+  const data = ready ? load.data : undefined;
+  // The same element while only the field changes: a keystroke redraws the head alone.
+  const body = useMemo(
+    () => (
       <LoadView
-        load={{ status: load.status, data: ready ? load.data : undefined, reload }}
+        load={{ status, data, reload }}
         failedText={failureTexts.fetch}
         loadingTestId="select-users-loading"
         className="select-users__state"
@@ -219,7 +209,7 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
         {(loaded) =>
           loaded.length === 0 ? (
             <div className="select-users__state">
-              <Zelko message={t.notFound} />
+              <Zelko message={selectUsersTexts.notFound} />
             </div>
           ) : (
             <Rows
@@ -232,6 +222,23 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
           )
         }
       </LoadView>
+    ),
+    [status, data, reload, shown, keyOf, estimate, renderItem, scroller],
+  );
+
+  return (
+    // How many rows pass the search, for a benchmark that cannot count the drawn ones.
+    <div className="select-users" data-testid="select-users" data-shown={shown.length} ref={setBox}>
+      <SearchingHead
+        found={rows.length}
+        chosen={selection.length}
+        mark={mark}
+        onSearched={setSearch}
+        onAdvanced={openFilter}
+        onCreate={createClient}
+        onSelectAll={() => hand((now) => selectAllFrom(now, rows))}
+      />
+      {body}
     </div>
   );
 }
@@ -250,6 +257,25 @@ export interface SelectUsersHeadProps {
   onSelectAll: () => void;
   /** Drawn above the buttons (a page's heading). */
   children?: ReactNode;
+}
+
+/**
+ * The head holding the field's text: a keystroke draws the field alone at once and hands the
+ * text on in a transition, so the page and its rows follow as soon as there is time.
+ */
+function SearchingHead({
+  onSearched,
+  ...head
+}: Omit<SelectUsersHeadProps, 'search' | 'onSearch'> & { onSearched: (text: string) => void }) {
+  const [search, setSearch] = useState('');
+  const onSearch = useCallback(
+    (text: string) => {
+      setSearch(text);
+      startTransition(() => onSearched(text));
+    },
+    [onSearched],
+  );
+  return <SelectUsersHead {...head} search={search} onSearch={onSearch} />;
 }
 
 /** The buttons, the counts with the select-all mark and the search of a client pick list. */
