@@ -103,6 +103,47 @@ describe('a windowed list', () => {
     expect(padding()).toEqual(['5000px', '4500px']);
   });
 
+  it('builds nothing while flung past its rows again and again, and fills the view once it rests', async () => {
+    const scroller = list(100);
+    scrollTop = 5200;
+    fireEvent.scroll(scroller);
+    await frame();
+    // One leap is a jump: its view starts at once.
+    expect(drawn()).toEqual([50]);
+    scrollTop = 7200;
+    fireEvent.scroll(scroller);
+    await frame();
+    // A second leap right after it is a fling: the rows of one frame would be gone by the
+    // next, so none is built, nor does the last view go on filling.
+    const held = drawn();
+    await frames(3);
+    expect(drawn()).toEqual(held);
+    expect(held.every((row) => row < 60)).toBe(true);
+    await waitFor(() => expect(drawn()).toEqual([70]), { timeout: 2000 });
+    await frames(4);
+    expect(drawn()).toEqual([70, 71, 72, 73, 74]);
+  });
+
+  it('builds rows again once a fling slows, while the list still scrolls slowly', async () => {
+    const scroller = list(100);
+    for (const top of [5200, 7200]) {
+      scrollTop = top;
+      fireEvent.scroll(scroller);
+      await frame();
+    }
+    const held = drawn();
+    await waitFor(
+      async () => {
+        scrollTop += 10;
+        fireEvent.scroll(scroller);
+        await frame();
+        expect(drawn()).not.toEqual(held);
+      },
+      { timeout: 2000 },
+    );
+    expect(drawn()[0]).toBeGreaterThanOrEqual(70);
+  });
+
   it('shows the view of a new list whole at once', async () => {
     const scroller = list(100);
     scrollTop = 5200;
@@ -223,16 +264,6 @@ describe('a windowed list', () => {
     });
     await frames(8);
     expect(drawn()).toEqual([0, 1, 2, 3, 4, 5]);
-  });
-
-  it('gives its rows no pointer while it scrolls, and gives it back once the scroll stops', async () => {
-    const scroller = list(100);
-    const rows = screen.getByTestId('windowed-list');
-    expect(rows.style.pointerEvents).toBe('');
-    scrollTop = 300;
-    fireEvent.scroll(scroller);
-    expect(rows.style.pointerEvents).toBe('none');
-    await waitFor(() => expect(rows.style.pointerEvents).toBe(''), { timeout: 2000 });
   });
 
   it('follows a row that turned out taller without reading the layout in the same task', async () => {

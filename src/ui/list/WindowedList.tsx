@@ -81,8 +81,16 @@ function WindowedListOf<T>({
     height: number;
     scroller: HTMLElement | null;
     position: number;
+    /** When it was measured. */
+    at: number;
   }>(undefined);
   const frame = useRef(0);
+  // When the view last leapt (moved over half its height in a frame, or past every drawn
+  // row), and the leap before; whether rows wait for a fling to slow.
+  const leaps = useRef({ last: -Infinity, before: -Infinity });
+  const holding = useRef(false);
+  const recheck = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const measureLater = useRef(() => {});
 
   const measure = useCallback(() => {
     const box = list.current;
@@ -96,7 +104,11 @@ function WindowedListOf<T>({
     const position = scroller ? scroller.scrollTop : window.scrollY;
     const last = view.current?.scroller === scroller ? view.current.position : undefined;
     if (last !== undefined && position !== last) direction.current = position > last ? 1 : -1;
-    view.current = { top, height, scroller, position };
+    const at = performance.now();
+    if (last !== undefined && Math.abs(position - last) > height / 2) {
+      leaps.current = { last: at, before: leaps.current.last };
+    }
+    view.current = { top, height, scroller, position, at };
   }, [scroller]);
 
   /** `whole`: every row of the view at once, for a new list. */
@@ -113,17 +125,32 @@ function WindowedListOf<T>({
       const from = top - (down ? behind : margin);
       const to = top + height + (down ? margin : behind);
       const target = windowRange(offsets, from, to - from, 0);
+      const now = placed.current;
+      const next = settle(now, inView, target, whole);
+      const restarted = !sameRange(now, next) && (next.start >= now.end || next.end <= now.start);
+      // Leaps that follow each other closely are a fling faster than rows are built: what one
+      // frame built would be gone by the next, so nothing is built until the list has rested
+      // a moment. A single leap (a jump to the top, say) starts its view at once.
+      if (!whole && restarted) {
+        const at = performance.now();
+        const { last, before } = leaps.current;
+        if (last - before < flingGapMs && at - last < flingRestMs) {
+          holding.current = true;
+          clearTimeout(recheck.current);
+          recheck.current = setTimeout(() => measureLater.current(), last + flingRestMs - at);
+          return;
+        }
+        if (last !== view.current.at) leaps.current = { last: at, before: last };
+      }
+      holding.current = false;
       setAim((then) =>
         sameRange(then.visible, inView) && sameRange(then.wanted, target)
           ? then
           : { visible: inView, wanted: target },
       );
-      const now = placed.current;
-      const next = settle(now, inView, target, whole);
       if (sameRange(now, next)) return;
       // A view that starts again after a jump draws its first row in parts too.
       const key = keysRef.current[next.start];
-      const restarted = next.start >= now.end || next.end <= now.start;
       if (!whole && restarted && parts > 1 && key !== undefined) setBuilding({ key, drawn: 1 });
       placed.current = next;
       setDrawn(next);
@@ -145,6 +172,7 @@ function WindowedListOf<T>({
   useLayoutEffect(() => {
     placed.current = drawn;
     keysRef.current = keys;
+    measureLater.current = measureSoon;
   });
 
   const placedKeys = useRef<readonly string[]>(undefined);
@@ -173,6 +201,7 @@ function WindowedListOf<T>({
     }
     if (sameRange(drawn, aim.wanted)) return;
     const next = requestAnimationFrame(() => {
+      if (holding.current) return;
       const grown = grow(drawn, aim.visible, aim.wanted, direction.current);
       if (sameRange(grown, drawn)) return;
       const key = keys[grown.end > drawn.end ? grown.end - 1 : grown.start];
@@ -185,23 +214,12 @@ function WindowedListOf<T>({
 
   useEffect(() => {
     const target: HTMLElement | Window = scroller ?? window;
-    // While the list moves under a still mouse pointer, every row it passes would be
-    // entered and left; the rows take no pointer until the scroll has stopped.
-    let still: ReturnType<typeof setTimeout> | undefined;
-    const scrolled = () => {
-      measureSoon();
-      if (still === undefined && list.current) list.current.style.pointerEvents = 'none';
-      clearTimeout(still);
-      still = setTimeout(() => {
-        still = undefined;
-        if (list.current) list.current.style.pointerEvents = '';
-      }, stillAfterMs);
-    };
-    target.addEventListener('scroll', scrolled, { passive: true });
+    // Rows keep the pointer while the list scrolls: taking it from them restyles every
+    // drawn row at the first scroll, which costs more than the hover changes it spares.
+    target.addEventListener('scroll', measureSoon, { passive: true });
     window.addEventListener('resize', measureSoon);
     return () => {
-      clearTimeout(still);
-      target.removeEventListener('scroll', scrolled);
+      target.removeEventListener('scroll', measureSoon);
       window.removeEventListener('resize', measureSoon);
     };
   }, [scroller, measureSoon]);
@@ -210,6 +228,7 @@ function WindowedListOf<T>({
     () => () => {
       cancelAnimationFrame(frame.current);
       frame.current = 0;
+      clearTimeout(recheck.current);
     },
     [],
   );
@@ -279,8 +298,10 @@ function WindowedListOf<T>({
 /** Drawn again only when its own props change, not with every redraw of its page. */
 export const WindowedList = memo(WindowedListOf) as typeof WindowedListOf;
 
-/** How long after the last scroll event the rows take the pointer again. */
-const stillAfterMs = 300;
+/** Leaps at most this far apart are one fling. */
+const flingGapMs = 500;
+/** How long after its last leap a flung list builds rows again. */
+const flingRestMs = 300;
 
 /** Whether each of the rows `drawn` has the same key in the list `now` as it had `before`. */
 function keepsRows(
