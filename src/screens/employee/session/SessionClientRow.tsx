@@ -72,6 +72,19 @@ export function rowHeight(c: CourseClient, flags: RowFlags): number {
   return 18 + Math.max(texts, 40);
 }
 
+/**
+ * `rowHeight` of each row, worked out once a row: the list asks again for every row not yet
+ * measured each time it is placed.
+ */
+export function rowEstimate(flags: RowFlags): (c: CourseClient) => number {
+  const known = new WeakMap<CourseClient, number>();
+  return (c) => {
+    let height = known.get(c);
+    if (height === undefined) known.set(c, (height = rowHeight(c, flags)));
+    return height;
+  };
+}
+
 /** How long a tapped note stays up. */
 const noteShownMs = 5000;
 

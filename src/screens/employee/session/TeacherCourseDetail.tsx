@@ -31,7 +31,7 @@ import { TimeSuperScript } from '#/ui/TimeSuperScript';
 import { UserAvatar } from '#/ui/UserAvatar';
 import { WindowedList } from '#/ui/list/WindowedList';
 import { useContentScroller } from '#/ui/list/useContentScroller';
-import { rowHeight, SessionClientRow, type RowFlags } from './SessionClientRow';
+import { rowEstimate, SessionClientRow, type RowFlags } from './SessionClientRow';
 import { SessionChips } from './SessionChips';
 import { pulse } from './setAttendance';
 import { useRowActions } from './useRowActions';
@@ -208,7 +208,7 @@ function SessionContent({
     }),
     [user.isAllowSeePayment, flags.code, flags.tags, view.showTimes],
   );
-  const estimate = useCallback((c: CourseClient) => rowHeight(c, rowFlags), [rowFlags]);
+  const estimate = useMemo(() => rowEstimate(rowFlags), [rowFlags]);
   const enrolCourseId = header.courseId || session.courseId;
   const enrol = useCallback(
     () =>
