@@ -88,8 +88,14 @@ test('scrolling to the end of a long feed asks for the next page, once', async (
   const list = feed.getByTestId('posts-list');
   await expect(list).toHaveAttribute('data-loaded', '20');
   expect(await bodies(standin, postPaths.list)).toHaveLength(1);
+  // The spinner under the last card turns only while the end is in view.
+  const spinner = feed.getByTestId('posts-spinner');
+  await expect(spinner).toHaveClass(/spinner-paused/);
+  await standin.script({ path: postPaths.list, delayMs: 1500 });
   await feed.getByTestId('posts-more').scrollIntoViewIfNeeded();
+  await expect(spinner).not.toHaveClass(/spinner-paused/);
   await expect(list).toHaveAttribute('data-loaded', '40');
+  await expect(spinner).toHaveClass(/spinner-paused/);
   expect((await bodies(standin, postPaths.list)).map((b) => b['page'])).toEqual([1, 2]);
 });
 

@@ -236,10 +236,32 @@ function MoreRow({ feed, more, scroller }: MoreRowProps) {
   }, [row, scroller, reached]);
   return (
     <div className="posts__more" data-testid="posts-more" ref={setRow}>
-      <IonSpinner name="circular" />
+      <EndSpinner row={row} scroller={scroller} />
       <EndOfList key={feed.page} onReached={reached} />
     </div>
   );
+}
+
+/**
+ * The spinner under the last card turns only while it is in view: its dash is redrawn by the
+ * page itself in every frame, and from far below the view it added a restyle and a repaint to
+ * every frame of the scroll.
+ */
+function EndSpinner({ row, scroller }: { row: HTMLElement | null; scroller: HTMLElement | null }) {
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    if (row === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        if (last !== undefined) setInView(last.isIntersecting);
+      },
+      { root: scroller },
+    );
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [row, scroller]);
+  return <IonSpinner name="circular" paused={!inView} data-testid="posts-spinner" />;
 }
 
 /** How far below the view the end may be when the next page is asked for: three screens. */
