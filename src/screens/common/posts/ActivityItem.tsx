@@ -16,7 +16,6 @@ import { perform } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { teacherPagePath } from '#/screens/common/teachers/TeacherList';
-import { maskPicture } from './postIcons';
 import { postDateText, postTexts } from './postLoads';
 import { postRequests } from './postRequests';
 
@@ -109,7 +108,7 @@ export const ActivityItem = memo(function ActivityItem({
                 <span>•</span>
               </>
             )}
-            <KindIcon icon={kindIcon(message)} />
+            <MaskIcon icon={kindIcon(message)} outline testId="post-kind" />
             {message.isPinned && (
               <>
                 <span>•</span>
@@ -233,19 +232,6 @@ export const ActivityItem = memo(function ActivityItem({
     </article>
   );
 });
-
-/** Drawn by the browser alone: an icon component builds a shadow root in every card. */
-function KindIcon({ icon }: { icon: string }) {
-  const image = `url("${maskPicture(icon)}")`;
-  return (
-    <span
-      className="mask-icon"
-      style={{ maskImage: image, WebkitMaskImage: image }}
-      data-testid="post-kind"
-      aria-hidden="true"
-    />
-  );
-}
 
 function Avatar({ message }: { message: Message }) {
   return (

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { documentTextOutline, lockClosedOutline, statsChartOutline } from 'ionicons/icons';
-import { maskPicture } from './postIcons';
+import { outlinePicture } from './MaskIcon';
 
-describe('maskPicture', () => {
+describe('outlinePicture', () => {
   it.each([
     [
       'an outline shape is left unfilled and stroked as the icon component strokes it',
@@ -15,13 +15,13 @@ describe('maskPicture', () => {
       "<svg stroke='black'><circle r='48'/><path fill='none'/></svg>",
     ],
   ])('%s', (_, icon, picture) => {
-    expect(maskPicture(icon)).toBe(picture);
+    expect(outlinePicture(icon)).toBe(picture);
   });
 
-  it('keeps no class of the icon component in the icons the cards use', () => {
+  it('keeps no class of the icon component in the outline icons the posts use', () => {
     for (const icon of [documentTextOutline, lockClosedOutline, statsChartOutline]) {
-      expect(maskPicture(icon)).toMatch(/^data:image\/svg\+xml;utf8,<svg stroke='black' /);
-      expect(maskPicture(icon)).not.toContain('class=');
+      expect(outlinePicture(icon)).toMatch(/^data:image\/svg\+xml;utf8,<svg stroke='black' /);
+      expect(outlinePicture(icon)).not.toContain('class=');
     }
   });
 });
