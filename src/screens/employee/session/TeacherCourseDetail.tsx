@@ -21,6 +21,7 @@ import { getGConfig, useGlobals } from '#/state/globals';
 import { CourseOccurences } from '#/ui/CourseOccurences';
 import { ImageZoomDialog } from '#/ui/ImageZoomDialog';
 import { LoadView } from '#/ui/page/LoadView';
+import { MaskIcon } from '#/ui/MaskIcon';
 import { ContentRefresher } from '#/ui/page/PageFrame';
 import { LoadFailed, usePageLoad } from '#/ui/page/usePageLoad';
 import { useOpenPage } from '#/ui/pageResults';
@@ -357,7 +358,9 @@ const SessionHeader = memo(function SessionHeader({ header }: { header: SessionV
             ))}
           </div>
           <span className="session-header__branch">
-            <IonIcon icon={locationOutline} aria-hidden="true" />
+            {/* A mask, not an icon component: it would render a shadow root of its own in
+                the task that shows the session. */}
+            <MaskIcon icon={locationOutline} outline />
             {header.branchName}
           </span>
         </div>
