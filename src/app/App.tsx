@@ -1,5 +1,5 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { devLog, errorText } from '#/base/log';
 import { settings } from '#/base/settings';
@@ -8,10 +8,10 @@ import { MainScreenClient } from '#/screens/MainScreenClient';
 import { PushCardHost } from '#/ui/push/pushCards';
 import { LoadingOverlayHost } from '#/ui/overlay';
 import { ToastHost } from '#/ui/toast';
-import { AppRouter } from '#/ui/steadyRouter';
+import { AppRouter, SteadyNav } from '#/ui/steadyRouter';
 import { UpdatePrompt } from '#/ui/UpdatePrompt';
 import { lazyPage } from './lazyPage';
-import { appRoutes } from './routes';
+import { useReachedRoutes } from './routes';
 import { RouterTestHook } from './RouterTestHook';
 import { startUp, type Root } from './startup';
 import './theme';
@@ -35,30 +35,51 @@ function RootApp({ face }: { face: Root }) {
     <IonApp data-root={face}>
       <AppRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <RouterTestHook />
-        <IonRouterOutlet>
-          <Route
-            path="/client/*"
-            element={
-              <UpdatePrompt>
-                <MainScreenClient />
-              </UpdatePrompt>
-            }
-          />
-          <Route
-            path="/employee/*"
-            element={<UpdatePrompt>{employeeShell.element}</UpdatePrompt>}
-          />
-          {appRoutes.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
-          <Route path="*" element={<Navigate to={`/${face}`} replace />} />
-        </IonRouterOutlet>
+        <AppOutlet face={face} />
       </AppRouter>
       <ToastHost />
       <PushCardHost />
       <LoadingOverlayHost />
     </IonApp>
   );
+}
+
+// Made once: a new element would draw its shell again with every move.
+const shellRoutes = [
+  <Route
+    key="client"
+    path="/client/*"
+    element={
+      <SteadyNav>
+        <UpdatePrompt>
+          <MainScreenClient />
+        </UpdatePrompt>
+      </SteadyNav>
+    }
+  />,
+  <Route
+    key="employee"
+    path="/employee/*"
+    element={
+      <SteadyNav>
+        <UpdatePrompt>{employeeShell.element}</UpdatePrompt>
+      </SteadyNav>
+    }
+  />,
+];
+
+/** The two shells and the pages reached so far; anything else leads to the face's shell. */
+function AppOutlet({ face }: { face: Root }) {
+  const reached = useReachedRoutes();
+  const routes = useMemo(
+    () => [
+      ...shellRoutes,
+      ...reached.map(({ path, element }) => <Route key={path} path={path} element={element} />),
+      <Route key="*" path="*" element={<Navigate to={`/${face}`} replace />} />,
+    ],
+    [reached, face],
+  );
+  return <IonRouterOutlet>{routes}</IonRouterOutlet>;
 }
 
 /** Nothing is drawn until start-up has chosen the root; the launch screen stays until then. */

@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
-import { matchPath } from 'react-router-dom';
+import { useState, type ReactElement } from 'react';
+import { matchPath, useLocation } from 'react-router-dom';
 import { setPagePreloader } from '#/ui/pagePreload';
 import { OpenedPage } from '#/ui/pageResults';
 import { lazyPage } from './lazyPage';
 
-interface AppRoute {
+export interface AppRoute {
   path: string;
   element: ReactElement;
   preload?: () => Promise<void>;
@@ -179,8 +179,34 @@ export const appRoutes: AppRoute[] = [
   ),
 ].map((route) => ({ ...route, element: <OpenedPage>{route.element}</OpenedPage> }));
 
+const firstSegment = (path: string) => path.split('/')[1] ?? '';
+// Every path starts with a segment of its own words, so a page's route is among a few.
+const bySegment = new Map<string, AppRoute[]>();
+for (const route of appRoutes) {
+  const segment = firstSegment(route.path);
+  bySegment.set(segment, [...(bySegment.get(segment) ?? []), route]);
+}
+
+/** The route of the page at `pathname` (no query), the first of the table that takes it. */
+export function routeOf(pathname: string): AppRoute | undefined {
+  return bySegment.get(firstSegment(pathname))?.find((r) => matchPath(r.path, pathname) !== null);
+}
+
+/**
+ * The routes the outlet is given: those of every page reached so far, the one at the address
+ * among them. Ionic matches the whole list on each move and again for each page it draws; a
+ * table of fifty routes made that a good part of every back step's task.
+ */
+export function useReachedRoutes(): readonly AppRoute[] {
+  const { pathname } = useLocation();
+  const [reached, setReached] = useState<readonly AppRoute[]>([]);
+  const route = routeOf(pathname);
+  if (route === undefined || reached.includes(route)) return reached;
+  const next = [...reached, route];
+  setReached(next);
+  return next;
+}
+
 setPagePreloader(async (path) => {
-  const pathname = path.split('?')[0] ?? path;
-  const route = appRoutes.find((r) => matchPath(r.path, pathname) !== null);
-  await route?.preload?.();
+  await routeOf(path.split('?')[0] ?? path)?.preload?.();
 });

@@ -2,17 +2,9 @@
 // page that opened them. Ionic's router has no such thing, so an opener waits on a promise
 // that the opened page settles when it closes, whichever way it closes.
 import { useIonRouter, useIonViewDidLeave, type UseIonRouterResult } from '@ionic/react';
-import {
-  createElement,
-  Fragment,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createElement, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { preloadPage } from './pagePreload';
-import { steadyRouter } from './steadyRouter';
+import { SteadyNav, steadyRouter } from './steadyRouter';
 
 type Settle = (result: string | undefined) => void;
 const waiting = new Map<string, Settle>();
@@ -141,5 +133,5 @@ export function OpenedPage({ children }: { children: ReactNode }): ReactNode {
   });
 
   if (shown.phase === 'gone') return null;
-  return createElement(Fragment, { key: shown.opening ?? '' }, children);
+  return createElement(SteadyNav, { key: shown.opening ?? '', children });
 }
