@@ -1,4 +1,4 @@
-/** When the user last moved the page (wheel, touch or a scroll), in `Date.now()` time. */
+/** When the user last moved or used the page (wheel, touch, scroll, tap or key), in `Date.now()` time. */
 export type LastMove = () => number;
 
 let lastMoveAt = Number.NEGATIVE_INFINITY;
@@ -7,6 +7,7 @@ let watching = false;
 /**
  * The page's own moves, watched from the first writer on. A scroll inside a shadow root
  * (Ionic's content) does not reach the window, so the wheel and the touch that make it count.
+ * A tap or a key counts too: a write would otherwise land in the frame that answers it.
  */
 export const pageMoved: LastMove = () => {
   if (!watching && typeof window !== 'undefined') {
@@ -15,7 +16,7 @@ export const pageMoved: LastMove = () => {
       lastMoveAt = Date.now();
     };
     const options = { capture: true, passive: true };
-    for (const type of ['wheel', 'touchmove', 'scroll'])
+    for (const type of ['wheel', 'touchmove', 'scroll', 'pointerdown', 'keydown'])
       window.addEventListener(type, moved, options);
   }
   return lastMoveAt;
