@@ -1,6 +1,6 @@
 // One client of the staff's pick lists: photo, name, phone, balance, tags and code, and the
 // tick at the end. A tap on the row takes the client in or out.
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import type { UserToSelect } from '#/domain/records';
 import { formatMoney } from '#/domain/formatMoney';
 import { UserAvatar } from '#/ui/UserAvatar';
@@ -52,20 +52,6 @@ export const SelectClientRow = memo(function SelectClientRow({
   );
 });
 
-/**
- * Whether the frame after the first drawing has come. The photos of a screenful of new rows
- * (a keystroke in the search) cost as much to draw as their lines: they follow a frame later,
- * in a place of their size.
- */
-function useNextFrame(): boolean {
-  const [come, setCome] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setCome(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return come;
-}
-
 /** A tick or select-all redraws only the rows' marks, not their photos and lines. */
 const SelectRowBody = memo(function SelectRowBody({
   user,
@@ -74,14 +60,9 @@ const SelectRowBody = memo(function SelectRowBody({
   const t = selectRowTexts;
   const hasName = user.firstName !== '' || user.lastName !== '';
   const { teacherWord } = settings;
-  const photo = useNextFrame();
   return (
     <>
-      {photo ? (
-        <UserAvatar address={user.getImageUrl()} diameter={50} name={user.firstName} />
-      ) : (
-        <span className="select-row__photo" />
-      )}
+      <UserAvatar address={user.getImageUrl()} diameter={50} name={user.firstName} />
       <span className="select-row__lines">
         {hasName && (
           <span className="select-row__name">{`${user.firstName} ${user.lastName}`}</span>
