@@ -511,7 +511,8 @@ describe('the photo', () => {
     expect(await bodies(clientEditPaths.save)).toEqual([]);
     expect(card()).toBe('picked');
 
-    // tried again, the upload goes through and the save follows
+    // tried again once the button takes taps again, the upload goes through and the save follows
+    await waitFor(() => expect(saveButton()).toBeEnabled());
     await save();
     expect(await uploads()).toHaveLength(2);
     expect((await lastSave())['img_file_id']).toMatch(/^\d+$/);
