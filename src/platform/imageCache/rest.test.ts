@@ -48,14 +48,22 @@ describe('an act run once things rest', () => {
     expect(act).toHaveBeenCalledTimes(1);
   });
 
-  it("watches the page's wheel, touch, scroll, taps and keys from the start", async () => {
+  it("watches the page's wheel, touch, scroll, taps, clicks and typing from the start", async () => {
     vi.useFakeTimers();
     const page = new EventTarget();
     vi.stubGlobal('window', page);
     const act = vi.fn();
     const rest = whenRested(1000, 5000, act);
     rest.poke();
-    for (const type of ['wheel', 'touchmove', 'scroll', 'pointerdown', 'keydown']) {
+    for (const type of [
+      'wheel',
+      'touchmove',
+      'scroll',
+      'pointerdown',
+      'click',
+      'keydown',
+      'input',
+    ]) {
       await vi.advanceTimersByTimeAsync(600);
       page.dispatchEvent(new Event(type));
     }

@@ -7,7 +7,7 @@ let watching = false;
 /**
  * The page's own moves, watched from the first writer on. A scroll inside a shadow root
  * (Ionic's content) does not reach the window, so the wheel and the touch that make it count.
- * A tap or a key counts too: a write would otherwise land in the frame that answers it.
+ * A tap, a click or typing counts too: a write would otherwise land in the frame that answers it.
  */
 export const pageMoved: LastMove = () => {
   if (!watching && typeof window !== 'undefined') {
@@ -16,7 +16,7 @@ export const pageMoved: LastMove = () => {
       lastMoveAt = Date.now();
     };
     const options = { capture: true, passive: true };
-    for (const type of ['wheel', 'touchmove', 'scroll', 'pointerdown', 'keydown'])
+    for (const type of ['wheel', 'touchmove', 'scroll', 'pointerdown', 'click', 'keydown', 'input'])
       window.addEventListener(type, moved, options);
   }
   return lastMoveAt;
