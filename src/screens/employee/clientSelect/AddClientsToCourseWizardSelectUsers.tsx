@@ -229,11 +229,13 @@ function SelectUsers({ selection, onSelectionChange }: SelectUsersProps) {
   return (
     // How many rows pass the search, for a benchmark that cannot count the drawn ones.
     <div className="select-users" data-testid="select-users" data-shown={shown.length} ref={setBox}>
-      <SearchingHead
+      <SelectUsersHead
         found={rows.length}
         chosen={selection.length}
         mark={mark}
-        onSearched={setSearch}
+        search={search}
+        onSearch={setSearch}
+        deferred
         onAdvanced={openFilter}
         onCreate={createClient}
         onSelectAll={() => hand((now) => selectAllFrom(now, rows))}
@@ -257,25 +259,8 @@ export interface SelectUsersHeadProps {
   onSelectAll: () => void;
   /** Drawn above the buttons (a page's heading). */
   children?: ReactNode;
-}
-
-/**
- * The head holding the field's text: a keystroke draws the field alone at once and hands the
- * text on in a transition, so the page and its rows follow as soon as there is time.
- */
-function SearchingHead({
-  onSearched,
-  ...head
-}: Omit<SelectUsersHeadProps, 'search' | 'onSearch'> & { onSearched: (text: string) => void }) {
-  const [search, setSearch] = useState('');
-  const onSearch = useCallback(
-    (text: string) => {
-      setSearch(text);
-      startTransition(() => onSearched(text));
-    },
-    [onSearched],
-  );
-  return <SelectUsersHead {...head} search={search} onSearch={onSearch} />;
+  /** The field shows each letter at once and the page follows in a transition. */
+  deferred?: boolean;
 }
 
 /** The buttons, the counts with the select-all mark and the search of a client pick list. */
@@ -299,6 +284,7 @@ export function SelectUsersHead(props: SelectUsersHeadProps) {
         value={props.search}
         onChange={props.onSearch}
         hint={selectUsersTexts.searchHint}
+        deferred={props.deferred}
       />
     </div>
   );
