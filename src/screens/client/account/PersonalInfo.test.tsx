@@ -308,6 +308,8 @@ describe('the photo', () => {
     expect(await saves()).toEqual([]);
     expect(screen.getByTestId('photo-slot').dataset['card']).toBe('picked');
 
+    // tried again once the button takes taps again
+    await waitFor(() => expect(field('save')).toBeEnabled());
     await saveAndOk();
     const sent = String((await lastSave())['img_file_id']);
     expect(sent).toMatch(/^\d+$/);

@@ -508,6 +508,8 @@ describe('the photo', () => {
     expect(await bodies(branchEditPaths.save)).toEqual([]);
     expect(card()).toBe('picked');
 
+    // tried again once the button takes taps again
+    await waitFor(() => expect(saveButton()).toBeEnabled());
     await save();
     expect(await uploads()).toHaveLength(2);
     expect((await lastSave())['img_file_id']).toMatch(/^\d+$/);
