@@ -60,3 +60,25 @@ it('opened again the moment it closed, shows again once the last one has gone, a
   fireEvent.click(await screen.findByText('close'));
   await waitFor(() => expect(results).toEqual(['closed', 'closed']));
 });
+
+it('opened again before the page has drawn the last one away, still shows its content', async () => {
+  const results: (string | undefined)[] = [];
+  render(
+    <IonApp>
+      <Reopens results={results} />
+    </IonApp>,
+  );
+  fireEvent.click(await screen.findByText('close'));
+  // a frame due at once: the new sheet is presented before the page has drawn the old one's end
+  const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    callback(performance.now());
+    return 0;
+  });
+  try {
+    await waitFor(() => expect(results).toEqual(['closed']));
+    fireEvent.click(await screen.findByText('close'));
+    await waitFor(() => expect(results).toEqual(['closed', 'closed']));
+  } finally {
+    frame.mockRestore();
+  }
+});

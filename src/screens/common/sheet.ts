@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   type ComponentType,
 } from 'react';
@@ -100,6 +101,10 @@ export function useSheet<R, P extends object>(
   );
   const contentProps = useMemo(() => ({ ...props, ...controls }), [props, controls]);
   const [present, dismiss] = useIonModal(Content, contentProps);
+  // Ionic hands a sheet its content when its page draws the sheet open. A sheet presented
+  // before the page drew the last one's end looks already open to it and would stay empty, so
+  // each presenting draws the page once more.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Bound as the page is drawn: a tap that comes before the passive effects have run would
   // otherwise start a session that never shows, and leave the opener dead.
@@ -110,6 +115,7 @@ export function useSheet<R, P extends object>(
         ...sheetOptions,
         breakpoints: [0, 1],
         backdropDismiss,
+        onWillPresent: redraw,
         onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
           if (event.detail.role !== awayRole) finish(undefined, shown);
         },
