@@ -9,6 +9,8 @@ let scrollTop = 0;
 let listStart = 200;
 let observed: { callback: ResizeObserverCallback; elements: Set<Element> } | undefined;
 let rects: MockInstance<() => DOMRect> | undefined;
+// The items whose rows were built, in order.
+let built: number[] = [];
 
 class FakeResizeObserver {
   readonly elements = new Set<Element>();
@@ -30,6 +32,7 @@ beforeEach(() => {
   scrollTop = 0;
   listStart = 200;
   observed = undefined;
+  built = [];
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 afterEach(() => {
@@ -56,7 +59,10 @@ function list(count: number, margin = 0, parts = 1) {
       items={items}
       keyOf={(i) => `row-${i}`}
       estimate={() => 100}
-      renderItem={(i) => <div data-testid="row">{i}</div>}
+      renderItem={(i) => {
+        built.push(i);
+        return <div data-testid="row">{i}</div>;
+      }}
       parts={parts}
       scroller={scroller}
       margin={margin}
@@ -144,20 +150,33 @@ describe('a windowed list', () => {
     expect(drawn()[0]).toBeGreaterThanOrEqual(70);
   });
 
-  it('shows the view of a new list whole at once', async () => {
-    const scroller = list(100);
+  it("shows the top of another list's view at once and the rest in the next frame, building none of its other rows", async () => {
+    const scroller = list(100, 200);
     scrollTop = 5200;
     fireEvent.scroll(scroller);
+    await frames(12);
+    // the view (50 to 54), 200 ahead and 50 behind
+    expect(drawn()).toEqual(range(49, 57));
+    built = [];
+    scroller.showItems(range(1000, 1100));
+    // the rows that meet the view's top half
+    expect(drawn()).toEqual([1050, 1051, 1052]);
+    await frame();
+    expect(drawn()).toEqual(range(1050, 1055));
     await frames(5);
-    expect(drawn()).toEqual([50, 51, 52, 53, 54]);
-    scroller.showItems(Array.from({ length: 100 }, (_, i) => 1000 + i));
-    expect(drawn()).toEqual([1050, 1051, 1052, 1053, 1054]);
+    expect(drawn()).toEqual(range(1049, 1057));
+    expect(built.sort((a, b) => a - b)).toEqual(range(1049, 1057));
   });
 
   it.each([
     // The next page came in: the rows drawn stay, the view goes on filling a row a frame.
     { change: 'grows', items: range(0, 150), now: [50], next: [50, 51] },
-    { change: 'gets other rows', items: range(1000, 1100), now: [1050, 1051, 1052, 1053, 1054] },
+    {
+      change: 'gets other rows',
+      items: range(1000, 1100),
+      now: [1050, 1051, 1052],
+      next: range(1050, 1055),
+    },
     // The rows drawn are gone: the new end shows at once.
     { change: 'gets shorter than the view', items: range(0, 30), now: [29] },
   ])('a list that $change while its view fills', async ({ items, now, next }) => {

@@ -35,10 +35,12 @@ export interface WindowedListProps<T> {
  * A long column of rows of differing heights of which only those near the visible part
  * exist; the rest is blank space of their (measured or estimated) height.
  *
- * A new list shows the rows in view at once. While it scrolls, rows are added one part per
- * frame, those coming into view first, then the margin beyond it in the direction of the
- * scroll: no single frame builds and lays out more than a part of one card, however fast
- * the list is flung.
+ * The first list shows the rows in view at once; another list in its place (a search's
+ * result) shows the top of the view at once and the rest of it in the next frame, so that no
+ * one frame builds and lays out a whole screen of rows. While it scrolls, rows are added one
+ * part per frame, those coming into view first, then the margin beyond it in the direction
+ * of the scroll: no single frame builds and lays out more than a part of one card, however
+ * fast the list is flung.
  */
 function WindowedListOf<T>({
   items,
@@ -65,11 +67,9 @@ function WindowedListOf<T>({
   const [drawn, setDrawn] = useState<Range>(() => windowRange(offsets, 0, viewHeight(), 0));
   // The rows asked for last, which a render may not have drawn yet.
   const placed = useRef(drawn);
-  // The rows in view, and those that should be drawn once the margin has been filled in.
-  const [aim, setAim] = useState<{ visible: Range; wanted: Range }>(() => ({
-    visible: drawn,
-    wanted: drawn,
-  }));
+  // The rows in view, those that should be drawn once the margin has been filled in, and
+  // the view they were found for (as it was when they last changed: within a row of now).
+  const [aim, setAim] = useState<Aim>(() => ({ visible: drawn, wanted: drawn }));
   // The row being drawn part by part, and how many of its parts are drawn.
   const [building, setBuilding] = useState<{ key: string; drawn: number }>();
   // +1 while the list is scrolled down (or not at all), -1 while it is scrolled up.
@@ -89,6 +89,8 @@ function WindowedListOf<T>({
   // row), and the leap before; whether rows wait for a fling to slow.
   const leaps = useRef({ last: -Infinity, before: -Infinity });
   const holding = useRef(false);
+  // The view of another list is half drawn: the next frame draws the rest of it at once.
+  const filling = useRef(false);
   const recheck = useRef<ReturnType<typeof setTimeout>>(undefined);
   const measureLater = useRef(() => {});
 
@@ -111,22 +113,23 @@ function WindowedListOf<T>({
     view.current = { top, height, scroller, position, at };
   }, [scroller]);
 
-  /** `whole`: every row of the view at once, for a new list. */
+  /**
+   * `whole`: every row of the view at once, for the first list; `another`: the top of the
+   * view now and the rest in the next frame, for a list that took another's place.
+   */
   const place = useCallback(
-    (whole: boolean) => {
+    (how: 'whole' | 'another' | 'moved') => {
       if (view.current === undefined) return;
-      const { top, height } = view.current;
       const offsets = offsetsRef.current;
-      const inView = windowRange(offsets, top, height, 0);
-      // Ahead of the scroll the whole margin; behind it only a little, for a short turn back:
-      // every row drawn costs a little in every frame the list is repainted.
-      const behind = margin / 4;
-      const down = direction.current >= 0;
-      const from = top - (down ? behind : margin);
-      const to = top + height + (down ? margin : behind);
-      const target = windowRange(offsets, from, to - from, 0);
+      const {
+        inView,
+        target,
+        top: topOfView,
+      } = aimAt(offsets, view.current, direction.current, margin);
+      const whole = how !== 'moved';
       const now = placed.current;
-      const next = settle(now, inView, target, whole);
+      const next = how === 'another' ? topOfView : settle(now, inView, target, whole);
+      if (how !== 'moved') filling.current = how === 'another' && !sameRange(topOfView, inView);
       const restarted = !sameRange(now, next) && (next.start >= now.end || next.end <= now.start);
       // Leaps that follow each other closely are a fling faster than rows are built: what one
       // frame built would be gone by the next, so nothing is built until the list has rested
@@ -143,10 +146,11 @@ function WindowedListOf<T>({
         if (last !== view.current.at) leaps.current = { last: at, before: last };
       }
       holding.current = false;
+      const seen = { ...view.current, direction: direction.current };
       setAim((then) =>
         sameRange(then.visible, inView) && sameRange(then.wanted, target)
           ? then
-          : { visible: inView, wanted: target },
+          : { visible: inView, wanted: target, view: seen },
       );
       if (sameRange(now, next)) return;
       // A view that starts again after a jump draws its first row in parts too.
@@ -165,11 +169,14 @@ function WindowedListOf<T>({
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       measure();
-      place(false);
+      place('moved');
     });
   }, [measure, place]);
 
+  // The rows asked for before this drawing: a list that replaced another is told by them.
+  const placedBefore = useRef(drawn);
   useLayoutEffect(() => {
+    placedBefore.current = placed.current;
     placed.current = drawn;
     keysRef.current = keys;
     measureLater.current = measureSoon;
@@ -182,9 +189,14 @@ function WindowedListOf<T>({
     const first = view.current?.scroller !== scroller;
     if (first) measure();
     // Rows that turn out of another height than assumed move the view like a scroll does,
-    // and so does a list that kept its drawn rows (the next page of it came in): only
-    // another list is drawn whole at once.
-    place(first || !keepsRows(placedKeys.current, keys, placed.current));
+    // and so does a list that kept its drawn rows (the next page of it came in).
+    place(
+      first
+        ? 'whole'
+        : keepsRows(placedKeys.current, keys, placedBefore.current)
+          ? 'moved'
+          : 'another',
+    );
     placedKeys.current = keys;
     measureSoon();
   }, [keys, offsets, scroller, measure, place, measureSoon]);
@@ -202,6 +214,17 @@ function WindowedListOf<T>({
     if (sameRange(drawn, aim.wanted)) return;
     const next = requestAnimationFrame(() => {
       if (holding.current) return;
+      const fill = filling.current;
+      filling.current = false;
+      if (fill) {
+        const whole = {
+          start: Math.min(drawn.start, aim.visible.start),
+          end: Math.max(drawn.end, aim.visible.end),
+        };
+        placed.current = whole;
+        setDrawn(whole);
+        return;
+      }
       const grown = grow(drawn, aim.visible, aim.wanted, direction.current);
       if (sameRange(grown, drawn)) return;
       const key = keys[grown.end > drawn.end ? grown.end - 1 : grown.start];
@@ -261,8 +284,25 @@ function WindowedListOf<T>({
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const start = Math.min(drawn.start, items.length);
-  const end = Math.min(drawn.end, items.length);
+  // Another list is placed before anything is drawn of it: drawn in the old list's rows
+  // first, it would build them all only to drop most of them in the same task.
+  const [drawnKeys, setDrawnKeys] = useState(keys);
+  let rendered = drawn;
+  if (drawnKeys !== keys) {
+    setDrawnKeys(keys);
+    const known = aim.view;
+    if (known !== undefined && known.scroller === scroller && !keepsRows(drawnKeys, keys, drawn)) {
+      const { inView, target, top } = aimAt(offsets, known, known.direction, margin);
+      if (!sameRange(top, drawn)) {
+        rendered = top;
+        setDrawn(top);
+      }
+      if (!sameRange(aim.visible, inView) || !sameRange(aim.wanted, target))
+        setAim({ visible: inView, wanted: target, view: known });
+    }
+  }
+  const start = Math.min(rendered.start, items.length);
+  const end = Math.min(rendered.end, items.length);
   const total = offsets[items.length] ?? 0;
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
@@ -312,6 +352,35 @@ function keepsRows(
   if (before === undefined || drawn.start >= drawn.end) return false;
   for (let i = drawn.start; i < drawn.end; i++) if (before[i] !== now[i]) return false;
   return true;
+}
+
+interface Aim {
+  visible: Range;
+  wanted: Range;
+  view?: { top: number; height: number; scroller: HTMLElement | null; direction: number };
+}
+
+/** A new list's first frame draws the rows that meet this share of the view, from its top. */
+const firstShare = 0.5;
+
+/**
+ * The rows in view, those wanted with the margin (all of it ahead of the scroll, a quarter
+ * behind: every row drawn costs a little in every frame the list is repainted), and those of
+ * the top part of the view.
+ */
+function aimAt(
+  offsets: readonly number[],
+  { top, height }: { top: number; height: number },
+  direction: number,
+  margin: number,
+): { inView: Range; target: Range; top: Range } {
+  const inView = windowRange(offsets, top, height, 0);
+  const behind = margin / 4;
+  const down = direction >= 0;
+  const from = top - (down ? behind : margin);
+  const to = top + height + (down ? margin : behind);
+  const target = windowRange(offsets, from, to - from, 0);
+  return { inView, target, top: windowRange(offsets, top, height * firstShare, 0) };
 }
 
 function sameRange(a: Range, b: Range): boolean {

@@ -509,12 +509,15 @@ describe('the filter button', () => {
     await waitFor(() => expect(showButton()).toHaveTextContent('4 анги харах'));
     fireEvent.click(showButton());
     await waitFor(() => expect(count()).toBe('4 анги'));
-    expect(titles()).toEqual([
-      'Өглөөний иог',
-      'Оройн сунгалтын иог',
-      'Хүүхдийн усан сэлэлт (6–10 нас)',
-      'Насанд хүрэгчдийн усан сэлэлт',
-    ]);
+    // (the list draws the rest of its view a frame after its top)
+    await waitFor(() =>
+      expect(titles()).toEqual([
+        'Өглөөний иог',
+        'Оройн сунгалтын иог',
+        'Хүүхдийн усан сэлэлт (6–10 нас)',
+        'Насанд хүрэгчдийн усан сэлэлт',
+      ]),
+    );
     expect(within(page()).getByTestId('services-filter')).toHaveAttribute('data-active', 'true');
     // The tab's load, then the filter page's two: nothing more.
     expect((await asked()).map((b) => b['branch_filter'])).toEqual([[], [], ['2']]);
