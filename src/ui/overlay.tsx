@@ -66,6 +66,18 @@ export const overlay = {
   get isShowing(): boolean {
     return state.kind !== 'hidden';
   },
+  /** Settles once nothing is shown (at once when nothing is). */
+  whenHidden(): Promise<void> {
+    if (state.kind === 'hidden') return Promise.resolve();
+    return new Promise((done) => {
+      const check = () => {
+        if (state.kind !== 'hidden') return;
+        listeners.delete(check);
+        done();
+      };
+      listeners.add(check);
+    });
+  },
 };
 
 function subscribe(listener: () => void): () => void {

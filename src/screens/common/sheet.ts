@@ -63,11 +63,28 @@ export function useSheet<R, P extends object>(
   // read again the moment the last sheet closed) waits for that first, or it never shows and
   // never settles.
   const closing = useRef<Promise<unknown>>(Promise.resolve());
+  // Ionic hands a sheet its content when this page draws it open; until the page has drawn
+  // the last one's end, it takes a new sheet for the old one, already open, and leaves it
+  // empty. So a sheet's end also waits for the page's next drawing.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnWaiters = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const waiting = drawnWaiters.current;
+    if (waiting.length === 0) return;
+    drawnWaiters.current = [];
+    for (const done of waiting) done();
+  });
   const dismissAs = useCallback((role: string) => {
     const done = Promise.resolve(dismissRef.current?.(undefined, role))
       .catch(() => undefined)
-      // and for the frame that takes the old sheet's content out: presented before it, the
-      // new sheet would come up empty
+      .then(
+        () =>
+          new Promise<void>((drawn) => {
+            drawnWaiters.current.push(drawn);
+            redraw();
+          }),
+      )
+      // and for the frame that takes the old sheet's content out
       .then(() => new Promise((next) => requestAnimationFrame(next)));
     closing.current = done;
     return done;
@@ -101,10 +118,6 @@ export function useSheet<R, P extends object>(
   );
   const contentProps = useMemo(() => ({ ...props, ...controls }), [props, controls]);
   const [present, dismiss] = useIonModal(Content, contentProps);
-  // Ionic hands a sheet its content when its page draws the sheet open. A sheet presented
-  // before the page drew the last one's end looks already open to it and would stay empty, so
-  // each presenting draws the page once more.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Bound as the page is drawn: a tap that comes before the passive effects have run would
   // otherwise start a session that never shows, and leave the opener dead.
@@ -115,7 +128,6 @@ export function useSheet<R, P extends object>(
         ...sheetOptions,
         breakpoints: [0, 1],
         backdropDismiss,
-        onWillPresent: redraw,
         onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
           if (event.detail.role !== awayRole) finish(undefined, shown);
         },

@@ -88,7 +88,7 @@ describe('QRattendance', () => {
     expect(camera().reading).toBe(true);
   });
 
-  it('marks a session present: one request for a double tap, then the sheet closes and the camera reads again', async () => {
+  it('marks a session present: one request for a double tap, then the sheet closes and the camera reads again once the message has gone', async () => {
     await openFor('505');
     const card = cards()[0]!;
     expect(card).toHaveTextContent(/\d+ оролт үлдсэн/);
@@ -107,6 +107,9 @@ describe('QRattendance', () => {
       ['attendance_type_id', '10'],
     ]);
     expect(bed.fakes.haptics.heavyImpacts).toBe(1);
+    // the camera waits for the message to go: the code still in front of it would cut it short
+    expect(camera().reading).toBe(false);
+    fireEvent.click(screen.getByTestId('overlay-mask'));
     await waitFor(() => expect(camera().reading).toBe(true));
 
     // the next scan asks again, and the session now wears its chip

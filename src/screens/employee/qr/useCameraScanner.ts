@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLog, errorText } from '#/base/log';
 import { appState, scanner, type ScanControl } from '#/platform';
+import { overlay } from '#/ui/overlay';
 
 export interface CameraScanner {
   /** The element the camera draws into; null once the camera was denied. */
@@ -41,10 +42,16 @@ export function useCameraScanner(
       if (code === undefined) return;
       held.current = true;
       camera.current?.pause();
-      void latest.current.onCode(code).finally(() => {
-        held.current = false;
-        camera.current?.resume();
-      });
+      // It reads again once the app's overlay is gone too: the message a sheet left (a mark's
+      // success) would be cut short by the next sheet of a code still in front of the camera.
+      void latest.current
+        .onCode(code)
+        .catch(() => undefined)
+        .then(() => overlay.whenHidden())
+        .then(() => {
+          held.current = false;
+          camera.current?.resume();
+        });
     };
     const start = () => {
       if (camera.current) return;
