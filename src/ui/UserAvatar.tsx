@@ -39,8 +39,10 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
     hideTimer.current = setTimeout(() => setTooltip(false), tooltipShowMs);
   };
 
-  // The fixed look is in the style sheet: lists draw many of these.
+  // The fixed look is in the style sheet: lists draw many of these. The circle holds its
+  // place while the picture loads.
   const size: CSSProperties = { width: diameter, height: diameter };
+  const place: CSSProperties = { minWidth: diameter, minHeight: diameter };
 
   let content = null;
   if (image.state === 'loaded') {
@@ -55,15 +57,18 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
       />
     );
   } else if (image.state !== 'loading') {
-    content = <span className="user-avatar__placeholder" />;
+    content = <span className="user-avatar__placeholder" style={size} />;
   }
 
+  // The picture and the icon round themselves: an element that clips them would be one more
+  // element and one more clip for every row of a list to lay out and paint.
   return (
     <span
       className={tooltip ? 'user-avatar user-avatar--tooltip' : 'user-avatar'}
       role="img"
       aria-label={name}
       data-state={image.state}
+      style={place}
       onPointerDown={press}
       onPointerUp={release}
       onPointerCancel={release}
@@ -71,9 +76,7 @@ export function UserAvatar({ address, diameter, name }: UserAvatarProps) {
       // A long press is the tooltip's, not the browser's menu for the picture.
       onContextMenu={(event) => event.preventDefault()}
     >
-      <span className="user-avatar__circle" style={size}>
-        {content}
-      </span>
+      {content}
       {tooltip && name !== '' && (
         <span
           role="tooltip"
