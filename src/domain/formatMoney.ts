@@ -6,7 +6,13 @@ const tugrik = '₮';
 // optional exponent. Grouping commas are not accepted, so "12,000" is shown as it came.
 const decimal = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+// Made at its first use: a number format loads its locale's data, which cost a start that
+// shows no amount a good part of its module evaluation.
+let grouped: Intl.NumberFormat | undefined;
+function groupedFormat(): Intl.NumberFormat {
+  grouped ??= new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+  return grouped;
+}
 
 /**
  * An amount as shown to users: whole tugriks grouped by three with "," and "₮" appended,
@@ -21,7 +27,7 @@ export function formatMoney(text: string): string {
   if (!decimal.test(bare)) return text;
   const amount = Number(bare);
   if (!Number.isFinite(amount)) return text;
-  return grouped.format(roundHalfAwayFromZero(amount)) + tugrik;
+  return groupedFormat().format(roundHalfAwayFromZero(amount)) + tugrik;
 }
 
 // Amounts are whole tugriks; a fraction is rounded half away from zero (2.5 → 3, -2.5 → -3),
