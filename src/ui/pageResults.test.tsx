@@ -173,6 +173,7 @@ describe('a page opened for a result', () => {
     const above = await screen.findByTestId('above');
     fireEvent.click(within(above).getByText('back'));
     await waitFor(() => expect(window.location.pathname).toBe('/opened'));
+    await waitFor(() => expect(screen.queryByTestId('above')).toBeNull());
     expect(opened().getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
     expect(opened().getByTestId('args')).toHaveTextContent('1');
     expect(results()).toBe('');

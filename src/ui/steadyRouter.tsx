@@ -53,10 +53,102 @@ export function RouterHolder(): null {
   return null;
 }
 
+interface PopSeen {
+  state: unknown;
+  pathname: string;
+  search: string;
+  hash: string;
+}
+
+/**
+ * The window the browser router listens on, with each `popstate` handed to its listeners in
+ * a task of its own. React draws a move that arrives in a `popstate` event at once, in that
+ * event's task, even when the router hands it over as a transition: every back step drew the
+ * page it uncovered, the one it closed and all that follow the address in one long task. Out
+ * of the event it is an ordinary transition, drawn in slices. While a listener runs, the
+ * address and state read through this window are the ones of its pop, and a push or replace
+ * made while a pop waits hands the pop over first, so the router sees the moves in order.
+ */
+export function popsInOwnTasks(real: Window): Window {
+  const waiting: { seen: PopSeen; run: () => void }[] = [];
+  let replaying: PopSeen | null = null;
+  const handOver = () => {
+    for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
+      replaying = next.seen;
+      try {
+        next.run();
+      } finally {
+        replaying = null;
+      }
+    }
+  };
+  const channel = new MessageChannel();
+  channel.port1.onmessage = handOver;
+  const wrapped = new Map<EventListenerOrEventListenerObject, EventListener>();
+  const history: Partial<History> = {
+    get state(): unknown {
+      return replaying ? replaying.state : (real.history.state as unknown);
+    },
+    get length() {
+      return real.history.length;
+    },
+    pushState: (...args) => {
+      handOver();
+      real.history.pushState(...args);
+    },
+    replaceState: (...args) => {
+      handOver();
+      real.history.replaceState(...args);
+    },
+    go: (delta) => real.history.go(delta),
+    back: () => real.history.back(),
+    forward: () => real.history.forward(),
+  };
+  const own: Partial<Window> = {
+    history: history as History,
+    get location() {
+      if (replaying === null) return real.location;
+      const { pathname, search, hash } = replaying;
+      const { origin } = real.location;
+      return {
+        pathname,
+        search,
+        hash,
+        origin,
+        href: `${origin}${pathname}${search}${hash}`,
+      } as Location;
+    },
+    addEventListener: (type: string, listener: EventListenerOrEventListenerObject | null) => {
+      if (listener === null) return;
+      if (type !== 'popstate') return real.addEventListener(type, listener);
+      const call = (event: Event) =>
+        typeof listener === 'function' ? listener(event) : listener.handleEvent(event);
+      const later: EventListener = (event) => {
+        const { pathname, search, hash } = real.location;
+        waiting.push({
+          seen: { state: real.history.state, pathname, search, hash },
+          run: () => call(event),
+        });
+        channel.port2.postMessage(null);
+      };
+      wrapped.set(listener, later);
+      real.addEventListener(type, later);
+    },
+    removeEventListener: (type: string, listener: EventListenerOrEventListenerObject | null) => {
+      if (listener === null) return;
+      const later = type === 'popstate' ? wrapped.get(listener) : undefined;
+      if (later !== undefined) wrapped.delete(listener);
+      real.removeEventListener(type, later ?? listener);
+    },
+  };
+  return own as Window;
+}
+
 /** Ionic's router with the holder that feeds `steadyRouter`. */
 export function AppRouter({ children, ...props }: ComponentProps<typeof IonReactRouter>) {
+  const [own] = useState(() => popsInOwnTasks(props.window ?? window));
   return (
-    <IonReactRouter {...props}>
+    <IonReactRouter {...props} window={own}>
       <RouterHolder />
       {children}
     </IonReactRouter>
