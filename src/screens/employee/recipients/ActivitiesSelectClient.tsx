@@ -1,7 +1,15 @@
 // The recipients of a post: the organisation's clients through the advanced search, narrowed
 // by a local search, ticked one by one or all at once. The selection is the editor's holder,
 // changed with every tick, so the ticks stay also when the page is left with the back key.
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { AdvFilterPar, type UserToSelect } from '#/domain/records';
 import {
   advFilterPath,
@@ -135,7 +143,9 @@ function ActivitiesSelectClient() {
     void openPage(advFilterPath, handed).then((result) => {
       if (result !== advFilterSearched) return;
       filter.current = handed.filter;
-      setRound((r) => r + 1);
+      // Handed over in the tap on "Хайх", which also starts the way back: dropping the old
+      // rows and posting the search wait until that tap has been answered.
+      startTransition(() => setRound((r) => r + 1));
     });
   };
   // The editor hands no client back: the list is asked for again, the new client in it.
