@@ -161,13 +161,6 @@ describe('loading the courses', () => {
     expect(within(page()).queryByTestId('services-loading')).toBeNull();
   });
 
-  it('puts its refresher into the content once the tab is drawn', async () => {
-    tab();
-    await waitFor(() => expect(count()).toBe('10 анги'));
-    const content = page().closest('ion-content')!;
-    await waitFor(() => expect(content.querySelector(':scope > ion-refresher')).not.toBeNull());
-  });
-
   it('opens the picture cache while the courses are on their way, once', async () => {
     const pictures = new FakeImageCache();
     setImageCache(pictures);

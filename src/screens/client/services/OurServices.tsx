@@ -26,7 +26,6 @@ import {
   courseDetailPaths,
   type PurchaseWizardArgs,
 } from '#/screens/client/course/ClientCourseDetail';
-import { AfterFirstPaint } from './AfterFirstPaint';
 import { BannerSlider } from './BannerSlider';
 import { CardWarmUp } from './CardWarmUp';
 import {
@@ -206,14 +205,7 @@ export function OurServices({ navigate }: OurServicesProps) {
 
   // The parts that do not change with the list are made once: the tab redraws when its
   // courses come, and the banners and the refresher need not be drawn again then.
-  const refresher = useMemo(
-    () => (
-      <AfterFirstPaint>
-        <ContentRefresher onRefresh={reload} />
-      </AfterFirstPaint>
-    ),
-    [reload],
-  );
+  const refresher = useMemo(() => <ContentRefresher onRefresh={reload} />, [reload]);
   const banners = useMemo(() => <BannerSlider />, []);
 
   let list: ReactNode;
