@@ -139,6 +139,13 @@ function AdvFilter() {
     redraw();
   };
 
+  // The tapped button lets go of the focus here, where it is cheap: dropping the page while
+  // the button still held it made its removal, once the way back ended, a long task.
+  const search = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    close(advFilterSearched);
+  };
+
   return (
     <PageFrame
       testId="adv-filter-page"
@@ -149,11 +156,7 @@ function AdvFilter() {
           <button type="button" className="adv-filter-buttons__clear" onClick={clear}>
             {advFilterTexts.clear}
           </button>
-          <button
-            type="button"
-            className="adv-filter-buttons__search"
-            onClick={() => close(advFilterSearched)}
-          >
+          <button type="button" className="adv-filter-buttons__search" onClick={search}>
             {advFilterTexts.search}
           </button>
         </div>
