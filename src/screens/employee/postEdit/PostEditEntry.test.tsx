@@ -117,6 +117,8 @@ describe('the feed’s ways into the editor', () => {
     await waitFor(() =>
       expect(within(feed()).getByTestId('post-961')).toHaveTextContent('Засварласан мэдээ'),
     );
+    // the card changes with the result; the editor goes once the router has taken the way back
+    await waitFor(() => expect(screen.queryByTestId('post-edit-page')).toBeNull());
 
     await editFromCard('963');
     fireEvent.click(within(editor()).getByText(texts.delete));
