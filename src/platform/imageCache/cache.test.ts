@@ -299,6 +299,34 @@ describe('the picture cache around its parts', () => {
     expect(await parts.index.count()).toBe(1);
   });
 
+  it('starts the fetches of the pictures that waited for its opening one task at a time', async () => {
+    const parts = {
+      index: new MemoryIndex(),
+      store: new MemoryPictureStore(fakeObjectUrls()),
+      kind: 'memory' as const,
+    };
+    let opened = (_: typeof parts) => {};
+    const open = () => new Promise<typeof parts>((resolve) => (opened = resolve));
+    const fetches = vi.fn((a: string) => Promise.resolve(picture(a)));
+    const cache = createImageCache({ open, fetchPicture: fetches });
+    // Whatever would follow the opening at once runs within these turns.
+    const sameTask = async () => {
+      for (let i = 0; i < 100; i++) await Promise.resolve();
+    };
+    const waited = [1, 2, 3].map((n) => cache.loadImage(address(n)));
+    opened(parts);
+    await sameTask();
+    expect(fetches).not.toHaveBeenCalled();
+    await Promise.all(waited);
+    expect(fetches.mock.calls.map(([a]) => a)).toEqual([address(1), address(2), address(3)]);
+
+    // Once open, a picture goes on at once.
+    const later = cache.loadImage(address(4));
+    await sameTask();
+    expect(fetches).toHaveBeenCalledTimes(4);
+    await later;
+  });
+
   it('refuses an empty address', async () => {
     const open = vi.fn();
     await expect(createImageCache({ open }).loadImage('')).rejects.toThrow();

@@ -35,6 +35,32 @@ function randomFileName(): string {
   return `${Date.now().toString(36)}_${fileCount.toString(36)}_${random}`;
 }
 
+const waiting: (() => void)[] = [];
+let channel: MessageChannel | undefined;
+
+/**
+ * Resolves in a task of its own, after the tasks already queued: a message of a channel, not
+ * a timer, which tests and the browser alike run without a delay.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (channel === undefined) {
+      const made = new MessageChannel();
+      made.port1.onmessage = () => {
+        waiting.shift()?.();
+        // An idle port would keep a test run (Node) alive.
+        if (waiting.length === 0) {
+          made.port1.close();
+          channel = undefined;
+        }
+      };
+      channel = made;
+    }
+    waiting.push(resolve);
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** Runs the index and store work one piece at a time, so an eviction never meets a hit. */
 function serialQueue() {
   let tail: Promise<unknown> = Promise.resolve();
@@ -66,6 +92,7 @@ export function createImageCache({
     for (const [key, given] of handedOut) if (given.file === file) handedOut.delete(key);
   };
   let parts: Promise<CacheParts> | undefined;
+  let isOpen = false;
   // Counts the clears, so that a fetch begun before one keeps nothing after it.
   let generation = 0;
 
@@ -103,6 +130,7 @@ export function createImageCache({
         await serial(() => evict(opened)).catch((error: unknown) => {
           devLog(`ERROR imageCache evict: ${errorText(error)}`);
         });
+        isOpen = true;
         return opened;
       },
       (error: unknown) => {
@@ -154,7 +182,12 @@ export function createImageCache({
     if (address === '') throw new Error('no picture address');
     const fetchedIn = generation;
     const key = cacheKeyOf(address);
+    const waited = !isOpen;
     const p = await opening();
+    // The pictures of a screenful of rows wait for the opening together: each goes on in a
+    // task of its own, or all their fetches would start in the one task that ends the
+    // opening, in the middle of the first scroll.
+    if (waited) await nextTask();
     const hit = await lookUp(p, key);
     if (hit !== undefined) return hit;
     return keep(p, key, await fetchPicture(address), fetchedIn);
