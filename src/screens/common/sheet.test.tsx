@@ -9,6 +9,10 @@ function Content(_: SheetControls<string>) {
 
 const noProps = {};
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 // Opens the sheet as the page is drawn, before any passive effect has run: the moment of a
 // tap on a page that has only just appeared.
 function OpensAtOnce() {
@@ -48,37 +52,27 @@ function Closer({ close }: SheetControls<string>) {
   );
 }
 
-it('opened again the moment it closed, shows again once the last one has gone, and settles', async () => {
-  const results: (string | undefined)[] = [];
-  render(
-    <IonApp>
-      <Reopens results={results} />
-    </IonApp>,
-  );
-  fireEvent.click(await screen.findByText('close'));
-  await waitFor(() => expect(results).toEqual(['closed']));
-  fireEvent.click(await screen.findByText('close'));
-  await waitFor(() => expect(results).toEqual(['closed', 'closed']));
-});
-
-it('opened again before the page has drawn the last one away, still shows its content', async () => {
-  const results: (string | undefined)[] = [];
-  render(
-    <IonApp>
-      <Reopens results={results} />
-    </IonApp>,
-  );
-  fireEvent.click(await screen.findByText('close'));
-  // a frame due at once: the new sheet is presented before the page has drawn the old one's end
-  const frame = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    callback(performance.now());
-    return 0;
-  });
-  try {
+it.each([
+  { when: 'in a later frame', frameAtOnce: false },
+  // the new sheet is presented before the page has drawn the old one's end
+  { when: 'in a frame due at once', frameAtOnce: true },
+])(
+  'opened again the moment it closed ($when), shows with its content once the last one has gone, and settles',
+  async ({ frameAtOnce }) => {
+    const results: (string | undefined)[] = [];
+    render(
+      <IonApp>
+        <Reopens results={results} />
+      </IonApp>,
+    );
+    fireEvent.click(await screen.findByText('close'));
+    if (frameAtOnce)
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+        callback(performance.now());
+        return 0;
+      });
     await waitFor(() => expect(results).toEqual(['closed']));
     fireEvent.click(await screen.findByText('close'));
     await waitFor(() => expect(results).toEqual(['closed', 'closed']));
-  } finally {
-    frame.mockRestore();
-  }
-});
+  },
+);
