@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicComponentsPure } from './config/ionicComponentsPure.ts';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { settingProblems } from './config/settings.ts';
@@ -9,21 +10,6 @@ const { version } = JSON.parse(
   readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
 ) as {
   version: string;
-};
-
-/**
- * Ionic declares its components free of side effects in a package.json of their own folder,
- * which the bundler does not read (it takes the package's root one): without this, every
- * component of Ionic is in the entry, parsed and compiled at each start, used or not.
- */
-const ionicComponentsPure: Plugin = {
-  name: 'ionic-components-pure',
-  transform(code, id) {
-    if (id.includes('/node_modules/@ionic/core/components/')) {
-      return { code, map: null, moduleSideEffects: false };
-    }
-    return undefined;
-  },
 };
 
 export default defineConfig(({ mode, command }) => {
