@@ -82,9 +82,13 @@ test('staff grant leave, book a make-up for it, and find it in the session and t
 
   // the modern dance class of Tuesday lists her as a make-up
   await openPage(page, teacherCoursePath('202', '2026.12.22', '18:30'));
-  await expect(rowOf(page, '505')).toBeVisible();
-  await sessionPage(page).getByTestId('chip-makeup').click();
-  await expect(sessionPage(page).getByTestId('session-row')).toHaveCount(1);
+  // (the hip hop page stays in view while this one slides over it, and lists her too)
+  const dancePage = sessionPage(page).filter({
+    has: page.getByRole('heading', { name: 'Орчин үеийн бүжиг – ахисан шат', level: 2 }),
+  });
+  await expect(dancePage.locator('[data-testid="session-row"][data-client="505"]')).toBeVisible();
+  await dancePage.getByTestId('chip-makeup').click();
+  await expect(dancePage.getByTestId('session-row')).toHaveCount(1);
 
   // and her hip hop course holds the make-up and the leave it replaces
   await openPage(page, clientCourseEmpPath('505', '201'));
