@@ -3,6 +3,7 @@ import { cacheKeyOf, forgetCacheKeys, holdsCredentials } from './cacheKey';
 import { fetchPicture as fetchOverNetwork } from './fetchPicture';
 import type { CacheIndex, ImageCache, ImageCacheLimits, PictureStore } from './types';
 import { imageCacheLimits } from './types';
+import { nextTask } from '#/base/nextTask';
 
 export interface CacheParts {
   index: CacheIndex;
@@ -33,32 +34,6 @@ function randomFileName(): string {
   fileCount += 1;
   const random = Math.floor(Math.random() * 36 ** 6).toString(36);
   return `${Date.now().toString(36)}_${fileCount.toString(36)}_${random}`;
-}
-
-const waiting: (() => void)[] = [];
-let channel: MessageChannel | undefined;
-
-/**
- * Resolves in a task of its own, after the tasks already queued: a message of a channel, not
- * a timer, which tests and the browser alike run without a delay.
- */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    if (channel === undefined) {
-      const made = new MessageChannel();
-      made.port1.onmessage = () => {
-        waiting.shift()?.();
-        // An idle port would keep a test run (Node) alive.
-        if (waiting.length === 0) {
-          made.port1.close();
-          channel = undefined;
-        }
-      };
-      channel = made;
-    }
-    waiting.push(resolve);
-    channel.port2.postMessage(undefined);
-  });
 }
 
 /** Runs the index and store work one piece at a time, so an eviction never meets a hit. */

@@ -15,6 +15,7 @@ import {
   type SessionKey,
 } from './sessionRequests';
 import { makeupPath, type RelatedSession } from './sessionRoutes';
+import { nextTask } from '#/base/nextTask';
 
 export const makeupTexts = {
   question: 'Чөлөөнд нөхөн оролт үүсгэх үү?',
@@ -50,12 +51,6 @@ const makeupQuestion: QuestionProps = {
   tone: 'yes',
 };
 
-/**
- * The tap's own task draws the row's spinner; building and sending the request waits for the
- * next one, so the two never add up to one long task on a slow phone.
- */
-export const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 const complete = (r: Partial<RelatedSession> | undefined): r is RelatedSession =>
   r !== undefined && !!r.courseId && !!r.courseDate && !!r.startTime;
 
@@ -68,6 +63,8 @@ export function useSetAttendance() {
   const ask = useSheet(SessionQuestion, makeupQuestion);
   const { run, isBusy } = useAction(
     async (m: Mark) => {
+      // The tap's own task draws the row's spinner; building and sending the request waits
+      // for the next one, so the two never add up to one long task on a slow phone.
       await nextTask();
       return sessionRequests.mark.change(m.code, m.clientId, m.session);
     },
