@@ -10,6 +10,7 @@ import { GenderRow } from './GenderRow';
 import type { PageLoad } from '#/ui/page/usePageLoad';
 import type { ClientExtras, Emergency, PersonalInfoForm } from './personalInfoRequests';
 import './PersonalInfo.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const personalInfoTexts = {
   title: 'Хувийн мэдээлэл',
@@ -142,7 +143,7 @@ export function PersonalInfoEditor({
   const submit = () => {
     // Without the loaded record a save would overwrite the contacts and answers with blanks.
     if (load.status !== 'ready' || !validated()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     onSave(form);
   };
 

@@ -21,6 +21,7 @@ import { ebarimtFlag } from '#/screens/client/account/PersonalInfo';
 import { addClientRequests, type AddClientForm } from './addClientRequests';
 import '#/ui/form/form.css';
 import '#/screens/client/account/PersonalInfo.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const addClientTexts = {
   title: 'Хэрэглэгч үүсгэх',
@@ -119,7 +120,7 @@ export function AddClientCli() {
       overlay.showError(message, { ms: noticeMs, tapCloses: true });
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome?.kind === 'refused')
       overlay.showError(outcome.message ?? outcome.result.errorMessage ?? failureTexts.general);

@@ -17,6 +17,7 @@ import { useSheet, type SheetControls } from '#/screens/common/sheet';
 import { feedbackRequests } from './feedbackRequests';
 import '#/ui/form/form.css';
 import './AddFeedback.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const feedbackTexts = {
   title: 'Санал, хүсэлт',
@@ -74,7 +75,7 @@ export function AddFeedback() {
       toast(message);
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     if ((await send.run())?.kind !== 'ok') return;
     await thank();
     close();

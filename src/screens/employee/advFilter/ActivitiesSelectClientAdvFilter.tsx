@@ -21,6 +21,7 @@ import { useSheetState } from '#/ui/useSheetState';
 import { advFilterSearched, type AdvFilterHolder } from './advFilterRoute';
 import { ChoiceField, type Choice } from './ChoiceField';
 import './advFilter.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const advFilterTexts = {
   title: 'Дэлгэрэнгүй хайлт',
@@ -142,7 +143,7 @@ function AdvFilter() {
   // The tapped button lets go of the focus here, where it is cheap: dropping the page while
   // the button still held it made its removal, once the way back ended, a long task.
   const search = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     close(advFilterSearched);
   };
 

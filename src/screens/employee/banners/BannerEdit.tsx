@@ -35,6 +35,7 @@ import { bannerEditRequests, newBannerId } from './bannerEditRequests';
 import '#/ui/form/form.css';
 import '#/ui/pageColumn.css';
 import './BannerEdit.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const savedResult = 'saved';
 
@@ -91,7 +92,7 @@ export function BannerEdit({ banner }: { banner: TovraBanner }) {
       toast(message);
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome?.kind !== 'ok') return;
     toast(texts.saved);

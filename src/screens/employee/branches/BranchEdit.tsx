@@ -53,6 +53,7 @@ import { branchEditRequests, newBranchId } from './branchEditRequests';
 import '#/ui/form/form.css';
 import '#/ui/pageColumn.css';
 import './BranchEdit.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const savedResult = 'saved';
 export const deletedResult = 'deleted';
@@ -135,7 +136,7 @@ export function BranchEdit({ branchId }: { branchId: string }) {
       overlay.showError(message, { ms: 10_000, tapCloses: true });
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome?.kind === 'ok') setSavedOpen(true);
   };

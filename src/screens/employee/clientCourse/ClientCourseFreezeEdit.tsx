@@ -21,6 +21,7 @@ import { deleteFailure, deleteLog, saveFailure, saveLog } from './freezeLoads';
 import { freezeProblem, freezeTexts as t, type FreezeForm } from './freezeModel';
 import '#/ui/pageColumn.css';
 import './clientCourseEmp.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export function ClientCourseFreezeEditPage() {
   const { clientId = '', courseId = '' } = useParams<{ clientId: string; courseId: string }>();
@@ -78,7 +79,7 @@ export function ClientCourseFreezeEdit({
       toast(problem);
       return;
     }
-    (document.activeElement as HTMLElement | null)?.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome === undefined) return;
     if (outcome.kind === 'ok') {

@@ -46,6 +46,7 @@ import { OtherAccounts } from './OtherAccounts';
 import '#/ui/form/form.css';
 import { StaffOnly } from '#/ui/page/StaffOnly';
 import './ClientEditMore.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const savedResult = 'saved';
 
@@ -143,7 +144,7 @@ export function ClientEditMore({ clientId, args }: { clientId: string; args: Cli
       toast(message);
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome?.kind === 'ok') setSavedOpen(true);
   };

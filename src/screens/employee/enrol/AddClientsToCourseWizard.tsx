@@ -28,6 +28,7 @@ import '#/screens/client/payments/unpaid.css';
 import '#/screens/client/purchase/purchase.css';
 import '#/screens/employee/payments/AddClientPaymentWizard.css';
 import './AddClientsToCourseWizard.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 /** The wizard for a course: the clients to choose, or one client's extension (`?client=&extend=1`). */
 export function AddClientsToCourseWizardPage() {
@@ -94,7 +95,7 @@ function WizardFrame({
 const isFirstTap = (event: MouseEvent) => event.detail <= 1;
 
 const closeKeyboard = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  letGoOfFocus();
 };
 
 const saveLog = (failed: Failed) => {

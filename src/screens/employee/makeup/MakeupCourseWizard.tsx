@@ -22,6 +22,7 @@ import '#/ui/pageColumn.css';
 // The client's purchase wizard's footer and buttons.
 import '#/screens/client/purchase/purchase.css';
 import './makeup.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 const noRelated: RelatedSession = { courseId: '', courseDate: '', startTime: '' };
 
@@ -73,7 +74,7 @@ export function MakeupCourseWizard(props: MakeupCourseWizardProps) {
 const isFirstTap = (event: MouseEvent) => event.detail <= 1;
 
 const closeKeyboard = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  letGoOfFocus();
 };
 
 function logSaveFailure(failed: Failed): void {

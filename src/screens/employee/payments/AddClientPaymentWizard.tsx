@@ -28,6 +28,7 @@ import { planOfSearch } from './paymentWizardPath';
 // The client's purchase wizard's buttons and dots.
 import '#/screens/client/purchase/purchase.css';
 import './AddClientPaymentWizard.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 /** The page at the wizard's address: the client in the path, the plan to preselect in `plan`. */
 export function AddClientPaymentWizardPage() {
@@ -79,7 +80,7 @@ function WizardFrame({ footer, children }: { footer?: ReactNode; children: React
 const isFirstTap = (event: MouseEvent) => event.detail <= 1;
 
 const closeKeyboard = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  letGoOfFocus();
 };
 
 type Step = 'select' | 'form';

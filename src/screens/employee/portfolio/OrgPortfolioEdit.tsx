@@ -54,6 +54,7 @@ import { portfolioEditRequests } from './portfolioEditRequests';
 import '#/ui/form/form.css';
 import { StaffOnly } from '#/ui/page/StaffOnly';
 import './OrgPortfolioEdit.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const savedResult = 'saved';
 
@@ -160,7 +161,7 @@ export function OrgPortfolioEdit() {
   }, saveOptions);
 
   const submit = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run();
     if (outcome?.kind !== 'ok') return;
     toast(texts.saved);

@@ -41,6 +41,7 @@ import { PostEditHandover, postEditResults } from './postEditRoute';
 import { RecipientsHolder, recipientsPath } from './recipientsRoute';
 import '#/ui/form/form.css';
 import './postEdit.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 const cropOptions: Pick<PhotoSlotOptions, 'shape' | 'aspect' | 'frame'> = {
   shape: 'rectangle',
@@ -225,7 +226,7 @@ function PostForm({
   }, savePostOptions);
 
   const send = async () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const problem = formValidation(current(held.current));
     if (problem !== '') {
       overlay.showInfo(problem, { ms: validationMs });

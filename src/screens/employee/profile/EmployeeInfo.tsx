@@ -30,6 +30,7 @@ import {
 import '#/ui/form/form.css';
 import '#/ui/pageColumn.css';
 import './profile.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const employeePhoto: PhotoSlotOptions = {
   ...clientPhoto,
@@ -86,7 +87,7 @@ export function EmployeeInfo({ employee }: { employee: Employee }) {
       overlay.showError(message, formMessage);
       return;
     }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     const outcome = await save.run(form);
     if (outcome?.kind === 'ok') setSavedOpen(true);
   };

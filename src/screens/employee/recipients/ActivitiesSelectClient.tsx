@@ -49,6 +49,7 @@ import { useOpenPage, usePageArgs, usePageResult } from '#/ui/pageResults';
 import { Zelko } from '#/ui/Zelko';
 import '#/screens/employee/clientSelect/clientSelect.css';
 import './recipients.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const recipientsTexts = {
   heading: 'Хэнд хамаарах',
@@ -188,7 +189,7 @@ function ActivitiesSelectClient() {
   const mark = selectAllState(selected.length, rows.length);
 
   const done = () => {
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    letGoOfFocus();
     close(recipientsChosen);
   };
 

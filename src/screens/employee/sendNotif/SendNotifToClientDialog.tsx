@@ -8,6 +8,7 @@ import { toast } from '#/state/notices';
 import { sendNotification } from './sendNotification';
 import { NotifTextFields, notifFieldTexts, type NotifTexts } from './SendNotificationWizardNotif';
 import './sendNotif.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 export const sendNotifDialogTexts = {
   heading: 'Сонордуулга илгээх',
@@ -25,7 +26,7 @@ export function dialogProblem(title: string, body: string): string {
 }
 
 export const blurFocus = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  letGoOfFocus();
 };
 
 /** A tap beside the fields puts the keyboard away. */

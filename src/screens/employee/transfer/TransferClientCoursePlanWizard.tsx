@@ -15,6 +15,7 @@ import { TransferClientCoursePlanSelectCourse } from './TransferClientCoursePlan
 import { logTransferFailure, mayTransfer, transferTexts as texts } from './transferLoads';
 import { transferRequests, type TransferEntry } from './transferRequests';
 import './transfer.css';
+import { letGoOfFocus } from '#/ui/focus';
 
 /** The page at the wizard's address: the purchase to move in the path. */
 export function TransferClientCoursePlanWizardPage() {
@@ -23,7 +24,7 @@ export function TransferClientCoursePlanWizardPage() {
 }
 
 const closeKeyboard = () => {
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  letGoOfFocus();
 };
 
 export function TransferClientCoursePlanWizard({
