@@ -217,10 +217,7 @@ function WindowedListOf<T>({
       const fill = filling.current;
       filling.current = false;
       if (fill) {
-        const whole = {
-          start: Math.min(drawn.start, aim.visible.start),
-          end: Math.max(drawn.end, aim.visible.end),
-        };
+        const whole = settle(drawn, aim.visible, aim.wanted, true);
         placed.current = whole;
         setDrawn(whole);
         return;
