@@ -15,6 +15,7 @@ import { useAction, type Failed } from '#/ui/page/useAction';
 import { useOpenPage } from '#/ui/pageResults';
 import { useSteadyRouter } from '#/ui/steadyRouter';
 import { useSheet, type SheetControls } from './sheet';
+import { useShown } from '#/ui/page/useShown';
 
 export const loginTexts = {
   phoneTitle: 'Утасны дугаараа оруулна уу.',
@@ -108,13 +109,7 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
   const [smsCode, setSmsCode] = useState('');
   const [errorText, setErrorText] = useState('');
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const search = useAction(
     async (typed: string) => outcomeOf(await OrskTools.searchUserType(typed)),
@@ -143,7 +138,7 @@ export function LoginDialog({ close, hide, openPage, toEmployeeFace }: LoginDial
         throw new NoRecordError();
       }
       // A person who closed the sheet while the reply was on its way has left the log-in.
-      const stillShown = shown.current;
+      const stillShown = shown();
       const needsAgreement = !user.isAcceptedTermsCondition;
       if (needsAgreement || namesMissing()) {
         await hide();

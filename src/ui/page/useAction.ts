@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { failureText, logFailure, type Outcome } from '#/service/outcome';
 import { toast } from '#/state/notices';
 import { overlay } from '#/ui/overlay';
+import { useShown } from './useShown';
 
 /** An action that did not end well. */
 export type Failed = Exclude<Outcome<unknown>, { kind: 'ok' }>;
@@ -89,38 +90,35 @@ export function useAction<A extends readonly unknown[], T>(
   useLayoutEffect(() => {
     latest.current = { act, options };
   });
-  const shown = useRef(false);
+  const shown = useShown();
   const blockingOut = useRef(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const blocking = blockingOut;
-    shown.current = true;
     return () => {
-      shown.current = false;
       if (blocking.current > 0) overlay.dismiss();
     };
   }, []);
 
-  const run = useCallback(async (...args: A): Promise<Outcome<T> | undefined> => {
-    const { act: current, options: opts } = latest.current;
-    const key = opts.keyOf ? opts.keyOf(...args) : wholePage;
-    if (out.current.has(key)) return undefined;
-    out.current.add(key);
-    setBusyKeys(new Set(out.current));
-    const blocking = blocks(opts);
-    if (blocking) blockingOut.current++;
-    try {
-      const outcome = await perform(
-        () => current(...args),
-        opts,
-        () => shown.current,
-      );
-      return shown.current ? outcome : undefined;
-    } finally {
-      if (blocking) blockingOut.current--;
-      out.current.delete(key);
+  const run = useCallback(
+    async (...args: A): Promise<Outcome<T> | undefined> => {
+      const { act: current, options: opts } = latest.current;
+      const key = opts.keyOf ? opts.keyOf(...args) : wholePage;
+      if (out.current.has(key)) return undefined;
+      out.current.add(key);
       setBusyKeys(new Set(out.current));
-    }
-  }, []);
+      const blocking = blocks(opts);
+      if (blocking) blockingOut.current++;
+      try {
+        const outcome = await perform(() => current(...args), opts, shown);
+        return shown() ? outcome : undefined;
+      } finally {
+        if (blocking) blockingOut.current--;
+        out.current.delete(key);
+        setBusyKeys(new Set(out.current));
+      }
+    },
+    [shown],
+  );
 
   const keyOf = options.keyOf;
   const isBusy = useCallback(

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useShown } from '#/ui/page/useShown';
 
 export interface OneTap<A extends readonly unknown[], T> {
   /** Undefined when the tap was ignored (the same run is still out) or the page is gone. */
@@ -21,26 +22,23 @@ export function useOneTap<A extends readonly unknown[], T>(
   });
   const out = useRef(false);
   const [busy, setBusy] = useState(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
-  const run = useCallback(async (...args: A): Promise<T | undefined> => {
-    if (out.current) return undefined;
-    out.current = true;
-    setBusy(true);
-    try {
-      const result = await latest.current(...args);
-      return shown.current ? result : undefined;
-    } finally {
-      out.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }, []);
+  const run = useCallback(
+    async (...args: A): Promise<T | undefined> => {
+      if (out.current) return undefined;
+      out.current = true;
+      setBusy(true);
+      try {
+        const result = await latest.current(...args);
+        return shown() ? result : undefined;
+      } finally {
+        out.current = false;
+        if (shown()) setBusy(false);
+      }
+    },
+    [shown],
+  );
 
   return { run, busy };
 }

@@ -1,4 +1,5 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
 import { clearLog, logLines } from '#/base/log';
 import { LoadFailed, usePageLoad } from './usePageLoad';
 
@@ -92,6 +93,30 @@ describe('usePageLoad', () => {
     expect(result.current.data).toBeUndefined();
     await act(() => result.current.reload());
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts an answer as late as soon as the page is removed, before its passive effects are cleaned up', () => {
+    // A back step is a transition: React cleans passive effects a task after it removed the
+    // page, and a reply landing in between must already be treated as late.
+    let isCurrent!: () => boolean;
+    const seenAtRemoval: boolean[] = [];
+    function Page() {
+      usePageLoad('k', (current) => {
+        isCurrent = current;
+        return new Promise<string>(() => {});
+      });
+      return null;
+    }
+    function Host({ shown }: { shown: boolean }) {
+      useLayoutEffect(() => {
+        if (!shown) seenAtRemoval.push(isCurrent());
+      }, [shown]);
+      return shown ? <Page /> : null;
+    }
+    const { rerender } = render(<Host shown />);
+    expect(isCurrent()).toBe(true);
+    rerender(<Host shown={false} />);
+    expect(seenAtRemoval).toEqual([false]);
   });
 
   it('a reload keeps the data while it runs; a failed one keeps it too, but says failed', async () => {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logError } from '#/base/log';
+import { useShown } from './useShown';
 
 export type LoadStatus = 'loading' | 'failed' | 'ready';
 
@@ -46,7 +47,7 @@ export function usePageLoad<T>(
 ): PageLoad<T> {
   const [state, setState] = useState<State<T>>({ key, status: 'loading', data: undefined });
   const seq = useRef(0);
-  const live = useRef(false);
+  const live = useShown();
   const loader = useRef(load);
   const shownKey = useRef(key);
   useLayoutEffect(() => {
@@ -56,7 +57,7 @@ export function usePageLoad<T>(
 
   const run = useCallback(async (): Promise<void> => {
     const mine = ++seq.current;
-    const isCurrent = () => live.current && mine === seq.current;
+    const isCurrent = () => live() && mine === seq.current && shownKey.current === key;
     try {
       const data = await loader.current(isCurrent);
       if (isCurrent()) setState({ key, status: 'ready', data });
@@ -69,25 +70,21 @@ export function usePageLoad<T>(
           data: now.key === key ? now.data : undefined,
         }));
     }
-  }, [key]);
+  }, [key, live]);
 
   useEffect(() => {
-    live.current = true;
     void run();
-    return () => {
-      live.current = false;
-    };
   }, [run]);
 
   const reload = useCallback((): Promise<void> => {
     // A page that is gone asks for nothing (an opened page may hand its result back late),
     // and a reload held from before a key change would take the place of the new key's load.
-    if (!live.current || shownKey.current !== key) return Promise.resolve();
+    if (!live() || shownKey.current !== key) return Promise.resolve();
     setState((now) =>
       now.key === key && now.status !== 'loading' ? { ...now, status: 'loading' } : now,
     );
     return run();
-  }, [key, run]);
+  }, [key, run, live]);
 
   const setData = useCallback(
     (update: (now: T) => T) => {

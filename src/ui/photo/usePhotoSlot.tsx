@@ -7,6 +7,7 @@ import { PhotoSection } from './PhotoSection';
 import { uploadPhoto } from './photoRequests';
 import type { CurrentPhoto, PhotoSlotOptions } from './photoSlotOptions';
 import { renderCrop, type CropArea } from './renderCrop';
+import { useShown } from '#/ui/page/useShown';
 
 /** The photo id a save sends, or the upload's failure (its log line and text are the page's). */
 export type PhotoId = { kind: 'ok'; fileId: string; getKey: string } | Failed;
@@ -82,13 +83,7 @@ export function usePhotoSlot(
   }, []);
   /** The crop being written, which a save tapped meanwhile waits for. */
   const writing = useRef<Promise<void> | undefined>(undefined);
-  const live = useRef(true);
-  useLayoutEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
   const uploaded = useRef<{ picture: Blob; fileId: string; getKey: string } | undefined>(undefined);
 
   const present =
@@ -117,12 +112,12 @@ export function usePhotoSlot(
         devLog(`ERROR photo pick: ${errorText(error)}`);
         return;
       }
-      if (photo === undefined || !live.current) return;
+      if (photo === undefined || !live()) return;
       const picked = photo;
       // The crop starts at once; a cancelled crop leaves the picture as picked.
       setState((now) => ({ ...now, picked, cropped: undefined, cropping: true }));
     },
-    [setState],
+    [setState, live],
   );
 
   const choose = useCallback(() => {
@@ -155,14 +150,14 @@ export function usePhotoSlot(
       const write = renderCrop(picked.content, area).then(
         // Not once the picture was removed or another one picked meanwhile.
         (cropped) => {
-          if (live.current) setState((now) => (now.picked === picked ? { ...now, cropped } : now));
+          if (live()) setState((now) => (now.picked === picked ? { ...now, cropped } : now));
         },
         (error: unknown) => devLog(`${cropLog}${errorText(error)}`),
       );
       writing.current = write;
       return write;
     },
-    [cropLog, setState],
+    [cropLog, setState, live],
   );
 
   const clear = useCallback(() => {

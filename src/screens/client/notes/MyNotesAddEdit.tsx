@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, logError } from '#/base/log';
 import { AppFile, Message } from '#/domain/records';
@@ -27,6 +27,7 @@ import { myNoteRequests, newNoteId } from './myNoteRequests';
 import { NoteEditHandover, noteResults } from './noteHandover';
 import { resizeForNote } from './pictureResize';
 import './myNotes.css';
+import { useShown } from '#/ui/page/useShown';
 
 /** A note holds at most this many pictures. */
 export const maxNotePictures = 4;
@@ -94,13 +95,7 @@ function NoteForm({ note }: { note: Message }) {
   const [choosing, setChoosing] = useState(false);
   const [wheels, setWheels] = useState<{ start: Date; max: Date }>();
   const [asking, setAsking] = useState(false);
-  const live = useRef(true);
-  useLayoutEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const pick = async (source: PhotoSource) => {
     let photo;
@@ -110,16 +105,16 @@ function NoteForm({ note }: { note: Message }) {
       pickLog(error);
       return;
     }
-    if (photo === undefined || !live.current) return;
+    if (photo === undefined || !live()) return;
     let resized: Blob;
     try {
       resized = await resizeForNote(photo.content);
     } catch (error) {
       pickLog(error);
-      if (live.current) toast(noteEditorTexts.unreadable);
+      if (live()) toast(noteEditorTexts.unreadable);
       return;
     }
-    if (!live.current) return;
+    if (!live()) return;
     const picked = new AppFile();
     picked.resizedImage = resized;
     picked.pickedFile = photo.content;

@@ -8,7 +8,7 @@ import {
   logoYoutube,
   mail,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { WebField } from '#/actions/portfolio';
@@ -22,6 +22,7 @@ import { useOpenPage } from '#/ui/pageResults';
 import { callPhone, openWebField, phonesOf, siteText, writeMail } from './portfolioLinks';
 import { CoverPicture, OrgLogoPicture, SlideDots } from './slides';
 import './OrgPortfolioScreen.css';
+import { useShown } from '#/ui/page/useShown';
 
 export const portfolioTexts = {
   title: 'Бидний тухай',
@@ -49,14 +50,7 @@ export function OrgPortfolioScreen() {
   const [slides, setSlides] = useState<readonly OrgPortfilioImage[]>(currentImages);
   const openPage = useOpenPage();
   const editing = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const edit = async () => {
     if (editing.current) return;
@@ -65,7 +59,7 @@ export function OrgPortfolioScreen() {
       if ((await openPage(portfolioEditPath)) !== 'saved') return;
       await getOrgPortfolio();
       // The saved pictures replace the opening's, so the carousel matches what was saved.
-      if (shown.current) setSlides(currentImages());
+      if (shown()) setSlides(currentImages());
     } finally {
       editing.current = false;
     }

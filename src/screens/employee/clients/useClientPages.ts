@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Client } from '#/domain/records';
 import { usePageLoad, type PageLoad } from '#/ui/page/usePageLoad';
 import { clientRowCount, type ShowType } from './clientRequests';
 import { getClientPage } from './clientLoads';
+import { useShown } from '#/ui/page/useShown';
 
 export interface ClientPages {
   /** The rows a page at a time, so that a new page leaves the drawn ones as they are. */
@@ -58,13 +59,7 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
     return firstPage(rows);
   });
   const out = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const { data, status, setData } = pages;
   const getMore = useCallback(async () => {
@@ -75,14 +70,14 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
     setMoreFailed(false);
     try {
       const rows = await getClientPage({ ...query.current, pageNumber });
-      if (!live.current || mine !== run.current) return;
+      if (!live() || mine !== run.current) return;
       setData((now) => (now.next === pageNumber ? addPage(now, rows) : now));
     } catch {
-      if (live.current && mine === run.current) setMoreFailed(true);
+      if (live() && mine === run.current) setMoreFailed(true);
     } finally {
       out.current = false;
     }
-  }, [data, status, setData, setMoreFailed]);
+  }, [data, status, setData, setMoreFailed, live]);
 
   return { pages, getMore, moreFailed };
 }

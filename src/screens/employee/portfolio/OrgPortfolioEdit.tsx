@@ -15,7 +15,7 @@ import {
   mail,
   trash,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { devLog, errorText } from '#/base/log';
@@ -55,6 +55,7 @@ import '#/ui/form/form.css';
 import { StaffOnly } from '#/ui/page/StaffOnly';
 import './OrgPortfolioEdit.css';
 import { letGoOfFocus } from '#/ui/focus';
+import { useShown } from '#/ui/page/useShown';
 
 export const savedResult = 'saved';
 
@@ -113,13 +114,7 @@ export function OrgPortfolioEdit() {
     setApplied(load.data);
     setShownForm(formOf(load.data));
   }
-  const live = useRef(true);
-  useLayoutEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const [cropping, setCropping] = useState<{ at: number; picked: PickedPhoto }>();
   const addAt = async (at: number) => {
@@ -130,7 +125,7 @@ export function OrgPortfolioEdit() {
       devLog(`ERROR photo pick: ${errorText(error)}`);
       return;
     }
-    if (picked !== undefined && live.current) setCropping({ at, picked });
+    if (picked !== undefined && live()) setCropping({ at, picked });
   };
   const cropped = (area: CropArea | undefined) => {
     const now = cropping;
@@ -138,7 +133,7 @@ export function OrgPortfolioEdit() {
     if (area === undefined || now === undefined) return;
     renderCrop(now.picked.content, area).then(
       (picture) => {
-        if (live.current)
+        if (live())
           setForm((f) => ({
             ...f,
             pictures: withPicture(f.pictures, now.at, picture, now.picked.name),
@@ -152,7 +147,7 @@ export function OrgPortfolioEdit() {
     const typed = form;
     if (typed === undefined) return { kind: 'exception', error: new Error('nothing loaded') };
     const upload = await uploaded(typed.pictures);
-    if (live.current) setForm((now) => ({ ...now, pictures: upload.pictures }));
+    if (live()) setForm((now) => ({ ...now, pictures: upload.pictures }));
     if (upload.failed) return photoUploadFailed(upload.failed);
     return portfolioEditRequests.save.change({
       ...typed,

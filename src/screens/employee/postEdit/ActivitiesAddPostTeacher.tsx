@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { devLog, errorText, logError } from '#/base/log';
 import { AppFile, Message, type UserToSelect } from '#/domain/records';
@@ -42,6 +42,7 @@ import { RecipientsHolder, recipientsPath } from './recipientsRoute';
 import '#/ui/form/form.css';
 import './postEdit.css';
 import { letGoOfFocus } from '#/ui/focus';
+import { useShown } from '#/ui/page/useShown';
 
 const cropOptions: Pick<PhotoSlotOptions, 'shape' | 'aspect' | 'frame'> = {
   shape: 'rectangle',
@@ -153,13 +154,7 @@ function PostForm({
   const [cropping, setCropping] = useState<PickedPhoto>();
   const [wheels, setWheels] = useState<{ start: Date; max: Date }>();
   const [asking, setAsking] = useState(false);
-  const live = useRef(true);
-  useLayoutEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useShown();
 
   const current = (files: AppFile[]) =>
     new Message({
@@ -183,7 +178,7 @@ function PostForm({
     const holder = new RecipientsHolder(recipients);
     await openPage(recipientsPath, holder);
     // With or without "Сонгох": the ticks were made in the holder.
-    if (live.current) setRecipients([...holder.users]);
+    if (live()) setRecipients([...holder.users]);
   };
 
   const pick = async (source: PhotoSource) => {
@@ -194,7 +189,7 @@ function PostForm({
       pickLog(error);
       return;
     }
-    if (photo !== undefined && live.current) setCropping(photo);
+    if (photo !== undefined && live()) setCropping(photo);
   };
   const cropped = (area: CropArea | undefined) => {
     const picked = cropping;
@@ -202,7 +197,7 @@ function PostForm({
     if (area === undefined || picked === undefined) return;
     renderCrop(picked.content, area).then(
       (picture) => {
-        if (!live.current) return;
+        if (!live()) return;
         const file = new AppFile();
         file.croppedFile = picture;
         setPictures((now) => [...now, file]);
@@ -213,7 +208,7 @@ function PostForm({
 
   const save = useAction(async () => {
     const upload = await uploadNewPictures(held.current, (picked, file) => {
-      if (live.current) setPictures((now) => now.map((p) => (p === picked ? file : p)));
+      if (live()) setPictures((now) => now.map((p) => (p === picked ? file : p)));
     });
     if (upload.kind === 'failed')
       return { kind: 'exception', error: new UploadFailed(upload.failed) };
