@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useShown } from '#/ui/page/useShown';
+import { useShown } from './useShown';
 
 export interface OneTap<A extends readonly unknown[], T> {
   /** Undefined when the tap was ignored (the same run is still out) or the page is gone. */
