@@ -12,6 +12,7 @@ import {
   type ContextType,
   type ReactNode,
 } from 'react';
+import { nextTask } from '#/base/nextTask';
 
 export type SteadyRouter = Pick<UseIonRouterResult, 'push' | 'goBack' | 'canGoBack'>;
 
@@ -82,8 +83,6 @@ export function popsInOwnTasks(real: Window): Window {
       }
     }
   };
-  const channel = new MessageChannel();
-  channel.port1.onmessage = handOver;
   const wrapped = new Map<EventListenerOrEventListenerObject, EventListener>();
   const history: Partial<History> = {
     get state(): unknown {
@@ -129,7 +128,7 @@ export function popsInOwnTasks(real: Window): Window {
           seen: { state: real.history.state, pathname, search, hash },
           run: () => call(event),
         });
-        channel.port2.postMessage(null);
+        void nextTask().then(handOver);
       };
       wrapped.set(listener, later);
       real.addEventListener(type, later);
