@@ -41,8 +41,6 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', strictPort: true },
     build: { sourcemap: false, chunkSizeWarningLimit: 1500 },
-    // jeep-sqlite's Stencil loader finds its component chunks itself; pre-bundling breaks it.
-    optimizeDeps: { exclude: ['jeep-sqlite'] },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -9,7 +9,7 @@ export interface CacheParts {
   index: CacheIndex;
   store: PictureStore;
   /** Which kind of index is in use, for the log and the test hooks. */
-  kind: 'sqlite' | 'memory';
+  kind: 'sqlite' | 'document' | 'memory';
 }
 
 export interface ImageCacheOptions {

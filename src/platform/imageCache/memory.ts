@@ -1,7 +1,8 @@
 import type { CacheEntry, CacheIndex, PictureStore } from './types';
 
 /**
- * The index kept in memory, for when SQLite cannot start: the same rules, for one run.
+ * The index kept in memory, for when nothing on the device can keep it: the same rules, for
+ * one run.
  * Map order is put order, which breaks ties of equal use times as SQLite's rowid does.
  */
 export class MemoryIndex implements CacheIndex {
@@ -39,6 +40,16 @@ export class MemoryIndex implements CacheIndex {
 
   keys(): Promise<string[]> {
     return Promise.resolve([...this.rows.keys()]);
+  }
+
+  /** Every entry, in put order. */
+  entries(): Promise<CacheEntry[]> {
+    return Promise.resolve([...this.rows.values()].map((row) => ({ ...row })));
+  }
+
+  remove(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.rows.delete(key);
+    return Promise.resolve();
   }
 
   clear(): Promise<void> {

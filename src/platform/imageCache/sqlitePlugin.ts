@@ -14,12 +14,8 @@ export async function openImageDb(sqlite: SQLiteConnection): Promise<SQLiteDBCon
   return db;
 }
 
-/**
- * The plugin's connection seen as the index wants it; `afterWrite` lets the web build save.
- * Only rows written call it: the schema, made again by each start, waits for the first row,
- * where saving it at once would cost the web build a whole save in the first scroll.
- */
-export function pluginSqlDb(db: SQLiteDBConnection, afterWrite: () => void = () => {}): SqlDb {
+/** The plugin's connection seen as the index wants it. */
+export function pluginSqlDb(db: SQLiteDBConnection): SqlDb {
   return {
     async execute(statements) {
       await db.execute(statements);
@@ -30,7 +26,6 @@ export function pluginSqlDb(db: SQLiteDBConnection, afterWrite: () => void = () 
     },
     async run(statement, values) {
       await db.run(statement, values);
-      afterWrite();
     },
   };
 }

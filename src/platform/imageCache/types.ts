@@ -43,7 +43,7 @@ export interface CacheEntry {
   usedAt: number;
 }
 
-/** Where the entries are listed (SQLite, or memory when SQLite cannot start). */
+/** Where the entries are listed (SQLite on a phone, a document in a browser, else memory). */
 export interface CacheIndex {
   get(key: string): Promise<CacheEntry | undefined>;
   /** Adds the entry, or replaces the one with the same key. */

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqliteIndex } from './sqliteIndex';
-import { openSqlJs, picture, type SqlJsDb } from './testSupport';
-import { createWebImageCache, type WebImageCacheOptions } from './web';
+import { DocumentIndex } from './documentIndex';
+import { picture } from './testSupport';
+import { cacheStorageDocument, createWebImageCache } from './web';
 
 const address = (fileId: number) =>
   `http://127.0.0.1:8788/general/FileCenter/GetFileFromServer?user_token=t&device_code=d&file_id=${fileId}&get_key=k&img_size=10`;
@@ -43,82 +43,66 @@ describe('the browser picture cache', () => {
   // The index writes what changed once the pictures rest.
   const fakeRest = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const rested = () => vi.advanceTimersByTimeAsync(1000);
+  const storedIndex = async (cacheStorage: CacheStorage) =>
+    DocumentIndex.open(cacheStorageDocument(await cacheStorage.open('tovra-image-index')));
 
-  it('keeps the index in the SQLite web store and the bytes in Cache Storage, across runs', async () => {
+  it('keeps the index and the bytes in Cache Storage, across runs, without the credentials', async () => {
     fakeRest();
-    const cacheStorage = fakeCacheStorage();
-    let db: SqlJsDb | undefined;
-    const first = createWebImageCache({
-      openSql: async () => (db = await openSqlJs()),
-      cacheStorage,
-      webStore: true,
-      fetchPicture,
-    });
+    const kept = new Map<string, Map<string, Response>>();
+    const cacheStorage = fakeCacheStorage(kept);
+    const first = createWebImageCache({ cacheStorage, fetchPicture });
     await first.loadImage(address(1));
-    expect((await first.opened())?.kind).toBe('sqlite');
+    expect((await first.opened())?.kind).toBe('document');
     await rested();
+    const [document] = [...(kept.get('tovra-image-index')?.values() ?? [])];
+    const text = await document!.clone().text();
+    expect(text).toContain('file_id=1');
+    expect(text).not.toMatch(/user_token|device_code/);
 
-    const again = createWebImageCache({
-      openSql: () => openSqlJs(db!.bytes()),
-      cacheStorage,
-      webStore: true,
-      fetchPicture,
-    });
+    const again = createWebImageCache({ cacheStorage, fetchPicture });
     const url = await again.loadImage(address(1));
     expect(fetchPicture).toHaveBeenCalledTimes(1);
     expect(url).toMatch(/^blob:/);
   });
 
-  it.each<[string, WebImageCacheOptions]>([
-    ['no IndexedDB (jsdom)', { webStore: false }],
-    ['no Cache Storage', { cacheStorage: undefined }],
-    ['a web store that fails to start', { openSql: () => Promise.reject(new Error('LinkError')) }],
-  ])('falls back to an index in memory with %s', async (_why, given) => {
-    const openSql = vi.fn(() => openSqlJs());
-    const cache = createWebImageCache({
-      openSql,
-      cacheStorage: fakeCacheStorage(),
-      webStore: true,
-      fetchPicture,
-      ...given,
-    });
+  it.each<[string, CacheStorage | undefined]>([
+    ['no Cache Storage (jsdom)', undefined],
+    [
+      'a Cache Storage that refuses to open',
+      { open: () => Promise.reject(new Error('SecurityError')) } as unknown as CacheStorage,
+    ],
+  ])('falls back to an index in memory with %s', async (_why, cacheStorage) => {
+    const cache = createWebImageCache({ cacheStorage, fetchPicture });
     await cache.loadImage(address(2));
     await cache.loadImage(address(2));
     const opened = await cache.opened();
     expect(opened?.kind).toBe('memory');
     expect(await opened?.index.count()).toBe(1);
     expect(fetchPicture).toHaveBeenCalledTimes(1);
-    if (given.webStore === false) expect(openSql).not.toHaveBeenCalled();
   });
 
   it('clears its index and the bytes in Cache Storage, for this run and the next', async () => {
     const kept = new Map<string, Map<string, Response>>();
     const cacheStorage = fakeCacheStorage(kept);
-    let db: SqlJsDb | undefined;
-    const options = { cacheStorage, webStore: true, fetchPicture };
-    const first = createWebImageCache({
-      ...options,
-      openSql: async () => (db = await openSqlJs()),
-    });
+    const first = createWebImageCache({ cacheStorage, fetchPicture });
     await first.loadImage(address(1));
     await first.loadImage(address(2));
     expect(kept.get('tovra-images')?.size).toBe(2);
     await first.clear();
     expect(kept.get('tovra-images')?.size).toBe(0);
+    expect(await (await storedIndex(cacheStorage)).count()).toBe(0);
 
-    const again = createWebImageCache({ ...options, openSql: () => openSqlJs(db!.bytes()) });
+    const again = createWebImageCache({ cacheStorage, fetchPicture });
     await again.loadImage(address(1));
     expect(fetchPicture).toHaveBeenCalledTimes(3);
   });
 
-  it('frees the object URL of a picture that is dropped', async () => {
+  it('frees the object URL of a picture that is dropped, and drops it from the stored index', async () => {
     fakeRest();
     const revoke = vi.spyOn(URL, 'revokeObjectURL');
-    const db = await openSqlJs();
+    const cacheStorage = fakeCacheStorage();
     const cache = createWebImageCache({
-      openSql: () => Promise.resolve(db),
-      cacheStorage: fakeCacheStorage(),
-      webStore: true,
+      cacheStorage,
       fetchPicture,
       limits: { maxAgeMs: 1000, maxEntries: 1 },
     });
@@ -127,6 +111,8 @@ describe('the browser picture cache', () => {
     expect(revoke).toHaveBeenCalledWith(first);
     revoke.mockRestore();
     await rested();
-    expect(await SqliteIndex.open(db).then((index) => index.count())).toBe(1);
+    expect(await (await storedIndex(cacheStorage)).keys()).toEqual([
+      expect.stringContaining('file_id=2'),
+    ]);
   });
 });

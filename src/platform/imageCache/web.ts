@@ -2,16 +2,14 @@ import { devLog, errorText } from '#/base/log';
 import { attachTestHook, testHooksEnabled } from '#/platform/testHooks';
 import { createImageCache, type CacheParts, type ImageCacheOptions } from './cache';
 import { MirroredIndex } from './mirroredIndex';
-import { whenRested } from './rest';
 import { MemoryIndex, MemoryPictureStore, ObjectUrlShelf } from './memory';
-import { SqliteIndex, type SqlDb } from './sqliteIndex';
-import { imageDbName, openImageDb, pluginSqlDb } from './sqlitePlugin';
+import { DocumentIndex, type IndexDocument } from './documentIndex';
 import type { ImageCache, PictureStore } from './types';
 
 /** Drives and inspects the browser's picture cache from an end-to-end test. */
 export interface ImageCacheTestHook {
   /** Which index is in use; "closed" before the first picture. */
-  kind(): Promise<'sqlite' | 'memory' | 'closed'>;
+  kind(): Promise<CacheParts['kind'] | 'closed'>;
   /** How many pictures are kept. */
   count(): Promise<number>;
 }
@@ -23,10 +21,10 @@ declare module '#/platform/testHooks' {
 }
 
 const startTimeoutMs = 15_000;
-const saveDelayMs = 500;
 const cacheName = 'tovra-images';
+const indexCacheName = 'tovra-image-index';
 
-/** The bytes in the Cache Storage API: the SQLite web store writes itself whole on each save. */
+/** The bytes in the Cache Storage API, each picture under a name of its own. */
 export class CacheStoragePictureStore implements PictureStore {
   private readonly shelf = new ObjectUrlShelf();
 
@@ -67,6 +65,19 @@ export class CacheStoragePictureStore implements PictureStore {
   }
 }
 
+/** The index's one document, in a cache of its own beside the pictures. */
+export function cacheStorageDocument(cache: Cache): IndexDocument {
+  const url = `${location.origin}/__tovra-image-index`;
+  return {
+    async read() {
+      return (await cache.match(url))?.text();
+    },
+    async write(text) {
+      await cache.put(url, new Response(text, { headers: { 'content-type': 'application/json' } }));
+    },
+  };
+}
+
 function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
@@ -83,39 +94,20 @@ function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   });
 }
 
-/** The SQLite web store: jeep-sqlite's element over sql.js, saved to IndexedDB. */
-export async function openWebSql(): Promise<SqlDb> {
-  const [{ CapacitorSQLite, SQLiteConnection }, { defineCustomElements }] = await Promise.all([
-    import('@capacitor-community/sqlite'),
-    import('jeep-sqlite/loader'),
+async function openCacheStorage(cacheStorage: CacheStorage): Promise<CacheParts> {
+  const [pictures, indexCache] = await Promise.all([
+    cacheStorage.open(cacheName),
+    cacheStorage.open(indexCacheName),
   ]);
-  defineCustomElements(window);
-  if (document.querySelector('jeep-sqlite') === null) {
-    const element = document.createElement('jeep-sqlite');
-    // sql.js 1.12.0's wasm, copied to public/assets/.
-    element.setAttribute('wasmpath', `${import.meta.env.BASE_URL}assets`);
-    element.hidden = true;
-    document.body.appendChild(element);
-  }
-  await customElements.whenDefined('jeep-sqlite');
-  const sqlite = new SQLiteConnection(CapacitorSQLite);
-  await sqlite.initWebStore();
-  const db = await openImageDb(sqlite);
-  // Each save writes the whole database to IndexedDB, so a burst of writes gets one, once
-  // it rests: a list being scrolled would lose a frame to each.
-  const save = whenRested(saveDelayMs, saveDelayMs * 10, () => {
-    sqlite.saveToStore(imageDbName).catch((error: unknown) => {
-      devLog(`ERROR imageCache save: ${errorText(error)}`);
-    });
-  });
-  return pluginSqlDb(db, () => save.poke());
+  const index = await MirroredIndex.open(
+    await DocumentIndex.open(cacheStorageDocument(indexCache)),
+  );
+  return { index, store: new CacheStoragePictureStore(pictures), kind: 'document' };
 }
 
 export interface WebImageCacheOptions extends Omit<ImageCacheOptions, 'open'> {
-  openSql?: () => Promise<SqlDb>;
+  /** Undefined where the browser has none (jsdom, an insecure origin). */
   cacheStorage?: CacheStorage | undefined;
-  /** False where IndexedDB is missing (jsdom): the web store could not keep anything. */
-  webStore?: boolean;
 }
 
 const memoryParts = (): CacheParts => ({
@@ -125,26 +117,21 @@ const memoryParts = (): CacheParts => ({
 });
 
 /**
- * The index in the SQLite web store with the bytes in Cache Storage. Where either cannot
- * start (no IndexedDB, no wasm, a private window), an index in memory with the same rules
- * keeps the pictures of this run only.
+ * The index and the bytes in Cache Storage. A browser keeps a few hundred rows more cheaply
+ * as one document than in a SQLite engine of its own, whose memory and whole-database saves
+ * cost the frames of the pages. Where Cache Storage cannot start (none, a private window),
+ * an index in memory with the same rules keeps the pictures of this run only.
  */
 export function createWebImageCache({
-  openSql = openWebSql,
   cacheStorage = typeof caches === 'undefined' ? undefined : caches,
-  webStore = typeof indexedDB !== 'undefined',
   ...options
 }: WebImageCacheOptions = {}) {
   const open = async (): Promise<CacheParts> => {
-    if (!webStore || cacheStorage === undefined) return memoryParts();
+    if (cacheStorage === undefined) return memoryParts();
     try {
-      const index = await MirroredIndex.open(
-        await SqliteIndex.open(await withTimeout(openSql(), startTimeoutMs, 'SQLite web store')),
-      );
-      const store = new CacheStoragePictureStore(await cacheStorage.open(cacheName));
-      return { index, store, kind: 'sqlite' };
+      return await withTimeout(openCacheStorage(cacheStorage), startTimeoutMs, 'Cache Storage');
     } catch (error) {
-      devLog(`ERROR imageCache SQLite: ${errorText(error)}`);
+      devLog(`ERROR imageCache Cache Storage: ${errorText(error)}`);
       return memoryParts();
     }
   };
