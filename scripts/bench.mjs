@@ -614,7 +614,8 @@ const recipientsTaskBudgetMs = 50;
 /**
  * Signs the manager in (at full speed), opens a new post's recipients from the Зурвас tab
  * (scenario "many-clients-2000") and, at 4x CPU slowdown, ticks every client, searches with a
- * phone filter that finds a thousand and types one letter into the search.
+ * phone filter that finds a thousand, without it and with it again, and types one letter
+ * into the search.
  */
 async function recipientSelection(browser) {
   await resetStandin('many-clients-2000');
@@ -646,14 +647,26 @@ async function recipientSelection(browser) {
     () => page.evaluate(() => document.querySelector('[data-testid="select-users-all"]').click()),
     () => chosen.filter({ hasNotText: 'Сонгогдсон: 0' }).waitFor(),
   );
-  await recipients.getByRole('button', { name: 'Дэлгэрэнгүй хайх' }).click();
-  const filter = page.getByTestId('adv-filter-page');
-  // a thousand of the clients
-  await filter.getByTestId('adv-filter-form').getByLabel('Утас').fill('70001');
-  const filtered = await longestOf(
-    () => filter.getByRole('button', { name: 'Хайх' }).click(),
-    () => found.filter({ hasNotText: all }).waitFor({ timeout: 30_000 }),
-  );
+  // Three searches from the filter page: a thousand of the clients, all of them, the thousand
+  // again. As with the services' scroll, one search's longest task is at the mercy of the
+  // machine's moods, so their median is held against the budget.
+  const filteredEach = [];
+  let before = all;
+  for (const phone of ['70001', '', '70001']) {
+    await recipients.getByRole('button', { name: 'Дэлгэрэнгүй хайх' }).click();
+    const filter = page.getByTestId('adv-filter-page');
+    await filter.getByTestId('adv-filter-form').getByLabel('Утас').fill(phone);
+    const shown = before;
+    filteredEach.push(
+      await longestOf(
+        () => filter.getByRole('button', { name: 'Хайх' }).click(),
+        () => found.filter({ hasNotText: shown }).waitFor({ timeout: 30_000 }),
+      ),
+    );
+    await filter.waitFor({ state: 'detached' });
+    before = await found.textContent();
+  }
+  const filtered = median(filteredEach);
   const search = recipients.getByRole('searchbox');
   await search.focus();
   const drawn = () =>
@@ -663,7 +676,7 @@ async function recipientSelection(browser) {
   const keystroke = await longestOf(() => page.keyboard.type('Б'), drawn);
   await context.close();
   console.log(
-    `2,000 recipients, longest task (4x CPU) of select-all: ${selectAll.toFixed(0)} ms, of a filter's result: ${filtered.toFixed(0)} ms, of a keystroke in the search: ${keystroke.toFixed(0)} ms  budget ${recipientsTaskBudgetMs} ms`,
+    `2,000 recipients, longest task (4x CPU) of select-all: ${selectAll.toFixed(0)} ms, of a filter's result (median of ${filteredEach.map((t) => t.toFixed(0)).join(', ')}): ${filtered.toFixed(0)} ms, of a keystroke in the search: ${keystroke.toFixed(0)} ms  budget ${recipientsTaskBudgetMs} ms`,
   );
   return Math.max(selectAll, filtered, keystroke) <= recipientsTaskBudgetMs;
 }
