@@ -1,7 +1,7 @@
 import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
 import { AppRouter } from '#/ui/steadyRouter';
 import { Route } from 'react-router-dom';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { getDeviceCode, login } from '#/actions/session';
 import { Client, ClientTag } from '#/domain/records';
 import { setGlobals } from '#/state/globals';
@@ -15,7 +15,8 @@ import { overlay } from '#/ui/overlay';
 import { usePageResult } from '#/ui/pageResults';
 import { ClientList, ClientRow, searchRestMs, type RowSettings } from './ClientList';
 import { clientMatches } from './clientLoads';
-import { clientPaths, clientRowCount } from './clientRequests';
+import { clientPaths, clientRowCount, showTypes } from './clientRequests';
+import { useClientPages } from './useClientPages';
 import { deleteTexts } from './DeleteClientSheet';
 
 // The manager, who may see payments; the sample flags show codes and tags in the list.
@@ -284,6 +285,24 @@ describe('paging', { timeout: 20_000 }, () => {
     expect(pages).toEqual([1, 2, 3]);
     const ids = screen.getAllByTestId('client-row').map((r) => r.textContent);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+
+  it('asks for the page after the last one drawn, from whichever drawing the call comes', async () => {
+    // The end mark can still hold the callback of the drawing before a page came in.
+    const calls: (() => Promise<void>)[] = [];
+    function Pages() {
+      const { pages, getMore } = useClientPages(showTypes.all, '');
+      calls.push(getMore);
+      return <p data-testid="next">{pages.data?.next}</p>;
+    }
+    renderPageAt('/clients', <Pages />);
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('2'), long);
+    const early = calls.at(-1)!;
+    await act(() => early());
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('3'), long);
+    await act(() => early());
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('4'), long);
+    expect((await listBodies()).map((b) => b['page_number'])).toEqual([1, 2, 3]);
   });
 
   it.each([

@@ -62,21 +62,29 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
   const live = useShown();
 
   const { data, status, setData } = pages;
+  // Read when asked: the end mark may call a callback of the render before the page it asks
+  // after was drawn, and a page asked for twice would leave the list short of its next one.
+  const held = useRef({ data, status });
+  useLayoutEffect(() => {
+    held.current = { data, status };
+  });
   const getMore = useCallback(async () => {
-    if (data === undefined || !data.hasMore || status !== 'ready' || out.current) return;
+    const { data: now, status: state } = held.current;
+    if (now === undefined || !now.hasMore || state !== 'ready' || out.current) return;
     const mine = run.current;
-    const pageNumber = data.next;
+    const pageNumber = now.next;
     out.current = true;
     setMoreFailed(false);
     try {
       const rows = await getClientPage({ ...query.current, pageNumber });
       if (!live() || mine !== run.current) return;
-      setData((now) => (now.next === pageNumber ? addPage(now, rows) : now));
+      setData((current) => (current.next === pageNumber ? addPage(current, rows) : current));
     } catch {
       if (live() && mine === run.current) setMoreFailed(true);
     } finally {
       out.current = false;
     }
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- anew with each page all the same, so that the end mark watches again
   }, [data, status, setData, setMoreFailed, live]);
 
   return { pages, getMore, moreFailed };
