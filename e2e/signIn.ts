@@ -32,5 +32,7 @@ export async function signInFromMenu(page: Page, as: keyof typeof accounts): Pro
 export async function startedBefore(page: Page, standin: Standin): Promise<void> {
   await page.goto('/?pushToken=push-e2e');
   await expect(page.getByTestId('root-client')).toBeVisible();
+  // Its tab's pictures too, so that the requests listed from here are the next start's.
+  await page.waitForLoadState('networkidle');
   await standin.clearRequests();
 }
