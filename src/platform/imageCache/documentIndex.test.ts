@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentIndex, type IndexDocument } from './documentIndex';
+import { MirroredIndex } from './mirroredIndex';
 import type { CacheEntry } from './types';
 
 function memoryDocument(text?: string) {
@@ -23,39 +24,51 @@ const entry = (key: string, usedAt: number): CacheEntry => ({
   usedAt,
 });
 
+const reopened = async (doc: IndexDocument) => MirroredIndex.open(await DocumentIndex.open(doc));
+
 describe('the index kept as one document', () => {
   it('is found again in put order, so that ties of use times evict as before the restart', async () => {
     const doc = memoryDocument();
-    const index = await DocumentIndex.open(doc);
-    await index.putAll([entry('b', 5), entry('a', 5), entry('c', 9)]);
+    const index = await reopened(doc);
+    for (const e of [entry('b', 5), entry('a', 5), entry('c', 9)]) await index.put(e);
     await index.put(entry('b', 5)); // put again: now the newest of the tie
+    await index.flush();
 
-    const again = await DocumentIndex.open(doc);
-    expect((await again.entries()).map((e) => e.key)).toEqual(['a', 'c', 'b']);
+    const again = await reopened(doc);
+    expect(await again.keys()).toEqual(['a', 'c', 'b']);
     expect((await again.evict(0, 2)).map((e) => e.key)).toEqual(['a']);
-    expect(await (await DocumentIndex.open(doc)).keys()).toEqual(['c', 'b']);
+    await again.flush();
+    expect(await (await reopened(doc)).keys()).toEqual(['c', 'b']);
   });
 
-  it('writes the changes of a burst together, never an older state after a newer one', async () => {
+  it('writes a burst of changes once, and never an older state after a newer one', async () => {
+    const doc = memoryDocument();
+    const index = await reopened(doc);
+    await index.put(entry('a', 1));
+    await index.touch('a', 2);
+    await index.put(entry('b', 3));
+    await index.evict(0, 1);
+    await index.flush();
+    expect(doc.writes).toBe(1);
+    expect(JSON.parse(doc.text!)).toEqual([entry('b', 3)]);
+
     let release = () => {};
     const texts: string[] = [];
-    const doc: IndexDocument = {
+    const held = await DocumentIndex.open({
       read: () => Promise.resolve(undefined),
       write: (text) => {
         texts.push(text);
         return new Promise((done) => (release = done));
       },
-    };
-    const index = await DocumentIndex.open(doc);
-    const first = index.put(entry('a', 1));
+    });
+    const first = held.write({ drops: [], puts: [entry('a', 1)], uses: [] });
     await vi.waitFor(() => expect(texts).toHaveLength(1));
-    const rest = [index.touch('a', 2), index.put(entry('b', 3)), index.remove(['a'])];
+    const second = held.write({ drops: ['a'], puts: [entry('b', 3)], uses: [] });
     release();
     await first;
     await vi.waitFor(() => expect(texts).toHaveLength(2));
     release();
-    await Promise.all(rest);
-    expect(texts).toHaveLength(2);
+    await second;
     expect(JSON.parse(texts[1]!)).toEqual([entry('b', 3)]);
   });
 
@@ -67,16 +80,16 @@ describe('the index kept as one document', () => {
   ])('starts empty from a document that is %s, and writes over it', async (_what, text) => {
     const doc = memoryDocument(text);
     const index = await DocumentIndex.open(doc);
-    expect(await index.count()).toBe(0);
-    await index.put(entry('a', 1));
+    expect(await index.entries()).toEqual([]);
+    await index.write({ drops: [], puts: [entry('a', 1)], uses: [] });
     expect(JSON.parse(doc.text!)).toEqual([entry('a', 1)]);
   });
 
   it('clears what it kept for the next start', async () => {
     const doc = memoryDocument();
     const index = await DocumentIndex.open(doc);
-    await index.putAll([entry('a', 1), entry('b', 2)]);
+    await index.write({ drops: [], puts: [entry('a', 1), entry('b', 2)], uses: [] });
     await index.clear();
-    expect(await (await DocumentIndex.open(doc)).count()).toBe(0);
+    expect(await (await DocumentIndex.open(doc)).entries()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { devLog } from '#/base/log';
 import { MemoryIndex } from './memory';
-import type { PersistentIndex } from './mirroredIndex';
+import type { IndexChanges, PersistentIndex } from './mirroredIndex';
 import type { CacheEntry } from './types';
 
 /** Where the index's rows are kept as one text. */
@@ -42,12 +42,10 @@ function entriesOf(text: string | undefined): CacheEntry[] {
 
 /**
  * The browser's index: at most a few hundred rows, kept whole as one document in put order,
- * which the rules of `MemoryIndex` read ties by. Changes made while a write waits go out with
- * it, so that a burst costs one write or two.
+ * which the rules of `MemoryIndex` read ties by; each burst of changes writes it once.
  */
 export class DocumentIndex implements PersistentIndex {
-  private waiting: Promise<void> | undefined;
-  private last: Promise<void> = Promise.resolve();
+  private writing: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly doc: IndexDocument,
@@ -60,57 +58,24 @@ export class DocumentIndex implements PersistentIndex {
     return new DocumentIndex(doc, rows);
   }
 
+  /** One write at a time, of the rows as they are when it starts: never an older state last. */
   private save(): Promise<void> {
-    if (this.waiting) return this.waiting;
-    const run = this.last.then(async () => {
-      this.waiting = undefined;
+    const run = this.writing.then(async () => {
       await this.doc.write(JSON.stringify(await this.rows.entries()));
     });
-    this.waiting = run;
-    this.last = run.catch(() => undefined);
+    this.writing = run.catch(() => undefined);
     return run;
-  }
-
-  get(key: string): Promise<CacheEntry | undefined> {
-    return this.rows.get(key);
-  }
-
-  async put(entry: CacheEntry): Promise<void> {
-    await this.rows.put(entry);
-    await this.save();
-  }
-
-  async putAll(entries: readonly CacheEntry[]): Promise<void> {
-    for (const entry of entries) await this.rows.put(entry);
-    await this.save();
-  }
-
-  async touch(key: string, usedAt: number): Promise<void> {
-    await this.rows.touch(key, usedAt);
-    await this.save();
-  }
-
-  async evict(usedBefore: number, keep: number): Promise<CacheEntry[]> {
-    const gone = await this.rows.evict(usedBefore, keep);
-    if (gone.length > 0) await this.save();
-    return gone;
-  }
-
-  async remove(keys: readonly string[]): Promise<void> {
-    await this.rows.remove(keys);
-    await this.save();
-  }
-
-  count(): Promise<number> {
-    return this.rows.count();
-  }
-
-  keys(): Promise<string[]> {
-    return this.rows.keys();
   }
 
   entries(): Promise<CacheEntry[]> {
     return this.rows.entries();
+  }
+
+  async write({ drops, puts, uses }: IndexChanges): Promise<void> {
+    await this.rows.remove(drops);
+    for (const entry of puts) await this.rows.put(entry);
+    for (const [key, usedAt] of uses) await this.rows.touch(key, usedAt);
+    await this.save();
   }
 
   async clear(): Promise<void> {

@@ -3,11 +3,20 @@ import { MemoryIndex } from './memory';
 import { whenRested } from './rest';
 import type { CacheEntry, CacheIndex } from './types';
 
-/** An index that keeps its rows on the device and can list them all. */
-export interface PersistentIndex extends CacheIndex {
+/** What changed of the index since it was last written; one key has one change. */
+export interface IndexChanges {
+  drops: readonly string[];
+  /** In put order. */
+  puts: readonly CacheEntry[];
+  uses: readonly (readonly [key: string, usedAt: number])[];
+}
+
+/** Where an index keeps its rows on the device, written a burst of changes at a time. */
+export interface PersistentIndex {
+  /** Every entry, in put order. */
   entries(): Promise<CacheEntry[]>;
-  putAll(entries: readonly CacheEntry[]): Promise<void>;
-  remove(keys: readonly string[]): Promise<void>;
+  write(changes: IndexChanges): Promise<void>;
+  clear(): Promise<void>;
 }
 
 const restDelayMs = 1000;
@@ -97,10 +106,7 @@ export class MirroredIndex implements CacheIndex {
       else if (change.kind === 'drop') drops.push(key);
       else uses.push([key, change.usedAt]);
     }
-    // One key has one change, so the three kinds never cross.
-    if (drops.length > 0) await this.db.remove(drops);
-    if (puts.length > 0) await this.db.putAll(puts);
-    for (const [key, usedAt] of uses) await this.db.touch(key, usedAt);
+    if (drops.length + puts.length + uses.length > 0) await this.db.write({ drops, puts, uses });
   }
 
   count(): Promise<number> {

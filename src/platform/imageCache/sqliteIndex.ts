@@ -1,4 +1,5 @@
 import { devLog, errorText } from '#/base/log';
+import type { IndexChanges, PersistentIndex } from './mirroredIndex';
 import type { CacheEntry, CacheIndex } from './types';
 
 /** The little of a SQLite connection that the index needs (the plugin, or sql.js in tests). */
@@ -44,7 +45,7 @@ function entryOf(row: unknown): CacheEntry {
 }
 
 /** The index in SQLite; it survives restarts, so kept pictures are found again. */
-export class SqliteIndex implements CacheIndex {
+export class SqliteIndex implements CacheIndex, PersistentIndex {
   private constructor(private readonly db: SqlDb) {}
 
   static async open(db: SqlDb): Promise<SqliteIndex> {
@@ -95,6 +96,13 @@ export class SqliteIndex implements CacheIndex {
     const gone = [...old, ...over];
     await this.remove(gone.map((entry) => entry.key));
     return gone;
+  }
+
+  async write({ drops, puts, uses }: IndexChanges): Promise<void> {
+    // One key has one change, so the three kinds never cross.
+    if (drops.length > 0) await this.remove(drops);
+    if (puts.length > 0) await this.putAll(puts);
+    for (const [key, usedAt] of uses) await this.touch(key, usedAt);
   }
 
   /** Adds the entries in their order, each replacing the one with its key, as `put` does. */

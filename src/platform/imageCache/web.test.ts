@@ -90,7 +90,7 @@ describe('the browser picture cache', () => {
     expect(kept.get('tovra-images')?.size).toBe(2);
     await first.clear();
     expect(kept.get('tovra-images')?.size).toBe(0);
-    expect(await (await storedIndex(cacheStorage)).count()).toBe(0);
+    expect(await (await storedIndex(cacheStorage)).entries()).toEqual([]);
 
     const again = createWebImageCache({ cacheStorage, fetchPicture });
     await again.loadImage(address(1));
@@ -111,7 +111,7 @@ describe('the browser picture cache', () => {
     expect(revoke).toHaveBeenCalledWith(first);
     revoke.mockRestore();
     await rested();
-    expect(await (await storedIndex(cacheStorage)).keys()).toEqual([
+    expect((await (await storedIndex(cacheStorage)).entries()).map((e) => e.key)).toEqual([
       expect.stringContaining('file_id=2'),
     ]);
   });
