@@ -67,9 +67,14 @@ test('staff write a post to a filtered set of clients with two pictures and see 
   await expect.poll(() => sent(standin, clientSelectPaths.clients)).toBe(2);
   await recipients.getByRole('button', { name: 'Дэлгэрэнгүй хайх' }).click();
   const filter = page.getByTestId('adv-filter-page');
+  // covered by the filter, the list keeps its layout but can be neither seen nor tapped
+  await expect(recipients).toHaveClass(/ion-page-hidden/);
+  await expect(recipients).toBeHidden();
+  expect(await recipients.evaluate((e) => getComputedStyle(e).display)).toBe('flex');
   await filter.getByTestId('adv-filter-form').getByLabel('Утас').fill('99112233');
   await filter.getByRole('button', { name: 'Хайх' }).click();
   await expect(recipients.getByTestId('select-users-found')).toHaveText('2 илэрц');
+  await expect(recipients.getByTestId('select-users-found')).toBeVisible();
   await expect.poll(() => sent(standin, clientSelectPaths.clients)).toBe(3);
   const filtered = (await bodies(standin, clientSelectPaths.clients))[2];
   expect(filtered).toMatchObject({ mobile: '99112233' });

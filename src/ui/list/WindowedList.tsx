@@ -384,8 +384,19 @@ function sameRange(a: Range, b: Range): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
+// The window's height, read once and then kept by its resizes: reading it lays out the
+// page, and a list mounts while its page is being changed.
+let knownViewHeight: number | undefined;
+
 function viewHeight(): number {
-  return typeof window === 'undefined' ? 800 : window.innerHeight;
+  if (typeof window === 'undefined') return 800;
+  if (knownViewHeight === undefined) {
+    knownViewHeight = window.innerHeight;
+    window.addEventListener('resize', () => {
+      knownViewHeight = window.innerHeight;
+    });
+  }
+  return knownViewHeight;
 }
 
 interface WindowRowProps<T> {

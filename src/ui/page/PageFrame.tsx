@@ -9,6 +9,7 @@ import {
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { ClientAppBar } from '#/ui/appBars/ClientAppBar';
+import './page.css';
 
 type Refresh = () => Promise<unknown>;
 
@@ -62,6 +63,12 @@ export interface PageFrameProps {
   contentClassName?: string;
   /** False for a page whose column scrolls a part of its own and keeps the rest in reach. */
   scrollY?: boolean;
+  /**
+   * Stays laid out, unseen, while a page opened from it covers it: for a long list the user
+   * leaves for a moment (the filter) and comes back to, so that the way back lays nothing out
+   * again in the frames of its slide.
+   */
+  keepLaidOut?: boolean;
   children: ReactNode;
 }
 
@@ -76,6 +83,7 @@ export function PageFrame({
   footerClassName,
   contentClassName,
   scrollY = true,
+  keepLaidOut = false,
   children,
 }: PageFrameProps) {
   const header =
@@ -83,7 +91,7 @@ export function PageFrame({
       ? bar
       : title !== undefined && <ClientAppBar showLogo={false} title={title} />;
   return (
-    <IonPage data-testid={testId}>
+    <IonPage data-testid={testId} className={keepLaidOut ? 'page-frame--kept' : undefined}>
       {header}
       <IonContent className={contentClassName} scrollY={scrollY}>
         {onRefresh && <Refresher onRefresh={onRefresh} />}

@@ -8,8 +8,10 @@ export function wholeFeedInView() {
   const height = window.innerHeight;
   beforeAll(() => {
     window.innerHeight = 100_000;
+    window.dispatchEvent(new Event('resize'));
   });
   afterAll(() => {
     window.innerHeight = height;
+    window.dispatchEvent(new Event('resize'));
   });
 }

@@ -78,6 +78,7 @@ function WizardFrame({
   return (
     <PageFrame
       testId="enrol-wizard"
+      keepLaidOut
       bar={<EmpAppBar showLogo={false} hideBell />}
       contentClassName="payment-wizard__content"
       footerClassName="purchase-wizard__footer"

@@ -196,6 +196,7 @@ function ActivitiesSelectClient() {
   return (
     <PageFrame
       testId="recipients-page"
+      keepLaidOut
       bar={bar}
       footer={
         <button

@@ -58,6 +58,7 @@ function WizardFrame({ footer, children }: { footer?: ReactNode; children: React
   return (
     <PageFrame
       testId="send-notif-wizard"
+      keepLaidOut
       bar={<EmpAppBar showLogo={false} hideBell />}
       footerClassName="purchase-wizard__footer"
       footer={footer}
