@@ -307,4 +307,35 @@ describe('a windowed list', () => {
     await frame();
     expect(rectReads()).toBeGreaterThan(reads);
   });
+
+  it('under the window itself, fills the window as high as it is since its last resize', async () => {
+    const height = window.innerHeight;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(rect(0));
+    try {
+      for (const [windowHeight, rows] of [
+        [300, range(0, 3)],
+        [1000, range(0, 10)],
+        [500, range(0, 5)],
+      ] as const) {
+        window.innerHeight = windowHeight;
+        window.dispatchEvent(new Event('resize'));
+        const { unmount } = render(
+          <WindowedList
+            items={range(0, 100)}
+            keyOf={(i) => `row-${i}`}
+            estimate={() => 100}
+            renderItem={(i) => <div data-testid="row">{i}</div>}
+            scroller={null}
+            margin={0}
+          />,
+        );
+        await frames(3);
+        expect(drawn()).toEqual(rows);
+        unmount();
+      }
+    } finally {
+      window.innerHeight = height;
+      window.dispatchEvent(new Event('resize'));
+    }
+  });
 });

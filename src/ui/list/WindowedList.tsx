@@ -384,8 +384,8 @@ function sameRange(a: Range, b: Range): boolean {
   return a.start === b.start && a.end === b.end;
 }
 
-// The window's height, read once and then kept by its resizes: reading it lays out the
-// page, and a list mounts while its page is being changed.
+// The window's height, read once and then kept by its resizes: reading it makes the browser
+// restyle the page first, and a list mounts while its page is being changed.
 let knownViewHeight: number | undefined;
 
 function viewHeight(): number {
