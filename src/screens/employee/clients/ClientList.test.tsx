@@ -16,7 +16,7 @@ import { usePageResult } from '#/ui/pageResults';
 import { ClientList, ClientRow, searchRestMs, type RowSettings } from './ClientList';
 import { clientMatches } from './clientLoads';
 import { clientPaths, clientRowCount, showTypes } from './clientRequests';
-import { useClientPages } from './useClientPages';
+import { addPage, useClientPages } from './useClientPages';
 import { deleteTexts } from './DeleteClientSheet';
 
 // The manager, who may see payments; the sample flags show codes and tags in the list.
@@ -143,6 +143,7 @@ describe('a row', () => {
     ['Эрэгтэй', 'man'],
     ['Эмэгтэй', 'woman'],
     ['Эр', 'woman'],
+    ['Эм', 'woman'],
   ])('draws the gender %j as %s', (gender, look) => {
     const row = draw({ gender });
     expect(within(row).getByTestId('client-gender').dataset['gender']).toBe(look);
@@ -260,6 +261,33 @@ describe('the client list', () => {
 // Thousands of clients: each reply takes a while to make and to draw.
 const long = { timeout: 10_000 };
 
+describe('a page added to those held', () => {
+  const client = (id: number) => new Client({ client_id: String(id), first_name: `К${id}` });
+  const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+  const held = { blocks: [ids(1, clientRowCount).map(client)], next: 2, hasMore: true };
+
+  it.each([
+    ['a whole page of new clients', ids(101, clientRowCount), clientRowCount, true],
+    ['a short page', ids(101, 7), 7, false],
+    // a service that does not page sends the first page again: the list ends there
+    ['the rows held, once more', ids(1, clientRowCount), 0, false],
+    [
+      'a whole page partly held',
+      ids(clientRowCount - 9, clientRowCount),
+      clientRowCount - 10,
+      true,
+    ],
+    ['nothing', [], 0, false],
+  ])('%s: adds the clients not held yet, and more follow: %s', (_, rows, added, more) => {
+    const next = addPage(held, rows.map(client));
+    const all = next.blocks.flat().map((c) => c.clientId);
+    expect(all).toHaveLength(clientRowCount + added);
+    expect(new Set(all).size).toBe(all.length);
+    expect(next.hasMore).toBe(more);
+    expect(next.next).toBe(3);
+  });
+});
+
 describe('paging', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     await bed.standin.reset('many-clients');
@@ -353,7 +381,8 @@ describe('deleting from a row', () => {
       .find((r) => r.textContent?.includes(name)) as HTMLElement;
     fireEvent.click(within(row).getByRole('button', { name: 'Цэс' }));
     fireEvent.click(within(row).getByRole('menuitem', { name: 'Устгах' }));
-    await screen.findByTestId('delete-client-sheet');
+    const sheet = await screen.findByTestId('delete-client-sheet');
+    expect(sheet).toHaveTextContent('Үйлчлүүлэгчийг устгах уу?');
     const button = ionButton(deleteTexts.delete);
     fireEvent.click(button);
     fireEvent.click(button);
@@ -381,5 +410,19 @@ describe('deleting from a row', () => {
     await settle();
     expect(rowCount()).toBe(6);
     expect(await listBodies()).toHaveLength(before);
+  });
+
+  it.each([
+    ['a refusal without words', { isSuccess: 'False' as const, customErrorMessage: null }],
+    ['a failed request', { status: 500 }],
+  ])('tells %s as "Алдаа гарлаа" and keeps the client', async (_, reply) => {
+    openList();
+    fireEvent.click(await screen.findByRole('radio', { name: 'Хичээлгүй' }));
+    await waitFor(() => expect(rowCount()).toBe(2));
+    await bed.standin.script({ path: clientPaths.delete, ...reply });
+    await deleteRow('СҮХ');
+    await waitFor(() => expect(bed.toasts).toEqual(['Алдаа гарлаа']));
+    await settle();
+    expect(rowCount()).toBe(2);
   });
 });
