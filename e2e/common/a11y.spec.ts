@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { startedBefore } from '../signIn.ts';
+import { signInFromMenu, startedBefore } from '../signIn.ts';
 import { expect, test, tokenOf } from '../standin.ts';
 
 /**
@@ -35,6 +35,16 @@ const prescribedColours = [
   // the services tab: a plan not on sale in its prescribed grey, the bought ribbon
   '.services-plan--off',
   '.services-card__ribbon',
+  // the client pages: the blue headings and selected tab, the green buttons, the grey labels
+  // 0xFF858585, the green and red amounts, and white on the green and red status pills
+  '.client-edit__heading',
+  '.client-notes__title',
+  '.client-tab--on',
+  '.client-green-button',
+  '.questionnaire__label',
+  '.money-green',
+  '.money-red',
+  '.course-status',
 ];
 
 // Ionic-internal shadow parts are not excluded: none of them fails on its own; the one shadow
@@ -107,4 +117,35 @@ test('a signed-in client’s own courses and the course page have no serious fin
   await expect(page.getByTestId('course-card')).toBeVisible();
   await expect(page.getByTestId('session-row').first()).toBeVisible();
   expect(await findings(page)).toEqual([]);
+});
+
+test('a client’s detail with its tabs, the client editor and the internal notes have no serious findings', async ({
+  page,
+}) => {
+  await signInFromMenu(page, 'staff');
+  await page.getByRole('tab', { name: 'Үйлчлүүлэгч' }).click();
+  const list = page.getByTestId('client-list');
+  await list.getByText('БАТ-ЭРДЭНЭ ГАНЗОРИГ').click();
+  const detail = page.getByTestId('client-detail-page');
+  await expect(detail.getByTestId('questionnaire')).toBeVisible();
+  const found = (await findings(page)).map((f) => `detail: ${f}`);
+  await detail.getByRole('tab', { name: 'Төлбөр' }).click();
+  await expect(detail.getByTestId('plan-card').first()).toBeVisible();
+  found.push(...(await findings(page)).map((f) => `payments: ${f}`));
+  await detail.getByRole('tab', { name: 'Cургалт' }).click();
+  await expect(detail.getByTestId('course-card').first()).toBeVisible();
+  found.push(...(await findings(page)).map((f) => `courses: ${f}`));
+  const open = (path: string) =>
+    page.evaluate((to) => {
+      (window as unknown as { __tovraTest: { open(path: string): void } }).__tovraTest.open(to);
+    }, path);
+  await open('/client-edit/501');
+  await expect(page.getByTestId('client-edit-page').getByRole('textbox').first()).toBeVisible();
+  found.push(...(await findings(page)).map((f) => `editor: ${f}`));
+  await open('/client-notes/501');
+  await expect(
+    page.getByTestId('client-notes-page').locator('.client-note__bubble').first(),
+  ).toBeVisible();
+  found.push(...(await findings(page)).map((f) => `notes: ${f}`));
+  expect(found).toEqual([]);
 });

@@ -2,7 +2,7 @@
 // in or out, and the row follows at once.
 import { IonIcon } from '@ionic/react';
 import { chevronDown, closeCircle, createOutline } from 'ionicons/icons';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type MouseEvent } from 'react';
 import type { ClientTag } from '#/domain/records';
 import { SheetHeader } from '#/screens/common/SheetHeader';
 import { useSheet, type SheetControls } from '#/screens/common/sheet';
@@ -54,22 +54,19 @@ export function ClientTags({ allTags, selected, onToggle }: ClientTagsProps) {
   );
   const open = useSheet(TagSheet, sheetProps);
   const openSheet = useCallback(() => void open(), [open]);
+  // The whole row opens the sheet to a tap, as it asks; its one control for the keyboard and
+  // screen readers is the button at its end, apart from the chips' own remove buttons.
+  const openFromButton = (e: MouseEvent) => {
+    e.stopPropagation();
+    openSheet();
+  };
   return (
-    <div
-      className="client-edit-tag-box"
-      role="button"
-      tabIndex={0}
-      data-testid="tag-box"
-      onClick={openSheet}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') openSheet();
-      }}
-    >
+    <div className="client-edit-tag-box" data-testid="tag-box" onClick={openSheet}>
       {selected.length === 0 ? (
-        <>
+        <button type="button" className="client-edit-tag-box__open" onClick={openFromButton}>
           <span className="client-edit-tag-box__hint">{clientEditTexts.pickTags}</span>
-          <IonIcon icon={chevronDown} />
-        </>
+          <IonIcon icon={chevronDown} aria-hidden="true" />
+        </button>
       ) : (
         <>
           <span className="client-edit-tags">
@@ -84,12 +81,19 @@ export function ClientTags({ allTags, selected, onToggle }: ClientTagsProps) {
                     onToggle(tag);
                   }}
                 >
-                  <IonIcon icon={closeCircle} />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </button>
               </span>
             ))}
           </span>
-          <IonIcon icon={createOutline} />
+          <button
+            type="button"
+            className="client-edit-tag-box__open"
+            aria-label={clientEditTexts.pickTags}
+            onClick={openFromButton}
+          >
+            <IonIcon icon={createOutline} aria-hidden="true" />
+          </button>
         </>
       )}
     </div>
