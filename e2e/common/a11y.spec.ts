@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { openPage } from '../nav.ts';
 import { signInFromMenu, startedBefore } from '../signIn.ts';
 import { expect, test, tokenOf } from '../standin.ts';
 
@@ -135,14 +136,10 @@ test('a client’s detail with its tabs, the client editor and the internal note
   await detail.getByRole('tab', { name: 'Cургалт' }).click();
   await expect(detail.getByTestId('course-card').first()).toBeVisible();
   found.push(...(await findings(page)).map((f) => `courses: ${f}`));
-  const open = (path: string) =>
-    page.evaluate((to) => {
-      (window as unknown as { __tovraTest: { open(path: string): void } }).__tovraTest.open(to);
-    }, path);
-  await open('/client-edit/501');
+  await openPage(page, '/client-edit/501');
   await expect(page.getByTestId('client-edit-page').getByRole('textbox').first()).toBeVisible();
   found.push(...(await findings(page)).map((f) => `editor: ${f}`));
-  await open('/client-notes/501');
+  await openPage(page, '/client-notes/501');
   await expect(
     page.getByTestId('client-notes-page').locator('.client-note__bubble').first(),
   ).toBeVisible();
