@@ -36,6 +36,8 @@ beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
 });
 afterEach(() => {
+  // No slide outlasts its test.
+  slide('ionViewDidEnter');
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -89,6 +91,9 @@ const partial = () =>
     (r) => r.dataset['rowKey'],
   );
 const rectReads = () => rects?.mock.calls.length ?? 0;
+// Ionic's page lifecycle events, dispatched on a page as Ionic does: they do not bubble.
+const slide = (event: 'ionViewWillEnter' | 'ionViewDidEnter') =>
+  document.body.dispatchEvent(new CustomEvent(event, { bubbles: false }));
 
 describe('a windowed list', () => {
   it('draws the rows in view, and after a scroll those in the new view only, a row a frame', async () => {
@@ -191,6 +196,30 @@ describe('a windowed list', () => {
     await frame();
     expect(drawn()).toEqual(next);
   });
+
+  it.each([
+    { end: 'told', wait: () => slide('ionViewDidEnter') },
+    // A swipe back given up halfway tells no end.
+    { end: 'never told', wait: () => new Promise((r) => setTimeout(r, 1100)) },
+  ])(
+    'while a page slides in, draws its view and its scrolled-to rows, and the margin once the slide is over ($end)',
+    async ({ wait }) => {
+      const scroller = list(100, 200);
+      slide('ionViewWillEnter');
+      scrollTop = 5200;
+      fireEvent.scroll(scroller);
+      await frames(8);
+      expect(drawn()).toEqual(range(50, 55));
+      // Another list fills its view too.
+      scroller.showItems(range(1000, 1100));
+      await frames(8);
+      expect(drawn()).toEqual(range(1050, 1055));
+      await act(wait);
+      await act(() => new Promise((r) => setTimeout(r, 0)));
+      await frames(5);
+      expect(drawn()).toEqual(range(1049, 1057));
+    },
+  );
 
   it('moves the rows below one that turned out taller than assumed', async () => {
     const scroller = list(100);

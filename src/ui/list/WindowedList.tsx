@@ -8,6 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterPageSlide, pageSliding } from '#/ui/page/pageSlide';
 import { grow, rowOffsets, settle, windowRange, type Range } from './listWindow';
 import './WindowedList.css';
 
@@ -40,7 +41,7 @@ export interface WindowedListProps<T> {
  * one frame builds and lays out a whole screen of rows. While it scrolls, rows are added one
  * part per frame, those coming into view first, then the margin beyond it in the direction
  * of the scroll: no single frame builds and lays out more than a part of one card, however
- * fast the list is flung.
+ * fast the list is flung. The margin waits while a page slides in.
  */
 function WindowedListOf<T>({
   items,
@@ -201,8 +202,19 @@ function WindowedListOf<T>({
     measureSoon();
   }, [keys, offsets, scroller, measure, place, measureSoon]);
 
-  // One row part in each frame until the view and the margin are drawn.
+  // Told when a page slide that held the margin back has ended.
+  const [slidesEnded, setSlidesEnded] = useState(0);
+  // One row part in each frame until the view and the margin are drawn. The margin waits
+  // while a page slides in: the slide's frames are busy enough without building rows.
   useEffect(() => {
+    if (
+      building === undefined &&
+      !filling.current &&
+      !sameRange(drawn, aim.wanted) &&
+      covers(drawn, aim.visible) &&
+      pageSliding()
+    )
+      return afterPageSlide(() => setSlidesEnded((n) => n + 1));
     if (building !== undefined) {
       const next = requestAnimationFrame(() =>
         setBuilding((now) =>
@@ -230,7 +242,7 @@ function WindowedListOf<T>({
       setDrawn(grown);
     });
     return () => cancelAnimationFrame(next);
-  }, [drawn, aim, building, keys, parts]);
+  }, [drawn, aim, building, keys, parts, slidesEnded]);
 
   useEffect(() => {
     const target: HTMLElement | Window = scroller ?? window;
@@ -378,6 +390,10 @@ function aimAt(
   const to = top + height + (down ? margin : behind);
   const target = windowRange(offsets, from, to - from, 0);
   return { inView, target, top: windowRange(offsets, top, height * firstShare, 0) };
+}
+
+function covers(a: Range, b: Range): boolean {
+  return a.start <= b.start && a.end >= b.end;
 }
 
 function sameRange(a: Range, b: Range): boolean {
