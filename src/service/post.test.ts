@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { clearLog, logError, logLines } from '#/base/log';
 import { DecodeError } from '#/domain/decode';
 import { setRequestContext } from './context';
-import { postAction, ReplyFormatError, timeouts, type ActionRequest } from './post';
+import { longReplyBytes, postAction, ReplyFormatError, timeouts, type ActionRequest } from './post';
 import {
   setTransport,
   TimeoutError,
@@ -109,6 +109,31 @@ describe('the reply', () => {
       status: 200,
       result: { isSuccess: true, errorMessage: 'ok', objects: [[{ a: '1' }]] },
     });
+  });
+
+  it.each([
+    { reply: 'short is read at once, before any other task', text: 'x', between: false },
+    {
+      reply: 'long lets other tasks run while it is read',
+      text: 'x'.repeat(longReplyBytes),
+      between: true,
+    },
+  ])('$reply', async (c) => {
+    answer = replyWith(`{"isSuccess":"True","objects":[[{"a":"${c.text}"}]]}`);
+    // Other work of the page: a task that queues itself again each time it runs.
+    let others = 0;
+    let going = true;
+    const other = new MessageChannel();
+    other.port1.onmessage = () => {
+      others++;
+      if (going) other.port2.postMessage(undefined);
+    };
+    other.port2.postMessage(undefined);
+    const reply = await postAction({ path: 'p' });
+    going = false;
+    other.port1.close();
+    expect(reply.kind === 'ok' && reply.result.objects).toEqual([[{ a: c.text }]]);
+    expect(others > 0).toBe(c.between);
   });
 
   it.each([

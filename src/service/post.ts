@@ -1,3 +1,4 @@
+import { nextTask } from '#/base/nextTask';
 import { WSResult } from '#/domain/WSResult';
 import { bodyEntries, encodeBody, type BodyForm, type Entries } from './body';
 import { charsetOf, decodeText } from './charset';
@@ -5,6 +6,9 @@ import { requestContext } from './context';
 import { currentTransport } from './transport';
 
 export const timeouts = { ordinary: 60_000, upload: 180_000, startup: 20_000 } as const;
+
+/** From this size on, a reply is decoded, parsed and read in tasks of their own. */
+export const longReplyBytes = 64 * 1024;
 
 export interface ActionRequest {
   /** The action's path, appended to the service address as written ("tovra/Clients/getClient"). */
@@ -54,14 +58,15 @@ export async function postAction(request: ActionRequest): Promise<Reply> {
       timeoutMs: request.timeoutMs ?? timeouts.ordinary,
     });
     if (reply.status !== 200) return { kind: 'notOk', status: reply.status };
-    return {
-      kind: 'ok',
-      status: 200,
-      result: parseEnvelope(
-        decodeText(reply.bytes, charsetOf(reply.contentType)),
-        reply.contentType,
-      ),
-    };
+    // A long reply (thousands of clients) is taken in steps, each a task of its own, with
+    // the reading of its records in the last: no step of it holds the screen for long.
+    const long = reply.bytes.length >= longReplyBytes;
+    if (long) await nextTask();
+    const text = decodeText(reply.bytes, charsetOf(reply.contentType));
+    if (long) await nextTask();
+    const result = parseEnvelope(text, reply.contentType);
+    if (long) await nextTask();
+    return { kind: 'ok', status: 200, result };
   } catch (error) {
     return { kind: 'exception', error };
   }
