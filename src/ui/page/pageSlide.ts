@@ -1,3 +1,5 @@
+import { nextTask } from '#/base/nextTask';
+
 // Whether a page is sliding into view, told by Ionic's lifecycle events. They do not bubble,
 // so they are caught on their way down to the page.
 const slideStarts = 'ionViewWillEnter';
@@ -13,12 +15,12 @@ function ended() {
   sliding = false;
   clearTimeout(giveUp);
   // A task of its own: the frame that ends the slide restyles both pages already.
-  setTimeout(() => {
+  void nextTask().then(() => {
     if (sliding) return;
     const now = [...waiting];
     waiting.clear();
     for (const run of now) run();
-  }, 0);
+  });
 }
 
 if (typeof document !== 'undefined') {
@@ -41,5 +43,7 @@ export function pageSliding(): boolean {
 /** Runs `run` once no page slides any more; the returned function calls it off. */
 export function afterPageSlide(run: () => void): () => void {
   waiting.add(run);
-  return () => waiting.delete(run);
+  return () => {
+    waiting.delete(run);
+  };
 }
