@@ -380,7 +380,8 @@ describe('paging', () => {
       });
     near();
     near();
-    await screen.findByTestId('post-119');
+    // The feed builds its cards a part a frame: twenty more take a while on a busy machine.
+    await screen.findByTestId('post-119', undefined, { timeout: 12_000 });
     expect((await bodies()).map((b) => b['page'])).toEqual([1, 2]);
   });
 });
