@@ -16,7 +16,7 @@ import { usePageResult } from '#/ui/pageResults';
 import { ClientList, ClientRow, searchRestMs, type RowSettings } from './ClientList';
 import { clientMatches } from './clientLoads';
 import { clientPaths, clientRowCount, showTypes } from './clientRequests';
-import { addPage, useClientPages } from './useClientPages';
+import { addPage, useClientPages, type ClientPaging } from './useClientPages';
 import { deleteTexts } from './DeleteClientSheet';
 
 // The manager, who may see payments; the sample flags show codes and tags in the list.
@@ -357,6 +357,27 @@ describe('paging', { timeout: 20_000 }, () => {
       for (const name of rowNames()) expect(name?.textContent).toContain('НОМИН');
     endOfList.reachNow();
     await waitFor(async () => expect((await listBodies()).at(-1)?.['page_number']).toBe(2), long);
+  });
+
+  it('asks nothing more when the mark of a failed page calls before it is gone', async () => {
+    const calls: ClientPaging[] = [];
+    function Pages() {
+      const paging = useClientPages(showTypes.all, '');
+      calls.push(paging);
+      return <p data-testid="next">{`${paging.pages.data?.next} ${paging.moreFailed}`}</p>;
+    }
+    renderPageAt('/clients', <Pages />);
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('2 false'), long);
+    const mark = calls.at(-1)!.getMore;
+    await bed.standin.script({ path: clientPaths.list, status: 500 });
+    await act(() => mark());
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('2 true'), long);
+    await act(() => mark());
+    await act(() => calls.at(-1)!.getMore());
+    expect(await listBodies()).toHaveLength(2);
+    await act(() => calls.at(-1)!.retryMore());
+    await waitFor(() => expect(screen.getByTestId('next').textContent).toBe('3 false'), long);
+    expect((await listBodies()).map((b) => b['page_number'])).toEqual([1, 2, 2]);
   });
 
   it('offers to load a failed later page again, and asks nothing on its own', async () => {

@@ -62,7 +62,7 @@ export function ClientList() {
   const [search, setSearch] = useState('');
   // The search the service is asked for: the typed one once typing rests.
   const [asked, setAsked] = useState('');
-  const { pages, getMore, moreFailed } = useClientPages(showType, asked);
+  const { pages, getMore, moreFailed, retryMore } = useClientPages(showType, asked);
   const { reload } = pages;
   const seePayment = useGlobals((g) => g.user.isAllowSeePayment);
   const [flags] = useState(() => ({
@@ -162,6 +162,7 @@ export function ClientList() {
             next={data.next}
             moreFailed={moreFailed}
             getMore={getMore}
+            retryMore={retryMore}
             settings={settings}
             onOpen={onOpen}
             onEdit={onEdit}
@@ -187,6 +188,7 @@ interface RowsProps extends Handlers {
   next: number;
   moreFailed: boolean;
   getMore: () => Promise<void>;
+  retryMore: () => Promise<void>;
 }
 
 function ClientRows({
@@ -196,6 +198,7 @@ function ClientRows({
   next,
   moreFailed,
   getMore,
+  retryMore,
   settings,
   onOpen,
   onEdit,
@@ -244,7 +247,7 @@ function ClientRows({
       )}
       {hasMore &&
         (moreFailed ? (
-          <button type="button" className="load-view__retry" onClick={() => void getMore()}>
+          <button type="button" className="load-view__retry" onClick={() => void retryMore()}>
             {loadViewTexts.retry}
           </button>
         ) : (

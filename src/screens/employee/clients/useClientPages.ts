@@ -19,6 +19,8 @@ export interface ClientPaging {
   getMore: () => Promise<void>;
   /** The last later page failed; it is asked for again only on the user's word. */
   moreFailed: boolean;
+  /** The user's word: asks for the failed page again. */
+  retryMore: () => Promise<void>;
 }
 
 /**
@@ -52,9 +54,15 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
   // Every first page starts a new run; a later page of an older run is dropped.
   const run = useRef(0);
   const [moreFailed, setMoreFailed] = useState(false);
+  // Read when asked as well: an end mark whose page failed can still call before it is gone.
+  const failed = useRef(false);
+  const setFailed = useCallback((value: boolean) => {
+    failed.current = value;
+    setMoreFailed(value);
+  }, []);
   const pages = usePageLoad(`clients ${showType}`, async () => {
     run.current++;
-    setMoreFailed(false);
+    setFailed(false);
     const rows = await getClientPage({ ...query.current, pageNumber: 1 });
     return firstPage(rows);
   });
@@ -71,21 +79,26 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
   const getMore = useCallback(async () => {
     const { data: now, status: state } = held.current;
     if (now === undefined || !now.hasMore || state !== 'ready' || out.current) return;
+    if (failed.current) return;
     const mine = run.current;
     const pageNumber = now.next;
     out.current = true;
-    setMoreFailed(false);
     try {
       const rows = await getClientPage({ ...query.current, pageNumber });
       if (!live() || mine !== run.current) return;
       setData((current) => (current.next === pageNumber ? addPage(current, rows) : current));
     } catch {
-      if (live() && mine === run.current) setMoreFailed(true);
+      if (live() && mine === run.current) setFailed(true);
     } finally {
       out.current = false;
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps -- anew with each page all the same, so that the end mark watches again
-  }, [data, status, setData, setMoreFailed, live]);
+  }, [data, status, setData, setFailed, live]);
 
-  return { pages, getMore, moreFailed };
+  const retryMore = useCallback(() => {
+    setFailed(false);
+    return getMore();
+  }, [getMore, setFailed]);
+
+  return { pages, getMore, moreFailed, retryMore };
 }
