@@ -86,11 +86,23 @@ test('thousands of clients come a page at a time as the list scrolls', async ({
   }
   // the rows far above keep their place but are not drawn
   expect(await rows(list).count()).toBeLessThan(clientRowCount);
+  // a refused page is asked for again only on a tap, however often the end is scrolled to
+  await standin.script({ path: clientPaths.list, status: 500 });
+  await list.getByTestId('client-list-end').scrollIntoViewIfNeeded();
+  const retry = list.getByRole('button', { name: 'Дахин ачаалах' });
+  await expect(retry).toBeVisible();
+  await page.mouse.wheel(0, -600);
+  await page.mouse.wheel(0, 1200);
+  await retry.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  expect(await sent(standin, clientPaths.list)).toBe(5);
+  await retry.click();
+  await expect(count).toHaveText(`${5 * clientRowCount} үйлчлүүлэгч`);
   // and get them back on the way up
   await list.getByRole('radio', { name: 'Бүгд' }).scrollIntoViewIfNeeded();
   await expect(rows(list).first()).toBeInViewport();
   const pages = (await bodies(standin, clientPaths.list)).map((b) => b['page_number']);
-  expect(pages).toEqual([1, 2, 3, 4]);
+  expect(pages).toEqual([1, 2, 3, 4, 5, 5]);
 });
 
 test('the list slow and refusing, and a late detail after the staff member left', async ({
