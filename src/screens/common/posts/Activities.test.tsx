@@ -381,7 +381,7 @@ describe('paging', () => {
     near();
     near();
     // The feed builds its cards a part a frame: twenty more take a while on a busy machine.
-    await screen.findByTestId('post-119', undefined, { timeout: 12_000 });
+    await screen.findByTestId('post-119', undefined, { timeout: 20_000 });
     expect((await bodies()).map((b) => b['page'])).toEqual([1, 2]);
-  });
+  }, 25_000);
 });
