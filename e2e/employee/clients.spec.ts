@@ -91,6 +91,8 @@ test('thousands of clients come a page at a time as the list scrolls', async ({
   await list.getByTestId('client-list-end').scrollIntoViewIfNeeded();
   const retry = list.getByRole('button', { name: 'Дахин ачаалах' });
   await expect(retry).toBeVisible();
+  // the wheel over the list, where a thumb would be
+  await page.mouse.move(200, 500);
   await page.mouse.wheel(0, -600);
   await page.mouse.wheel(0, 1200);
   await retry.scrollIntoViewIfNeeded();
