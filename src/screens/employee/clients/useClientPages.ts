@@ -78,8 +78,8 @@ export function useClientPages(showType: ShowType, search: string): ClientPaging
   });
   const getMore = useCallback(async () => {
     const { data: now, status: state } = held.current;
-    if (now === undefined || !now.hasMore || state !== 'ready' || out.current) return;
-    if (failed.current) return;
+    if (now === undefined || !now.hasMore || state !== 'ready' || out.current || failed.current)
+      return;
     const mine = run.current;
     const pageNumber = now.next;
     out.current = true;
